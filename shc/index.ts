@@ -1,0 +1,4 @@
+export { splitJWSForQR, encodeSHCChunk, decodeSHCChunk, assembleSHCChunks } from './codec';
+export type { DecodedChunk } from './codec';
+export { qrToAuthenticatedProof, readKeyId, buildIssuerKeyStore } from './authenticate';
+export type { ProofPayload, ValidationResult, IssuerTrust } from './authenticate';
