@@ -19,6 +19,8 @@ export function base64UrlToBytes(text: string): Uint8Array | undefined {
       bytes[offset++] = (buffer >> bits) & 0xff;
     }
   }
+  // Leftover bits must be zero, so that each byte string has exactly one text.
+  if (bits > 0 && (buffer & ((1 << bits) - 1)) !== 0) return undefined;
   return bytes;
 }
 

@@ -1,0 +1,302 @@
+import path from 'node:path';
+
+import fc from 'fast-check';
+import { deflateSync, zlibSync } from 'fflate';
+
+import { settings } from '../config/settings';
+import { chunkTextsFor, generatePrivateJwk, mintProof, publicJwkOf, signCompactJws } from '../dev/mint';
+import samplePayload from '../dev/samples/two-doses.payload.json';
+import { fixtureReader } from '../test/fixtures';
+
+import { utf8Encode } from './bytes';
+import { buildIssuerKeyStore, qrToAuthenticatedProof, readKeyId } from './authenticate';
+import type { EcPublicJwk } from './jws';
+
+const smart = fixtureReader(path.join(__dirname, '__fixtures__', 'smart'));
+const specIssuerUrl = 'https://spec.smarthealth.cards/examples/issuer';
+
+function specKey(kid: string): EcPublicJwk {
+  const { keys } = smart.json<{ keys: (EcPublicJwk & { kid: string })[] }>('spec-issuer-jwks.public.json');
+  const key = keys.find((candidate) => candidate.kid === kid);
+  if (!key) throw new Error(`no key ${kid}`);
+  return key;
+}
+
+const specTrust = (kid = '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s') => ({
+  issuerKey: specKey(kid),
+  issuerUrl: specIssuerUrl,
+});
+
+const qrFiles = (example: string, count: number) =>
+  Array.from({ length: count }, (_, i) => smart.text(`example-${example}-f-qr-code-numeric-value-${i}.txt`));
+
+function permutations<T>(items: T[]): T[][] {
+  if (items.length <= 1) return [items];
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
+describe('qrToAuthenticatedProof with the public SMART Health Cards examples', () => {
+  it.each([
+    ['00', 1, '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s'],
+    ['01', 1, 'EBKOr72QQDcTBUuVzAzkfBTGew0ZA16GuWty64nS-sw'],
+    ['03', 1, '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s'],
+  ])('accepts example %s and gives the minified payload', async (example, count, kid) => {
+    const { result } = await qrToAuthenticatedProof(qrFiles(example, count), specTrust(kid));
+    expect(result).toEqual(JSON.parse(smart.text(`example-${example}-c-jws-payload-minified.json`)));
+  });
+
+  it('accepts example 02 in every order of its three chunks', async () => {
+    const expected = JSON.parse(smart.text('example-02-c-jws-payload-minified.json'));
+    for (const order of permutations(qrFiles('02', 3))) {
+      const { result } = await qrToAuthenticatedProof(order, specTrust());
+      expect(result).toEqual(expected);
+    }
+  });
+
+  it('refuses example 02 with a chunk missing or repeated', async () => {
+    const [first, , third] = qrFiles('02', 3);
+    expect((await qrToAuthenticatedProof([first, third], specTrust())).result).toBeUndefined();
+    expect((await qrToAuthenticatedProof([first, third, first], specTrust())).result).toBeUndefined();
+  });
+});
+
+describe('qrToAuthenticatedProof with the reference validator vectors', () => {
+  const numbered = (prefix: string, count: number, suffix: string) =>
+    Array.from({ length: count }, (_, i) => smart.text(`${prefix}-${i}-${suffix}.txt`));
+
+  it.each<[string, () => string[]]>([
+    ['a JWS of 1194 characters in one chunk', () => [smart.text('test-example-1195-byte-qrnumeric.txt')]],
+    [
+      'a chunk with trailing white space',
+      () => [smart.text('test-example-00-f-qr-code-numeric-value-0-trailing_chars.txt')],
+    ],
+    [
+      'two chunks longer than 1191 characters',
+      () => numbered('test-example-02-f-qr-code-numeric-value', 2, 'qr_chunk_too_big'),
+    ],
+    [
+      'a proof whose iss has no keys of its own (keys are not looked up by iss)',
+      () => chunkTextsFor(smart.text('test-example-00-d-jws-issuer-not-valid-with-smart-key.txt')),
+    ],
+    [
+      'a JWS of 1258 characters in two chunks',
+      () => chunkTextsFor(smart.text('test-example-00-d-jws-jws_too_long.txt')),
+    ],
+  ])('accepts %s', async (_label, chunks) => {
+    expect((await qrToAuthenticatedProof(chunks(), specTrust())).result).toBeDefined();
+  });
+
+  it.each<[string, () => string[]]>([
+    [
+      'the old "shc:" prefix',
+      () => [smart.text('test-example-00-f-qr-code-numeric-value-0-wrong_qr_header.txt')],
+    ],
+    ['an odd digit count', () => [smart.text('test-example-00-f-qr-code-numeric-value-0-odd-count.txt')]],
+    [
+      'a digit pair above 77',
+      () => [smart.text('test-example-00-f-qr-code-numeric-value-0-number-too-big.txt')],
+    ],
+    ['a 1/1 header', () => [smart.text('test-example-00-f-qr-code-numeric-value-0-wrong-multi-chunk.txt')]],
+    [
+      'an index above the total',
+      () => [
+        smart.text('test-example-00-f-qr-code-numeric-value-0-index-out-of-range.txt'),
+        smart.text('example-02-f-qr-code-numeric-value-1.txt'),
+      ],
+    ],
+    [
+      'a set of seventeen chunks',
+      () => numbered('test-example-00-f-qr-code-numeric-value', 17, 'qr_chunk_too_small'),
+    ],
+    ...[
+      'der-signature',
+      'der-signature-r-neg',
+      'der-signature-s-neg',
+      'der-signature-rs-neg',
+      'invalid-signature',
+      'no_jws_header_alg',
+      'no_jws_header_kid',
+      'no_jws_header_zip',
+      'wrong_jws_header_kid',
+      'no_deflate',
+      'utf8_bom_prefix',
+      'issuer-kid-mismatch',
+    ].map((name): [string, () => string[]] => [
+      `the JWS vector ${name}`,
+      () => chunkTextsFor(smart.text(`test-example-00-d-jws-${name}.txt`)),
+    ]),
+    [
+      'a zlib-wrapped payload',
+      () => {
+        const file = JSON.parse(smart.text('test-example-00-e-file-invalid_deflate.smart-health-card'));
+        return chunkTextsFor(file.verifiableCredential[0]);
+      },
+    ],
+  ])('refuses %s', async (_label, chunks) => {
+    expect(await qrToAuthenticatedProof(chunks(), specTrust())).toEqual({});
+  });
+
+  it('verifies the issuer-kid-mismatch vector only against its own foreign key', async () => {
+    const foreign = smart.json<{ keys: EcPublicJwk[] }>('issuer.jwks.public.not.smart.json').keys[0];
+    const chunks = chunkTextsFor(smart.text('test-example-00-d-jws-issuer-kid-mismatch.txt'));
+    const { result } = await qrToAuthenticatedProof(chunks, { issuerKey: foreign, issuerUrl: specIssuerUrl });
+    expect(result?.iss).toBe(specIssuerUrl);
+  });
+});
+
+describe('qrToAuthenticatedProof with minted proofs', () => {
+  const { iss: _iss, ...payloadWithoutIss } = samplePayload;
+
+  it.each([
+    ['absent', payloadWithoutIss],
+    ['null', { ...payloadWithoutIss, iss: null }],
+    ['empty', { ...payloadWithoutIss, iss: '' }],
+  ])('fills in the provincial issuer when iss is %s', async (_label, payload) => {
+    const { result } = await qrToAuthenticatedProof(mintProof(payload).qr);
+    expect(result?.iss).toBe(settings.provincialIssuerUrl);
+    expect(result?.vc).toEqual(samplePayload.vc);
+  });
+
+  it('keeps an iss that names another issuer', async () => {
+    const payload = { ...samplePayload, iss: 'https://elsewhere.example/issuer' };
+    expect((await qrToAuthenticatedProof(mintProof(payload).qr)).result?.iss).toBe(payload.iss);
+  });
+
+  it.each(['any-other-kid', 'p6x9q0Lqcxk58QHRE8SD8Iq0mjPFiCC9HwOEjek9WD0'])(
+    'verifies against the provincial key whatever kid the header names (%s)',
+    async (kid) => {
+      expect(
+        (await qrToAuthenticatedProof(mintProof(samplePayload, { header: { kid } }).qr)).result,
+      ).toBeDefined();
+    },
+  );
+
+  it.each<[string, Parameters<typeof mintProof>[1]]>([
+    [
+      'a foreign key, even one labelled with the provincial kid',
+      { key: { ...generatePrivateJwk(), kid: settings.provincialIssuerKey.kid } },
+    ],
+    ['a header without kid', { header: { kid: undefined } }],
+    ['a header with an empty kid', { header: { kid: '' } }],
+    ['a header naming another algorithm', { header: { alg: 'ES384' } }],
+    ['a plain JSON payload', { payloadBytes: utf8Encode(JSON.stringify(samplePayload)) }],
+    ['a zlib-wrapped payload', { payloadBytes: zlibSync(utf8Encode(JSON.stringify(samplePayload))) }],
+    ['a payload that is not JSON', { payloadBytes: deflateSync(utf8Encode('{"iss":')) }],
+    ['a payload that is a JSON list', { payloadBytes: deflateSync(utf8Encode('[1,2]')) }],
+    ['a payload that is not UTF-8', { payloadBytes: deflateSync(new Uint8Array([0x7b, 0xff, 0x7d])) }],
+    ['an empty payload', { payloadBytes: new Uint8Array() }],
+  ])('refuses a proof with %s', async (_label, options) => {
+    expect(await qrToAuthenticatedProof(mintProof(samplePayload, options).qr)).toEqual({});
+  });
+
+  it('accepts a signature whose S value is in the upper half of the group order', async () => {
+    const order = BigInt('0xffffffff00000000ffffffffffffffffbce6faada7179e84f3b9cac2fc632551');
+    const [header, body, signature] = mintProof(samplePayload).jws.split('.');
+    const bytes = Buffer.from(signature, 'base64url');
+    const s = BigInt(`0x${bytes.subarray(32).toString('hex')}`);
+    // (r, s) and (r, n - s) are both valid; keep whichever has the high S.
+    const highS = s > order / 2n ? s : order - s;
+    const highSignature = Buffer.concat([
+      bytes.subarray(0, 32),
+      Buffer.from(highS.toString(16).padStart(64, '0'), 'hex'),
+    ]);
+    const highJws = `${header}.${body}.${highSignature.toString('base64url')}`;
+    expect((await qrToAuthenticatedProof(chunkTextsFor(highJws))).result).toBeDefined();
+  });
+
+  it('refuses chunk texts whose signature part was altered', async () => {
+    const { jws } = mintProof(samplePayload);
+    const altered = `${jws.slice(0, -2)}${jws.endsWith('AA') ? 'BA' : 'AA'}`;
+    expect(await qrToAuthenticatedProof(chunkTextsFor(altered))).toEqual({});
+  });
+
+  it('refuses a payload signed with a foreign key by the command-line signer too', async () => {
+    const foreign = generatePrivateJwk();
+    const jws = signCompactJws(deflateSync(utf8Encode('{}')), foreign, {
+      alg: 'ES256',
+      zip: 'DEF',
+      kid: 'x',
+    });
+    expect(await qrToAuthenticatedProof(chunkTextsFor(jws))).toEqual({});
+    const { result } = await qrToAuthenticatedProof(chunkTextsFor(jws), {
+      issuerKey: publicJwkOf(foreign),
+      issuerUrl: settings.provincialIssuerUrl,
+    });
+    expect(result).toEqual({ iss: settings.provincialIssuerUrl });
+  });
+
+  it('never verifies and never throws on damaged chunk sets', async () => {
+    const { qr } = mintProof(samplePayload, {
+      payloadBytes: deflateSync(
+        utf8Encode(
+          JSON.stringify({
+            ...samplePayload,
+            padding: Array.from({ length: 2500 }, (_, i) => ((i * 7919) % 9973).toString(36)).join(''),
+          }),
+        ),
+      ),
+    });
+    expect(qr.length).toBeGreaterThan(1);
+    const damage = fc.oneof(
+      fc.record({
+        kind: fc.constant('flip' as const),
+        chunk: fc.nat(),
+        position: fc.nat(),
+        digit: fc.integer({ min: 0, max: 9 }),
+      }),
+      fc.record({
+        kind: fc.constant('drop' as const),
+        chunk: fc.nat(),
+        position: fc.nat(),
+        digit: fc.constant(0),
+      }),
+      fc.record({
+        kind: fc.constant('cut' as const),
+        chunk: fc.nat(),
+        position: fc.nat(),
+        digit: fc.constant(0),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(damage, async ({ kind, chunk, position, digit }) => {
+        const damaged = [...qr];
+        const index = chunk % damaged.length;
+        const text = damaged[index];
+        const at = 9 + (position % (text.length - 9));
+        if (kind === 'flip') {
+          if (text[at] === String(digit)) return;
+          damaged[index] = `${text.slice(0, at)}${digit}${text.slice(at + 1)}`;
+        } else if (kind === 'drop') {
+          damaged.splice(index, 1);
+        } else {
+          damaged[index] = text.slice(0, at);
+        }
+        await expect(qrToAuthenticatedProof(damaged)).resolves.toEqual({});
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('answers a failure for input that is not a list of texts', async () => {
+    const odd = [undefined, null, 42, 'shc:/00', [42], [{}]] as unknown as string[][];
+    for (const input of odd) expect(await qrToAuthenticatedProof(input)).toEqual({});
+  });
+});
+
+describe('readKeyId and buildIssuerKeyStore', () => {
+  it('reads the kid of the protected header', () => {
+    expect(readKeyId(mintProof(samplePayload, { header: { kid: 'abc' } }).jws)).toBe('abc');
+    expect(readKeyId(mintProof(samplePayload, { header: { kid: undefined } }).jws)).toBeUndefined();
+    expect(readKeyId('not.a.jws!')).toBeUndefined();
+    expect(readKeyId('e30')).toBeUndefined();
+  });
+
+  it('holds the one provincial key labelled with the given kid', () => {
+    const keySet = buildIssuerKeyStore('some-kid');
+    expect(keySet?.keys).toHaveLength(1);
+    expect(keySet?.keys[0]).toMatchObject({ kid: 'some-kid', x: settings.provincialIssuerKey.x });
+    expect(buildIssuerKeyStore('')).toBeUndefined();
+  });
+});
