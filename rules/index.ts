@@ -1,0 +1,2 @@
+export { builtInRuleSet } from './builtInRuleSet';
+export type { RuleSet, Condition, Rule, ConditionReference, FilterObject } from './types';
