@@ -1,0 +1,47 @@
+import { I18n } from 'i18n-js';
+
+import en from './en.json';
+import fr from './fr.json';
+
+type LeafPaths<Tree, Prefix extends string = ''> = {
+  [Name in keyof Tree & string]: Tree[Name] extends string
+    ? `${Prefix}${Name}`
+    : LeafPaths<Tree[Name], `${Prefix}${Name}.`>;
+}[keyof Tree & string];
+
+/** Every text of the English catalogue, as its section and name joined by a point. */
+export type CatalogueKey = LeafPaths<typeof en>;
+
+/** The reason of a passing rule, looked up by a rule name that only the rule set knows. */
+export type ProtectionReasonKey = `details.protection_reason.${string}`;
+
+export interface LookupOptions {
+  defaultValue?: string;
+}
+
+const catalogue = new I18n({ en, fr }, { defaultLocale: 'en', locale: 'en', enableFallback: true });
+
+// Whole tag, then its language, then English: a French device in any region reads French.
+catalogue.locales.register('default', (_catalogue, tag) => {
+  const language = tag.split('-')[0];
+  return [...new Set([tag, language, 'en'].filter((locale) => locale !== ''))];
+});
+
+/** Chooses the language from the device's locale tag, once at start-up. */
+export function configureCatalogue(localeTag: string): void {
+  catalogue.locale = localeTag;
+}
+
+/** The locale tag as the device reported it ("en" until the catalogue is configured). */
+export function currentLocale(): string {
+  return catalogue.locale;
+}
+
+export function t(key: CatalogueKey, options?: LookupOptions): string;
+export function t(key: ProtectionReasonKey, options: LookupOptions & { defaultValue: string }): string;
+export function t(key: string, options?: LookupOptions): string {
+  const text: unknown = catalogue.t(key, options);
+  // A rule name from a downloaded rule set such as "constructor" or "__proto__" walks into the
+  // prototype of a section; only a text may reach the screen.
+  return typeof text === 'string' ? text : (options?.defaultValue ?? '');
+}
