@@ -1,0 +1,212 @@
+// Browser tests: Debian's Chromium driven by playwright-core against the exported web build.
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startStaticServer, type RunningServer } from '../dev/static-server';
+import { startUpdateServer, type UpdateServer } from '../dev/update-server/server';
+import { projectRoot } from '../dev/webBuild';
+
+export const e2eBuildDirectory = path.join(projectRoot, 'dist-e2e');
+export const e2eUpdatePort = Number(process.env.E2E_UPDATE_PORT ?? 18082);
+export const e2eUpdateDocumentUrl = `http://127.0.0.1:${e2eUpdatePort}/tevoupdates/tevo.json`;
+const artifactsDirectory = path.join(projectRoot, 'artifacts', 'e2e');
+
+export const chromiumInstallHint =
+  'Chromium was not found. Install it with `sudo apt-get install chromium` (Debian/Ubuntu), ' +
+  'or set CHROMIUM_PATH to the Chromium or Chrome executable.';
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!isExecutable(configured))
+      throw new Error(`CHROMIUM_PATH=${configured} is not executable. ${chromiumInstallHint}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(chromiumInstallHint);
+}
+
+export interface LaunchOptions {
+  /** A Y4M file played by Chromium's fake camera. */
+  cameraVideo?: string;
+}
+
+export function launchBrowser({ cameraVideo }: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  if (cameraVideo) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraVideo}`,
+    );
+  }
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface AppServers {
+  app: RunningServer;
+  updates: UpdateServer | undefined;
+  startUpdates(file?: string): Promise<void>;
+  stopUpdates(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startAppServers(): Promise<AppServers> {
+  const app = await startStaticServer(e2eBuildDirectory);
+  const servers: AppServers = {
+    app,
+    updates: undefined,
+    async startUpdates(file) {
+      await servers.stopUpdates();
+      servers.updates = await startUpdateServer({ port: e2eUpdatePort, file });
+    },
+    async stopUpdates() {
+      await servers.updates?.close();
+      servers.updates = undefined;
+    },
+    async close() {
+      await servers.stopUpdates();
+      await app.close();
+    },
+  };
+  await servers.startUpdates();
+  return servers;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every address the page asked for. */
+  requests: string[];
+  consoleLines: string[];
+}
+
+export interface OpenOptions {
+  locale?: 'en-CA' | 'fr-CA';
+  colorScheme?: 'light' | 'dark';
+  /** Values put into localStorage before the app's first script runs. */
+  localStorage?: Record<string, string>;
+}
+
+export async function newAppContext(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-CA',
+    colorScheme: options.colorScheme ?? 'light',
+    viewport: { width: 414, height: 896 },
+  });
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.localStorage);
+  }
+  const page = await context.newPage();
+  const requests: string[] = [];
+  const consoleLines: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return { context, page, requests, consoleLines };
+}
+
+export function assertOnlyLocalRequests(requests: readonly string[]): void {
+  const outside = requests.filter((address) => {
+    if (address.startsWith('data:') || address.startsWith('blob:')) return false;
+    return new URL(address).hostname !== '127.0.0.1';
+  });
+  if (outside.length > 0)
+    throw new Error(`the page asked for addresses outside 127.0.0.1: ${outside.join(', ')}`);
+}
+
+function artifactName(name: string): string {
+  return name
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+/** Keeps a screenshot and the page's console when a browser test fails. */
+export async function keepFailureArtifacts(name: string, appPage: AppPage): Promise<void> {
+  const directory = path.join(artifactsDirectory, artifactName(name));
+  mkdirSync(directory, { recursive: true });
+  await appPage.page
+    .screenshot({ path: path.join(directory, 'failure.png'), fullPage: true })
+    .catch(() => undefined);
+  writeFileSync(path.join(directory, 'console.txt'), `${appPage.consoleLines.join('\n')}\n`);
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDirectory, { recursive: true });
+  const file = path.join(artifactsDirectory, `${artifactName(name)}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+export interface BrowserTestContext extends AppPage {
+  browser: Browser;
+  servers: AppServers;
+  /** Opens a path of the app (default "/") and waits for the page to load. */
+  open(pathname?: string): Promise<void>;
+}
+
+export interface BrowserTestOptions extends OpenOptions, LaunchOptions {}
+
+/**
+ * One browser test: a fresh browser, fresh servers and a fresh profile. It fails when the page asked for
+ * anything outside 127.0.0.1, and keeps a screenshot and the console when it fails.
+ */
+export function browserTest(
+  name: string,
+  body: (context: BrowserTestContext) => Promise<void>,
+  options: BrowserTestOptions = {},
+): void {
+  test(name, async () => {
+    const browser = await launchBrowser(options);
+    const servers = await startAppServers();
+    const appPage = await newAppContext(browser, options);
+    const context: BrowserTestContext = {
+      ...appPage,
+      browser,
+      servers,
+      async open(pathname = '/') {
+        await appPage.page.goto(`${servers.app.url}${pathname}`);
+      },
+    };
+    try {
+      await body(context);
+      assertOnlyLocalRequests(appPage.requests);
+    } catch (error) {
+      await keepFailureArtifacts(name, appPage);
+      throw error;
+    } finally {
+      await browser.close();
+      await servers.close();
+    }
+  });
+}
