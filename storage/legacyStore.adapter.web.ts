@@ -1,0 +1,3 @@
+import { createIndexedDbSecureStore } from './secureStore.adapter.web';
+
+export const legacyStore = createIndexedDbSecureStore('tevoria-legacy');

@@ -1,0 +1,71 @@
+import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+
+import type { SecureStore } from './secureStore';
+
+// The browser has no keychain: values are sealed with AES-GCM under a key that scripts can use but
+// never read out, and IndexedDB keeps both the sealed values and the key.
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const keyEntry = 'key';
+const algorithm = 'AES-GCM';
+
+export function createIndexedDbSecureStore(databaseName: string): SecureStore {
+  const values = createStore(databaseName, 'values');
+  const keys = createStore(`${databaseName}-key`, 'keys');
+  let sealingKey: Promise<CryptoKey> | undefined;
+
+  function currentKey(): Promise<CryptoKey> {
+    sealingKey ??= loadOrCreateKey(keys).catch((error: unknown) => {
+      sealingKey = undefined;
+      throw error;
+    });
+    return sealingKey;
+  }
+
+  return {
+    async getItem(key) {
+      const sealed = await get<SealedValue>(key, values);
+      if (sealed === undefined) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: algorithm, iv: sealed.iv, additionalData: encode(key) },
+        await currentKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async setItem(key, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      // The key name is bound in, so a sealed value copied under another key does not open.
+      const data = await crypto.subtle.encrypt(
+        { name: algorithm, iv, additionalData: encode(key) },
+        await currentKey(),
+        encode(value),
+      );
+      await set(key, { iv, data } satisfies SealedValue, values);
+    },
+  };
+}
+
+export const secureStore = createIndexedDbSecureStore('tevoria-proofs');
+
+async function loadOrCreateKey(keys: UseStore): Promise<CryptoKey> {
+  const stored = await get<CryptoKey>(keyEntry, keys);
+  if (stored !== undefined) return stored;
+  const fresh = await crypto.subtle.generateKey({ name: algorithm, length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // Another tab may have stored a key meanwhile; the first one stored is kept, or values sealed
+  // under the other would be lost.
+  await update<CryptoKey>(keyEntry, (existing) => existing ?? fresh, keys);
+  const kept = await get<CryptoKey>(keyEntry, keys);
+  if (kept === undefined) throw new Error('The sealing key could not be stored');
+  return kept;
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
