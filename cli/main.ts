@@ -1,5 +1,7 @@
 // The `tevoria` command: the app's core, on the command line.
+import { cardCommand } from './commands/card';
 import { decodeCommand, encodeCommand } from './commands/codec';
+import { evaluateCommand } from './commands/evaluate';
 import { mintCommand, verifyCommand } from './commands/proof';
 import { settingsCommand } from './commands/settings';
 import { UsageError } from './io';
@@ -12,6 +14,8 @@ const commands: Record<string, { usage: string; run: Command }> = {
   encode: { usage: 'encode [FILE]', run: encodeCommand },
   decode: { usage: 'decode [FILE]', run: decodeCommand },
   verify: { usage: 'verify [--issuer-key PUBLIC_JWK_FILE] [--issuer-url URL] [FILE]', run: verifyCommand },
+  card: { usage: 'card [FILE]', run: cardCommand },
+  evaluate: { usage: 'evaluate [--now ISO-8601] [--rules RULESET_FILE] [FILE]', run: evaluateCommand },
 };
 
 function usage(): string {

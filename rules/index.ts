@@ -1,2 +1,18 @@
 export { builtInRuleSet } from './builtInRuleSet';
 export type { RuleSet, Condition, Rule, ConditionReference, FilterObject } from './types';
+export {
+  ProcessPayloadWithRuleSet,
+  ValidatePayloadWithRuleSet,
+  findMatchingCondition,
+  flattenRulesProcessingOutcomes,
+  errorRuleResult,
+  type RuleResult,
+  type Verdict,
+} from './evaluate';
+export { verifyEventAge, verifyObjectPathFilters } from './checks';
+export {
+  processImmunizationCondition,
+  processDiagnosticReportCondition,
+  processConditionExemptionCondition,
+} from './processors';
+export { RulesProcessingOutcomes, type RulesProcessingOutcome, type ConditionResult } from './outcomes';

@@ -1,0 +1,129 @@
+// The read-only view of one proof payload. It keeps nothing but the payload: every accessor
+// reads it afresh, and lists are new at each call so callers may sort them freely.
+import dayjs from 'dayjs';
+
+import { readEventDate } from './dates';
+import { firstCodingCode, isRecord, readMember, type BundleEntry } from './fhir';
+import { payloadSigningStatus, type SigningStatus } from './signingStatus';
+import { capitalizeName, flattenArray } from './text';
+
+const twoDoseVaccineCodes = [207, 208, 210, 211];
+const singleDoseVaccineCode = 212;
+
+function vaccineCodeNumber(entry: BundleEntry): number {
+  const code = firstCodingCode(entry.resource, 'vaccineCode');
+  return typeof code === 'string' || typeof code === 'number' ? Number(code) : NaN;
+}
+
+function namePart(value: unknown): string {
+  const flattened = flattenArray(value);
+  return flattened === undefined || flattened === null ? '' : String(flattened);
+}
+
+export class TvHealthCard {
+  private _payload: unknown;
+
+  initFromPayload(payload: unknown): void {
+    this._payload = payload;
+  }
+
+  parseValidationResult(payload: unknown): void {
+    this._payload = payload;
+  }
+
+  get payload(): unknown {
+    return this._payload;
+  }
+
+  toString(): string {
+    return this._payload === undefined ? '{}' : JSON.stringify({ _payload: this._payload });
+  }
+
+  private entries(): BundleEntry[] | undefined {
+    const entry = readMember(this._payload, 'vc', 'credentialSubject', 'fhirBundle', 'entry');
+    return Array.isArray(entry) ? entry.filter(isRecord) : undefined;
+  }
+
+  private entriesOfType(resourceType: string): BundleEntry[] | undefined {
+    return this.entries()?.filter((entry) => readMember(entry, 'resource', 'resourceType') === resourceType);
+  }
+
+  get Patient(): BundleEntry | undefined {
+    return this.entriesOfType('Patient')?.[0];
+  }
+
+  get Records(): BundleEntry[] | undefined {
+    return this.entries()?.filter((entry) => readMember(entry, 'resource', 'resourceType') !== 'Patient');
+  }
+
+  get Immunization(): BundleEntry[] | undefined {
+    return this.entriesOfType('Immunization');
+  }
+
+  get DiagnosticReport(): BundleEntry[] | undefined {
+    return this.entriesOfType('DiagnosticReport');
+  }
+
+  get Condition(): BundleEntry[] | undefined {
+    return this.entriesOfType('Condition');
+  }
+
+  get PositiveCOVIDTestsFromMV(): BundleEntry[] | undefined {
+    return this.DiagnosticReport?.filter((entry) => {
+      const status = readMember(entry, 'resource', 'status');
+      const conclusion = readMember(entry, 'resource', 'conclusion');
+      return (
+        (status === 'Final' || status === 'final') && (conclusion === 'Positive' || conclusion === 'positive')
+      );
+    });
+  }
+
+  get getRequiredCovidDosesLeft(): number {
+    let left = 2;
+    for (const entry of this.Immunization ?? []) {
+      const code = vaccineCodeNumber(entry);
+      if (twoDoseVaccineCodes.includes(code)) left -= 1;
+      else if (code === singleDoseVaccineCode) left -= 2;
+    }
+    return left;
+  }
+
+  get latestVaccinationWasMoreThan14DaysAgo(): boolean {
+    const immunizations = this.Immunization;
+    if (immunizations === undefined) return false;
+    const now = dayjs();
+    return immunizations.every((entry) => {
+      const leastDays = twoDoseVaccineCodes.includes(vaccineCodeNumber(entry)) ? 7 : 14;
+      const occurred = readEventDate(readMember(entry, 'resource', 'occurrenceDateTime'), now.valueOf());
+      return now.diff(occurred, 'day') >= leastDays;
+    });
+  }
+
+  get payloadSigningStatus(): SigningStatus {
+    return payloadSigningStatus(this._payload);
+  }
+
+  private nameParts(): { given: string; family: string } | undefined {
+    const names = readMember(this.Patient, 'resource', 'name');
+    if (!Array.isArray(names) || names.length === 0) return undefined;
+    return {
+      given: namePart(readMember(names[0], 'given')),
+      family: namePart(readMember(names[0], 'family')),
+    };
+  }
+
+  get formattedPatientName(): string | undefined {
+    const parts = this.nameParts();
+    return parts && capitalizeName(`${parts.given} ${parts.family}`);
+  }
+
+  get formattedFirstName(): string | undefined {
+    const parts = this.nameParts();
+    return parts && capitalizeName(parts.given);
+  }
+
+  get formattedLastName(): string | undefined {
+    const parts = this.nameParts();
+    return parts && capitalizeName(parts.family);
+  }
+}
