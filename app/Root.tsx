@@ -1,18 +1,40 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { configureCatalogue } from '../locale';
+import { deviceLocaleTag } from '../locale/deviceLocale';
+import { persistor, store } from '../storage/store.adapter';
+import { useColorScheme } from '../theme';
+
+import { AlertHost } from './alert';
+import Navigation from './navigation';
+import { useStartupResources } from './useStartupResources';
+
+// Once, while this module loads: the store has begun restoring (store.adapter), and the catalogue
+// takes the device's language as it is now; a change of language applies at the next start.
+configureCatalogue(deviceLocaleTag());
 
 export default function Root() {
+  const loadingComplete = useStartupResources();
+  const colorScheme = useColorScheme();
+  if (!loadingComplete) return null;
   return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Tevoria
-      </Text>
-      <StatusBar style="light" />
-    </View>
+    <RootSiblingParent>
+      <ActionSheetProvider>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <SafeAreaProvider>
+              <Navigation colorScheme={colorScheme} />
+              <StatusBar style="light" />
+              <AlertHost />
+            </SafeAreaProvider>
+          </PersistGate>
+        </Provider>
+      </ActionSheetProvider>
+    </RootSiblingParent>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold' },
-});

@@ -1,3 +1,6 @@
+// The gesture system comes first, before anything that draws.
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
 
 import Root from './Root';

@@ -1,0 +1,89 @@
+// react-native-web's Alert.alert does nothing, and window.alert blocks the page with one button,
+// so the web shows alerts as an accessible in-app dialog with the same title, message and buttons.
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './alert.types';
+
+export type { AlertButton } from './alert.types';
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: PendingAlert[]) {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+};
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function dismiss(alert: PendingAlert, button: AlertButton | undefined) {
+  publish(queue.filter((pending) => pending.id !== alert.id));
+  button?.onPress?.();
+}
+
+export function AlertHost() {
+  const pending = useSyncExternalStore(subscribe, () => queue);
+  const alert = pending[0];
+  if (!alert) return null;
+  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={() => dismiss(alert, cancelButton)}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal aria-label={alert.title}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => dismiss(alert, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialog: { width: 300, maxWidth: '90%', borderRadius: 14, backgroundColor: '#fff', paddingTop: 20 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000', paddingHorizontal: 16 },
+  message: { fontSize: 14, textAlign: 'center', color: '#000', paddingHorizontal: 16, paddingTop: 6 },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 17, color: '#007aff' },
+  destructive: { color: '#ff3b30' },
+});

@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { t } from '../../locale';
+import AddProofScreen from '../../screens/capture/AddProofScreen';
+import OnboardingScreen from '../../screens/onboarding/OnboardingScreen';
+import DetailsScreen from '../../screens/proofs/DetailsScreen';
+import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
+import FAQScreen from '../../screens/settings/FAQScreen';
+import SettingsTabScreen from '../../screens/settings/SettingsTabScreen';
+import TravelScreen from '../../screens/travel/TravelScreen';
+import { useAppSelector } from '../../storage/hooks';
+import { Colors, type ColorScheme, useColorScheme } from '../../theme';
+import { useDeepLinks } from '../useDeepLinks';
+
+import { navigationRef, openOnboarding } from './navigationRef';
+import NotFoundScreen from './NotFoundScreen';
+import type {
+  MyPassesStackParamList,
+  RootStackParamList,
+  SettingsStackParamList,
+  TabParamList,
+} from './types';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const MyPassesStack = createNativeStackNavigator<MyPassesStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+
+export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
+  const [ready, setReady] = useState(false);
+  useDeepLinks(ready);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
+      onReady={() => setReady(true)}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
+        <RootStack.Screen name="Root" component={TabHost} />
+        <RootStack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Oops!' }} />
+        <RootStack.Screen name="Onboarding" component={OnboardingScreen} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function scheduleOnboarding() {
+  // Navigating while a selector runs would update the navigator during a render.
+  setTimeout(openOnboarding, 0);
+}
+
+function TabHost() {
+  // Evaluated on every drawing and after every action: the onboarding opens while it is incomplete.
+  useAppSelector((state) => {
+    if (!state.settings.onboardingComplete) scheduleOnboarding();
+    return state.settings.onboardingComplete;
+  });
+  const colorScheme = useColorScheme();
+  return (
+    <Tabs.Navigator
+      initialRouteName="MyPasses"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors[colorScheme].tint,
+        tabBarStyle: { backgroundColor: Colors[colorScheme].background },
+      }}
+    >
+      <Tabs.Screen
+        name="MyPasses"
+        component={MyPassesNavigator}
+        options={{
+          tabBarLabel: t('myproofs.myproofs_short'),
+          tabBarAccessibilityLabel: t('myproofs.myproofs_short'),
+          tabBarIcon: ({ color }) => <Ionicons name="checkmark-done-outline" size={30} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="Settings"
+        component={SettingsNavigator}
+        options={{
+          tabBarLabel: t('settings.tab'),
+          tabBarAccessibilityLabel: t('settings.tab'),
+          tabBarIcon: ({ color }) => <Ionicons name="settings-outline" size={30} color={color} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function MyPassesNavigator() {
+  return (
+    <MyPassesStack.Navigator>
+      <MyPassesStack.Screen
+        name="MyPassesScreen"
+        component={MyPassesScreen}
+        options={{ headerShown: false }}
+      />
+      <MyPassesStack.Screen name="Details" component={DetailsScreen} />
+      <MyPassesStack.Screen name="Travel" component={TravelScreen} />
+      <MyPassesStack.Screen name="AddProofScreen" component={AddProofScreen} />
+    </MyPassesStack.Navigator>
+  );
+}
+
+function SettingsNavigator() {
+  return (
+    <SettingsStack.Navigator>
+      <SettingsStack.Screen name="SettingsTabScreen" component={SettingsTabScreen} />
+      <SettingsStack.Screen name="FAQScreen" component={FAQScreen} />
+    </SettingsStack.Navigator>
+  );
+}

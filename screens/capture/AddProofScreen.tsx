@@ -1,0 +1,5 @@
+import { StandInScreen } from '../StandInScreen';
+
+export default function AddProofScreen() {
+  return <StandInScreen title="pass.add_pass" />;
+}

@@ -1,0 +1,5 @@
+import { StandInScreen } from '../StandInScreen';
+
+export default function MyPassesScreen() {
+  return <StandInScreen title="myproofs.myproofs" />;
+}

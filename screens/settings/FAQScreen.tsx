@@ -1,0 +1,5 @@
+import { StandInScreen } from '../StandInScreen';
+
+export default function FAQScreen() {
+  return <StandInScreen title="settings.faq" />;
+}

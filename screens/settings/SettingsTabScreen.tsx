@@ -1,0 +1,5 @@
+import { StandInScreen } from '../StandInScreen';
+
+export default function SettingsTabScreen() {
+  return <StandInScreen title="settings.settings" />;
+}
