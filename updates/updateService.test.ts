@@ -417,7 +417,7 @@ describe('getMVRules', () => {
     ['an older set', JSON.stringify({ ...newerRules, versionNumber: 13 })],
     ['a newer set whose conditions are not a list', JSON.stringify({ ...newerRules, conditions: 'none' })],
   ])('gives the built-in set when the store holds %s, and deletes nothing', async (_, text) => {
-    const stored = text === undefined ? {} : { '@tv_mvrules': text };
+    const stored: Record<string, string> = text === undefined ? {} : { '@tv_mvrules': text };
     const { environment, keyValueStore } = setup({ stored });
 
     await expect(getMVRules(environment)).resolves.toBe(builtInRuleSet);
