@@ -88,10 +88,11 @@ export const {
 const rootReducer = combineReducers({ settings: settingsSlice.reducer, passes: passesSlice.reducer });
 
 // The whole tree is persisted under "root" in the plain key-value store and restored when the store
-// is created.
+// is created. Restoration waits for the store however slow it is: giving up after a timeout would
+// start from the initial state and then write it over the saved list of proofs.
 export function createAppStore(storage: KeyValueStore) {
   const store = configureStore({
-    reducer: persistReducer({ key: 'root', storage }, rootReducer),
+    reducer: persistReducer({ key: 'root', storage, timeout: 0 }, rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },

@@ -1,0 +1,104 @@
+import 'fake-indexeddb/auto';
+import { createStore, get, set } from 'idb-keyval';
+import { runInThisContext } from 'node:vm';
+
+import { createMemorySecureStore, type SecureStore } from './secureStore';
+import { createIndexedDbSecureStore } from './secureStore.adapter.web';
+
+// The native test setup replaces structuredClone with a polyfill that cannot copy a CryptoKey; a
+// browser's IndexedDB can, and so can Node's own structuredClone.
+beforeAll(() => {
+  globalThis.structuredClone = runInThisContext('structuredClone');
+});
+
+let databaseCount = 0;
+const freshDatabaseName = () => `secure-store-test-${++databaseCount}`;
+
+// Each opener gives a new store over the same persistent contents, as after a restart.
+const implementations: [string, () => () => SecureStore][] = [
+  [
+    'in-memory',
+    () => {
+      const values = new Map<string, string>();
+      return () => createMemorySecureStore(values);
+    },
+  ],
+  [
+    'IndexedDB',
+    () => {
+      const name = freshDatabaseName();
+      return () => createIndexedDbSecureStore(name);
+    },
+  ],
+];
+
+describe.each(implementations)('secure store contract: %s', (_name, persistentStore) => {
+  it('gives nothing for a key never written', async () => {
+    await expect(persistentStore()().getItem('absent')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a short text', 'shc:/5676290952432060346029243740'],
+    ['the empty text', ''],
+    ['non-ASCII text', 'Émilie Tremblay-Côté ✓ 漢字 😀'],
+    ['a text far above 2048 bytes', 'x'.repeat(20_000)],
+  ])('keeps %s across a reopening', async (_case, value) => {
+    const open = persistentStore();
+    await open().setItem('3f8e2c1a-9b7d-4c6e-8a5f-1d2e3f4a5b6c', value);
+    await expect(open().getItem('3f8e2c1a-9b7d-4c6e-8a5f-1d2e3f4a5b6c')).resolves.toBe(value);
+  });
+
+  it('keeps keys apart and gives the latest value of a key', async () => {
+    const open = persistentStore();
+    const store = open();
+    await store.setItem('a', 'first');
+    await store.setItem('b', 'other');
+    await store.setItem('a', 'second');
+    const reopened = open();
+    await expect(reopened.getItem('a')).resolves.toBe('second');
+    await expect(reopened.getItem('b')).resolves.toBe('other');
+  });
+});
+
+describe('IndexedDB secure store', () => {
+  const secret =
+    'shc:/567629095243206034602924374044603122295953265460346029254077280433602870286471674522280928613331456437653141590640220306450459085643550341424541364037063665417137241236380304375622046737407532323925433443326057360106452931611232742528435076507344';
+
+  it('holds sealed bytes, not the text', async () => {
+    const name = freshDatabaseName();
+    await createIndexedDbSecureStore(name).setItem('proof', secret);
+
+    const raw = await get<{ iv: Uint8Array; data: ArrayBuffer }>('proof', createStore(name, 'values'));
+    expect(Object.keys(raw ?? {}).sort()).toEqual(['data', 'iv']);
+    const sealed = Buffer.from(new Uint8Array(raw?.data ?? new ArrayBuffer(0)));
+    // AES-GCM output: as long as the text plus a 16-byte tag, and none of it readable.
+    expect(sealed.length).toBe(secret.length + 16);
+    expect(sealed.toString('latin1')).not.toContain(secret.slice(5, 40));
+  });
+
+  it('keeps its sealing key non-extractable', async () => {
+    const name = freshDatabaseName();
+    await createIndexedDbSecureStore(name).setItem('proof', secret);
+    const key = await get<CryptoKey>('key', createStore(`${name}-key`, 'keys'));
+    expect(key?.extractable).toBe(false);
+    expect(key?.algorithm.name).toBe('AES-GCM');
+  });
+
+  it('refuses a sealed value moved under another key', async () => {
+    const name = freshDatabaseName();
+    const store = createIndexedDbSecureStore(name);
+    await store.setItem('first', secret);
+    const values = createStore(name, 'values');
+    await set('second', await get('first', values), values);
+    await expect(store.getItem('second')).rejects.toBeDefined();
+  });
+
+  it('shares one sealing key between stores opened at the same time', async () => {
+    const name = freshDatabaseName();
+    const [left, right] = [createIndexedDbSecureStore(name), createIndexedDbSecureStore(name)];
+    await Promise.all([left.setItem('left', 'from the left'), right.setItem('right', 'from the right')]);
+    const later = createIndexedDbSecureStore(name);
+    await expect(later.getItem('left')).resolves.toBe('from the left');
+    await expect(later.getItem('right')).resolves.toBe('from the right');
+  });
+});

@@ -1,0 +1,235 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
+import {
+  acceptAutoUpdates,
+  addPass,
+  createAppStore,
+  deleteAllPasses,
+  deletePassWithKey,
+  passesSlice,
+  type RootState,
+  setLastUpdate,
+  setOnboardingCompletion,
+  settingsSlice,
+  toggleSelfScan,
+} from './state';
+
+const keyA = '0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b';
+const keyB = '1a2b3c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
+const keyC = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';
+
+const firstStart = {
+  settings: {
+    onboardingComplete: false,
+    shouldChangeBridghtness: true,
+    acceptAutoUpdates: false,
+    lastAutoUpdate: 0,
+  },
+  passes: { passes: [] },
+};
+
+const { deletePassAtIndex } = passesSlice.actions;
+
+type App = ReturnType<typeof createAppStore>;
+
+function restored(app: App): Promise<App> {
+  return new Promise((resolve) => {
+    const whenRestored = () => {
+      if (!app.persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve(app);
+    };
+    const unsubscribe = app.persistor.subscribe(whenRestored);
+    whenRestored();
+  });
+}
+
+// A start of the app: a new store over the same plain key-value store, once restoration is done.
+const start = (keyValueStore: KeyValueStore) => restored(createAppStore(keyValueStore));
+
+const tree = (state: RootState) => ({ settings: state.settings, passes: state.passes });
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  // Also shows that the serializability check lets the persistence actions through.
+  expect(consoleError).not.toHaveBeenCalled();
+  consoleError.mockRestore();
+});
+
+describe('actions', () => {
+  it('carry the group name settings and their own names', () => {
+    const actions = [
+      addPass(keyA),
+      deletePassWithKey(keyA),
+      deleteAllPasses(),
+      deletePassAtIndex(0),
+      setOnboardingCompletion(true),
+      setLastUpdate(1),
+      acceptAutoUpdates(true),
+      toggleSelfScan(),
+    ];
+    expect(actions.map((action) => action.type)).toEqual([
+      'settings/addPass',
+      'settings/deletePassWithKey',
+      'settings/deleteAllPasses',
+      'settings/deletePassAtIndex',
+      'settings/setOnboardingCompletion',
+      'settings/setLastUpdate',
+      'settings/acceptAutoUpdates',
+      'settings/toggleBrightness',
+    ]);
+  });
+
+  const passes = (...keys: string[]) => ({ passes: keys });
+  it.each<[string, UnknownAction, string[], string[]]>([
+    ['addPass appends at the end', addPass(keyC), [keyA, keyB], [keyA, keyB, keyC]],
+    ['addPass of a held key changes nothing', addPass(keyA), [keyA, keyB], [keyA, keyB]],
+    ['deletePassWithKey removes the key', deletePassWithKey(keyA), [keyA, keyB], [keyB]],
+    [
+      'deletePassWithKey of an absent key changes nothing',
+      deletePassWithKey(keyC),
+      [keyA, keyB],
+      [keyA, keyB],
+    ],
+    ['deleteAllPasses empties the list', deleteAllPasses(), [keyA, keyB], []],
+    ['deletePassAtIndex removes that one entry', deletePassAtIndex(1), [keyA, keyB, keyC], [keyA, keyC]],
+    ['deletePassAtIndex past the end changes nothing', deletePassAtIndex(2), [keyA, keyB], [keyA, keyB]],
+    ['deletePassAtIndex before the start changes nothing', deletePassAtIndex(-1), [keyA, keyB], [keyA, keyB]],
+  ])('%s', (_case, action, before, after) => {
+    const state = passes(...before);
+    const next = passesSlice.reducer(state, action);
+    expect(next.passes).toEqual(after);
+    // An unchanged list keeps its identity, so nothing is written back.
+    if (after.length === before.length) expect(next).toBe(state);
+    expect(settingsSlice.reducer(firstStart.settings, action)).toBe(firstStart.settings);
+  });
+
+  it.each<[string, UnknownAction, Partial<typeof firstStart.settings>]>([
+    ['setOnboardingCompletion', setOnboardingCompletion(true), { onboardingComplete: true }],
+    ['setLastUpdate', setLastUpdate(1_700_000_000_000), { lastAutoUpdate: 1_700_000_000_000 }],
+    ['acceptAutoUpdates', acceptAutoUpdates(true), { acceptAutoUpdates: true }],
+    ['toggleSelfScan', toggleSelfScan(), { shouldChangeBridghtness: false }],
+  ])('%s sets only its own settings field', (_name, action, change) => {
+    expect(settingsSlice.reducer(firstStart.settings, action)).toEqual({ ...firstStart.settings, ...change });
+    const list = { passes: [keyA] };
+    expect(passesSlice.reducer(list, action)).toBe(list);
+  });
+
+  it('toggleSelfScan flips the flag back', () => {
+    const twice = [toggleSelfScan(), toggleSelfScan()].reduce(settingsSlice.reducer, firstStart.settings);
+    expect(twice.shouldChangeBridghtness).toBe(true);
+  });
+});
+
+describe('persistence', () => {
+  it('starts with the initial state when nothing is stored', async () => {
+    const { store } = await start(createMemoryKeyValueStore());
+    expect(tree(store.getState())).toEqual(firstStart);
+  });
+
+  it('restores the same tree after a restart, under the name "root"', async () => {
+    const storage = createMemoryKeyValueStore();
+    const first = await start(storage);
+    [
+      addPass(keyB),
+      addPass(keyA),
+      addPass(keyC),
+      setOnboardingCompletion(true),
+      acceptAutoUpdates(true),
+    ].forEach((action) => first.store.dispatch(action));
+    first.store.dispatch(toggleSelfScan());
+    first.store.dispatch(setLastUpdate(1_700_000_000_000));
+    await first.persistor.flush();
+
+    expect(await storage.getAllKeys()).toEqual(['persist:root']);
+    const { store } = await start(storage);
+    expect(tree(store.getState())).toEqual({
+      settings: {
+        onboardingComplete: true,
+        shouldChangeBridghtness: false,
+        acceptAutoUpdates: true,
+        lastAutoUpdate: 1_700_000_000_000,
+      },
+      passes: { passes: [keyB, keyA, keyC] },
+    });
+  });
+
+  it('waits for a slow store rather than starting over and writing the initial state over it', async () => {
+    const storage = createMemoryKeyValueStore();
+    const first = await start(storage);
+    first.store.dispatch(addPass(keyA));
+    await first.persistor.flush();
+    const saved = await storage.getItem('persist:root');
+    const write = jest.spyOn(storage, 'setItem');
+    let answer = () => {};
+    const slow: KeyValueStore = {
+      ...storage,
+      getItem: () => new Promise((resolve) => (answer = () => resolve(saved))),
+    };
+
+    jest.useFakeTimers();
+    const app = createAppStore(slow);
+    jest.advanceTimersByTime(60_000);
+    jest.useRealTimers();
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+
+    answer();
+    await restored(app);
+    expect(app.store.getState().passes.passes).toEqual([keyA]);
+  });
+
+  it('writes nothing for an action that changes nothing', async () => {
+    const storage = createMemoryKeyValueStore();
+    const { store, persistor } = await start(storage);
+    store.dispatch(addPass(keyA));
+    await persistor.flush();
+    const write = jest.spyOn(storage, 'setItem');
+
+    store.dispatch(addPass(keyA));
+    store.dispatch(deletePassWithKey(keyB));
+    store.dispatch(setOnboardingCompletion(false));
+    await persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('purge', () => {
+  async function purgedApp() {
+    const storage = createMemoryKeyValueStore();
+    const app = await start(storage);
+    app.store.dispatch(addPass(keyA));
+    app.store.dispatch(setOnboardingCompletion(true));
+    await app.persistor.flush();
+    await app.persistor.purge();
+    return { storage, ...app };
+  }
+
+  it('leaves the state in memory and gives the first-start state at an immediate restart', async () => {
+    const { storage, store } = await purgedApp();
+    expect(store.getState().passes.passes).toEqual([keyA]);
+    expect(store.getState().settings.onboardingComplete).toBe(true);
+    expect(await storage.getAllKeys()).toEqual([]);
+
+    const restarted = await start(storage);
+    expect(tree(restarted.store.getState())).toEqual(firstStart);
+  });
+
+  it('is undone by a change before the restart, which writes the whole state again', async () => {
+    const { storage, store, persistor } = await purgedApp();
+    store.dispatch(addPass(keyB));
+    await persistor.flush();
+
+    const restarted = await start(storage);
+    expect(tree(restarted.store.getState())).toEqual({
+      settings: { ...firstStart.settings, onboardingComplete: true },
+      passes: { passes: [keyA, keyB] },
+    });
+  });
+});
