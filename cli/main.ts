@@ -3,6 +3,7 @@ import { cardCommand } from './commands/card';
 import { decodeCommand, encodeCommand } from './commands/codec';
 import { evaluateCommand } from './commands/evaluate';
 import { mintCommand, verifyCommand } from './commands/proof';
+import { cameraVideoCommand, qrCommand } from './commands/qr';
 import { settingsCommand } from './commands/settings';
 import { UsageError } from './io';
 
@@ -14,6 +15,11 @@ const commands: Record<string, { usage: string; run: Command }> = {
   encode: { usage: 'encode [FILE]', run: encodeCommand },
   decode: { usage: 'decode [FILE]', run: decodeCommand },
   verify: { usage: 'verify [--issuer-key PUBLIC_JWK_FILE] [--issuer-url URL] [FILE]', run: verifyCommand },
+  qr: { usage: 'qr [--out FILE.png|FILE.svg] [FILE]', run: qrCommand },
+  'camera-video': {
+    usage: 'camera-video --out FILE.y4m [--frames-per-code N] [FILE]',
+    run: cameraVideoCommand,
+  },
   card: { usage: 'card [FILE]', run: cardCommand },
   evaluate: { usage: 'evaluate [--now ISO-8601] [--rules RULESET_FILE] [FILE]', run: evaluateCommand },
 };
