@@ -3,14 +3,14 @@
 import { builtInRuleSet, type RuleSet } from '../rules';
 import type { UpdateEnvironment } from './environment';
 
-export const versionKey = '@tv_version';
-export const ruleSetKey = '@tv_mvrules';
-export const lastUpdatedKey = '@tvverif_last_updated';
+const versionKey = '@tv_version';
+const ruleSetKey = '@tv_mvrules';
+const lastUpdatedKey = '@tvverif_last_updated';
 
 const day = 24 * 60 * 60 * 1000;
-export const routineUpdateAfter = 3 * day;
-export const nagAfter = 7 * day;
-export const blockAfter = 14 * day;
+const routineUpdateAfter = 3 * day;
+const nagAfter = 7 * day;
+const blockAfter = 14 * day;
 
 // The build assumed when the installed application reports none.
 const defaultBuild = 100;
