@@ -1,6 +1,11 @@
 import { createDeepLinkHandler, payloadOfLink } from './deepLinks';
 
-function handlerAt(clock: { now: number }, importProof = jest.fn(async (_payload: string) => 'new-key')) {
+type ImportProof = (payload: string) => Promise<string | undefined>;
+
+function handlerAt(
+  clock: { now: number },
+  importProof = jest.fn<ReturnType<ImportProof>, Parameters<ImportProof>>(async () => 'new-key'),
+) {
   const hide = jest.fn();
   const dependencies = {
     now: () => clock.now,
@@ -58,7 +63,7 @@ describe('the deep-link handler', () => {
     const clock = { now: 100_000 };
     const { handle, dependencies, hide } = handlerAt(
       clock,
-      jest.fn(async () => undefined),
+      jest.fn<ReturnType<ImportProof>, Parameters<ImportProof>>(async () => undefined),
     );
     await handle('tevoria://import/');
     expect(dependencies.importProof).toHaveBeenCalledWith('');
@@ -70,7 +75,7 @@ describe('the deep-link handler', () => {
     const clock = { now: 100_000 };
     const { handle, dependencies, hide } = handlerAt(
       clock,
-      jest.fn(async () => {
+      jest.fn<ReturnType<ImportProof>, Parameters<ImportProof>>(async () => {
         throw new Error('save failed');
       }),
     );

@@ -6,9 +6,9 @@ const QUIET_ZONE_MODULES = 4;
 // "shc:/" and any chunk header in byte mode, the digits in numeric mode: the smallest code.
 export function qrSegments(text: string): QRCode.QRCodeSegment[] {
   const match = /^(shc:\/(?:\d\/\d+\/)?)(\d+)$/.exec(text);
-  if (!match) return [{ data: text, mode: 'byte' }];
+  if (!match) return [{ data: Buffer.from(text, 'utf8'), mode: 'byte' }];
   return [
-    { data: match[1], mode: 'byte' },
+    { data: Buffer.from(match[1], 'latin1'), mode: 'byte' },
     { data: match[2], mode: 'numeric' },
   ];
 }
