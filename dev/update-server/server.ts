@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
-export const documentPath = '/tevoupdates/tevo.json';
+const documentPath = '/tevoupdates/tevo.json';
 export const defaultDocumentFile = path.join(__dirname, 'tevo.json');
 export const defaultPort = 8082;
 
