@@ -1,5 +1,7 @@
+/** @jest-environment ./model/__fixtures__/timeZoneEnvironment.js */
 // The sample document is the built-in rule set plus two rules a browser test can see at work.
 import { TvHealthCard } from '../../model';
+import { useTimeZone, withEastOfUtc } from '../../model/__fixtures__/timeZones';
 import { builtInRuleSet, ValidatePayloadWithRuleSet, type RuleSet } from '../../rules';
 import twoDoses from '../samples/two-doses.payload.json';
 import sample from './tevo.json';
@@ -43,14 +45,8 @@ describe('the sample update document', () => {
     expect(sampleRules.rules?.map((rule) => rule.name)).toEqual(expect.arrayContaining(added));
   });
 
-  describe.each(['America/Toronto', 'UTC', 'Asia/Tokyo'])('in %s', (zone) => {
-    const previousZone = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      process.env.TZ = previousZone;
-    });
+  describe.each(withEastOfUtc)('in %s', (zone) => {
+    useTimeZone(zone);
     const now = () => new Date(2021, 10, 20, 12).getTime();
 
     it.each([
