@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import { browserTest } from './harness';
 
-browserTest('the app starts in a browser', async ({ page, open }) => {
+browserTest('a first start shows the onboarding over the tabs', async ({ page, open }) => {
   await open();
-  await page.getByText('Tevoria').first().waitFor();
+  await page.getByRole('heading', { name: 'Welcome to Tevoria' }).waitFor();
   assert.equal(await page.title(), 'Tevoria');
 });

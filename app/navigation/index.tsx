@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { t } from '../../locale';
@@ -16,7 +16,7 @@ import { useAppSelector } from '../../storage/hooks';
 import { Colors, type ColorScheme, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
 
-import { navigationRef, openOnboarding } from './navigationRef';
+import { navigationRef } from './navigationRef';
 import NotFoundScreen from './NotFoundScreen';
 import type {
   MyPassesStackParamList,
@@ -38,6 +38,7 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       ref={navigationRef}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
       onReady={() => setReady(true)}
+      documentTitle={{ formatter: () => 'Tevoria' }}
     >
       <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
         <RootStack.Screen name="Root" component={TabHost} />
@@ -48,15 +49,19 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
   );
 }
 
-function scheduleOnboarding() {
-  // Navigating while a selector runs would update the navigator during a render.
-  setTimeout(openOnboarding, 0);
+type RootNavigation = NativeStackNavigationProp<RootStackParamList, 'Root'>;
+
+function openOnboarding(navigation: RootNavigation) {
+  // The root stack never holds two onboarding screens.
+  if (navigation.getState().routes.some((route) => route.name === 'Onboarding')) return;
+  navigation.navigate('Onboarding');
 }
 
-function TabHost() {
+function TabHost({ navigation }: { navigation: RootNavigation }) {
   // Evaluated on every drawing and after every action: the onboarding opens while it is incomplete.
+  // The navigation waits a tick, since navigating while a selector runs would update the navigator mid-render.
   useAppSelector((state) => {
-    if (!state.settings.onboardingComplete) scheduleOnboarding();
+    if (!state.settings.onboardingComplete) setTimeout(() => openOnboarding(navigation), 0);
     return state.settings.onboardingComplete;
   });
   const colorScheme = useColorScheme();
