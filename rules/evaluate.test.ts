@@ -33,12 +33,14 @@ describe('findMatchingCondition', () => {
     { id: 'a', type: 'Immunization' },
     { id: 'a', type: 'Condition' },
     { id: '1', type: 'DiagnosticReport' },
+    { type: 'Condition' },
   ];
 
   it('finds the first condition of the id, of the same type and value', () => {
     expect(findMatchingCondition(conditions, 'a')).toBe(conditions[0]);
     expect(findMatchingCondition(conditions, 1)).toBeUndefined();
     expect(findMatchingCondition(undefined, 'a')).toBeUndefined();
+    expect(findMatchingCondition(conditions, undefined)).toBeUndefined();
   });
 });
 

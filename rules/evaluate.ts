@@ -3,8 +3,7 @@
 // rule set or card that cannot be evaluated gives the single error rule result.
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { TvHealthCard, type Instant } from '../model';
-import { isRecord } from '../model/fhir';
+import { isRecord, TvHealthCard, type Instant } from '../model';
 
 import {
   failure,
@@ -33,7 +32,7 @@ export interface Verdict {
   result: RuleResult[];
 }
 
-export function errorRuleResult(): RuleResult {
+function errorRuleResult(): RuleResult {
   return {
     pass: false,
     errors: [RulesProcessingOutcomes.RulesEngineError],
@@ -43,7 +42,8 @@ export function errorRuleResult(): RuleResult {
 }
 
 export function findMatchingCondition(conditions: unknown, id: unknown): Condition | undefined {
-  if (!Array.isArray(conditions)) return undefined;
+  // A condition without an id cannot be referred to, nor can a reference without one refer.
+  if (!Array.isArray(conditions) || id === undefined) return undefined;
   return conditions.find((condition): condition is Condition => isRecord(condition) && condition.id === id);
 }
 

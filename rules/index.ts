@@ -5,7 +5,6 @@ export {
   ValidatePayloadWithRuleSet,
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
-  errorRuleResult,
   type RuleResult,
   type Verdict,
 } from './evaluate';

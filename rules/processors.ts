@@ -2,8 +2,15 @@
 // code; a condition that cannot be read raises, and the engine turns that into the error rule.
 import dayjs from 'dayjs';
 
-import { readEventDate, readInstant, type BundleEntry, type Instant, type TvHealthCard } from '../model';
-import { firstCodingCode, readMember } from '../model/fhir';
+import {
+  firstCodingCode,
+  readEventDate,
+  readInstant,
+  readMember,
+  type BundleEntry,
+  type Instant,
+  type TvHealthCard,
+} from '../model';
 
 import { verifyEventAge, verifyObjectPathFilters } from './checks';
 import { failure, RuleEvaluationError, RulesProcessingOutcomes, type ConditionResult } from './outcomes';
