@@ -22,19 +22,23 @@ export default function Root() {
   const loadingComplete = useStartupResources();
   const colorScheme = useColorScheme();
   if (!loadingComplete) return null;
+  // The toasts of the root-sibling layer draw inside a safe area of their own, so that layer
+  // needs a safe-area provider above it as well as the one around the screens.
   return (
-    <RootSiblingParent>
-      <ActionSheetProvider>
-        <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
-            <SafeAreaProvider>
-              <Navigation colorScheme={colorScheme} />
-              <StatusBar style="light" />
-              <AlertHost />
-            </SafeAreaProvider>
-          </PersistGate>
-        </Provider>
-      </ActionSheetProvider>
-    </RootSiblingParent>
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <ActionSheetProvider>
+          <Provider store={store}>
+            <PersistGate loading={null} persistor={persistor}>
+              <SafeAreaProvider>
+                <Navigation colorScheme={colorScheme} />
+                <StatusBar style="light" />
+                <AlertHost />
+              </SafeAreaProvider>
+            </PersistGate>
+          </Provider>
+        </ActionSheetProvider>
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }

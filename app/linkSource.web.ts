@@ -17,9 +17,14 @@ export const linkSource: LinkSource = {
     const address = window.location.href;
     return isImportAddress(address) ? address : null;
   },
-  subscribe() {
-    // A web page receives no further links while it runs; a new link is a new page.
-    return () => undefined;
+  subscribe(listener) {
+    // Opening a link in the address bar loads a new page; moving through the history within the page
+    // to an import address is the one way a running page receives a later link.
+    const onPopState = () => {
+      if (isImportAddress(window.location.href)) listener(window.location.href);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
   },
   forget() {
     // Back to the app's root address, so that a reload does not import the proof a second time.

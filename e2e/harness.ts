@@ -144,6 +144,11 @@ export function assertOnlyLocalRequests(requests: readonly string[]): void {
     throw new Error(`the page asked for addresses outside 127.0.0.1: ${outside.join(', ')}`);
 }
 
+export function assertNoPageErrors(consoleLines: readonly string[]): void {
+  const errors = consoleLines.filter((line) => line.startsWith('pageerror:'));
+  if (errors.length > 0) throw new Error(`the page raised errors: ${errors.join(' | ')}`);
+}
+
 function artifactName(name: string): string {
   return name
     .replace(/[^A-Za-z0-9]+/g, '-')
@@ -179,7 +184,7 @@ export interface BrowserTestOptions extends OpenOptions, LaunchOptions {}
 
 /**
  * One browser test: a fresh browser, fresh servers and a fresh profile. It fails when the page asked for
- * anything outside 127.0.0.1, and keeps a screenshot and the console when it fails.
+ * anything outside 127.0.0.1 or raised an uncaught error, and keeps a screenshot and the console when it fails.
  */
 export function browserTest(
   name: string,
@@ -201,6 +206,7 @@ export function browserTest(
     try {
       await body(context);
       assertOnlyLocalRequests(appPage.requests);
+      assertNoPageErrors(appPage.consoleLines);
     } catch (error) {
       await keepFailureArtifacts(name, appPage);
       throw error;

@@ -1,0 +1,80 @@
+// What browser tests know of the app: its persisted state, its import links and minted proofs.
+import type { Page } from 'playwright-core';
+
+import { generatePrivateJwk, type MintOptions, mintProof } from '../dev/mint';
+import samplePayload from '../dev/samples/two-doses.payload.json';
+
+export const PERSISTED_STATE_KEY = 'persist:root';
+
+export interface PersistedState {
+  onboardingComplete?: boolean;
+  acceptAutoUpdates?: boolean;
+  passes?: string[];
+}
+
+/** localStorage entries holding the app's persisted state, in redux-persist's own layout. */
+export function persistedState({
+  onboardingComplete = true,
+  acceptAutoUpdates = false,
+  passes = [],
+}: PersistedState = {}): Record<string, string> {
+  const settings = {
+    onboardingComplete,
+    shouldChangeBridghtness: true,
+    acceptAutoUpdates,
+    lastAutoUpdate: 0,
+  };
+  return {
+    [PERSISTED_STATE_KEY]: JSON.stringify({
+      settings: JSON.stringify(settings),
+      passes: JSON.stringify({ passes }),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    }),
+  };
+}
+
+export async function readPersistedPasses(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const stored = localStorage.getItem(key);
+    if (!stored) return [];
+    return (JSON.parse(JSON.parse(stored).passes) as { passes: string[] }).passes;
+  }, PERSISTED_STATE_KEY);
+}
+
+/** Waits until the persisted list of proof keys has the given length. */
+export async function waitForPersistedPasses(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(
+    ([key, expected]) => {
+      const stored = localStorage.getItem(key as string);
+      if (!stored) return expected === 0;
+      return JSON.parse(JSON.parse(stored).passes).passes.length === expected;
+    },
+    [PERSISTED_STATE_KEY, count] as const,
+  );
+  return readPersistedPasses(page);
+}
+
+export function importPath(jws: string): string {
+  return `/import/${jws}`;
+}
+
+type Payload = typeof samplePayload;
+
+export function holderPayload(family: string, given: string[], birthDate = '1984-03-17'): Payload {
+  const payload = structuredClone(samplePayload);
+  const patient = payload.vc.credentialSubject.fhirBundle.entry[0].resource as {
+    name: unknown;
+    birthDate: string;
+  };
+  patient.name = [{ family, given }];
+  patient.birthDate = birthDate;
+  return payload;
+}
+
+export function mintedJws(payload: unknown = samplePayload, options?: MintOptions): string {
+  return mintProof(payload, options).jws;
+}
+
+export function foreignJws(payload: unknown = samplePayload): string {
+  return mintProof(payload, { key: generatePrivateJwk() }).jws;
+}
