@@ -1,6 +1,8 @@
 /** Jest runs the core and the screens with the Expo preset; browser tests run separately. */
 module.exports = {
   preset: 'jest-expo',
+  // Passes TZ assignments through to Node, so tests can run in several time zones.
+  testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
   testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

@@ -10,10 +10,10 @@ import { startStaticServer, type RunningServer } from '../dev/static-server';
 import { startUpdateServer, type UpdateServer } from '../dev/update-server/server';
 import { projectRoot } from '../dev/webBuild';
 
-export const e2eBuildDirectory = path.join(projectRoot, 'dist-e2e');
+export const e2eBuildDirectory = path.resolve(projectRoot, process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 export const e2eUpdatePort = Number(process.env.E2E_UPDATE_PORT ?? 18082);
 export const e2eUpdateDocumentUrl = `http://127.0.0.1:${e2eUpdatePort}/tevoupdates/tevo.json`;
-const artifactsDirectory = path.join(projectRoot, 'artifacts', 'e2e');
+const artifactsDirectory = path.join(projectRoot, 'artifacts', process.env.E2E_ARTIFACTS ?? 'e2e');
 
 export const chromiumInstallHint =
   'Chromium was not found. Install it with `sudo apt-get install chromium` (Debian/Ubuntu), ' +

@@ -1,8 +1,7 @@
-/** @jest-environment ./model/__fixtures__/timeZoneEnvironment.js */
 import { settings } from '../config/settings';
 
 import { cardOf, covidTest, immunization, patient, payloadOf } from './__fixtures__/fhir';
-import { local, provinceAndUtc, useTimeZone } from './__fixtures__/timeZones';
+import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
 import type { FhirResource } from './fhir';
 import { TvHealthCard } from './healthCard';
 

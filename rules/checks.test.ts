@@ -1,5 +1,4 @@
-/** @jest-environment ./model/__fixtures__/timeZoneEnvironment.js */
-import { local, provinceAndUtc, useTimeZone } from '../model/__fixtures__/timeZones';
+import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
 
 import { verifyEventAge, verifyObjectPathFilters } from './checks';
 

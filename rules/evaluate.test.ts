@@ -1,7 +1,6 @@
-/** @jest-environment ./model/__fixtures__/timeZoneEnvironment.js */
 import { settings } from '../config/settings';
 import { cardOf, codedExemption, covidTest, exemptionV2, immunization } from '../model/__fixtures__/fhir';
-import { local, provinceAndUtc, useTimeZone } from '../model/__fixtures__/timeZones';
+import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
 import type { FhirResource } from '../model';
 
 import { builtInRuleSet } from './builtInRuleSet';

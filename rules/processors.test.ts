@@ -1,4 +1,3 @@
-/** @jest-environment ./model/__fixtures__/timeZoneEnvironment.js */
 import { settings } from '../config/settings';
 import {
   cardOf,
@@ -9,7 +8,7 @@ import {
   immunization,
   snomedSystem,
 } from '../model/__fixtures__/fhir';
-import { local, provinceAndUtc, useTimeZone, withEastOfUtc } from '../model/__fixtures__/timeZones';
+import { local, provinceAndUtc, useTimeZone, withEastOfUtc } from '../test/timeZones';
 
 import { builtInRuleSet } from './builtInRuleSet';
 import { findMatchingCondition, ValidatePayloadWithRuleSet } from './evaluate';

@@ -1,7 +1,6 @@
-/** @jest-environment ./model/__fixtures__/timeZoneEnvironment.js */
 // The sample document is the built-in rule set plus two rules a browser test can see at work.
 import { TvHealthCard } from '../../model';
-import { useTimeZone, withEastOfUtc } from '../../model/__fixtures__/timeZones';
+import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
 import { builtInRuleSet, ValidatePayloadWithRuleSet, type RuleSet } from '../../rules';
 import twoDoses from '../samples/two-doses.payload.json';
 import sample from './tevo.json';

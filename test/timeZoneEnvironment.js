@@ -1,6 +1,6 @@
 // Jest gives each test file a copy of process.env, so assigning TZ there does not reach Node and
 // local time never changes. This environment passes TZ through to the real process, and puts the
-// zone back when the file is done. Opt in with a `@jest-environment` docblock.
+// zone back when the file is done.
 const PresetEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 module.exports = class TimeZoneEnvironment extends PresetEnvironment {
