@@ -1,16 +1,15 @@
 // The update service's platform: the app's plain store, fetch, the clock and the installed build.
 import Constants from 'expo-constants';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
+
+import { showAlert } from '../app/alert';
 
 import { settings } from '../config/settings';
 import { t } from '../locale';
 import { keyValueStore } from '../storage/keyValueStore.adapter';
-import type { UpdateEnvironment } from './environment';
 
-// The one place the store alert is drawn. Alert.alert does nothing on the web, so this is where
-// the app-wide alert module plugs in once it exists.
-const alert: UpdateEnvironment['alert'] = (title, message, buttons) => Alert.alert(title, message, buttons);
+import type { UpdateEnvironment } from './environment';
 
 export const updateEnvironment = {
   keyValueStore,
@@ -21,7 +20,7 @@ export const updateEnvironment = {
   platform: Platform.OS,
   iosBuildNumber: Constants.expoConfig?.ios?.buildNumber,
   androidVersionCode: Constants.expoConfig?.android?.versionCode,
-  alert,
+  alert: showAlert,
   translate: (key) => t(key),
   openInAppBrowser: async (url) => {
     await WebBrowser.openBrowserAsync(url);
