@@ -1,8 +1,11 @@
 // `npm run bench`: figures are printed beside a reference measured in the same run.
 import { benchAuthentication } from './authentication';
+import { benchRules } from './rules';
 
 async function main() {
-  for (const line of await benchAuthentication()) console.log(line);
+  for (const bench of [benchAuthentication, benchRules]) {
+    for (const line of await bench()) console.log(line);
+  }
 }
 
 main().catch((error: unknown) => {
