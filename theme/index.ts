@@ -7,3 +7,4 @@ export type { LogoName } from './logos';
 export { Text, useThemeColor, View } from './Themed';
 export type { TextProps, ViewProps } from './Themed';
 export { useColorScheme } from './useColorScheme';
+export { SectionDivider } from './SectionDivider';
