@@ -8,6 +8,7 @@ import {
   readPersistedPasses,
   waitForPersistedPasses,
 } from './app';
+import { assertAccessible } from './accessibility';
 import { browserTest } from './harness';
 
 const NOT_A_PROOF =
@@ -20,6 +21,7 @@ browserTest(
     await page.getByRole('tab', { name: 'My proofs' }).waitFor();
     await page.getByRole('tab', { name: 'Settings' }).waitFor();
     assert.equal(await page.getByText('Welcome to Tevoria').count(), 0);
+    await assertAccessible(page, 'the tabs');
   },
   { localStorage: persistedState() },
 );

@@ -49,6 +49,9 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
   );
 }
 
+// The tab bar's own grey for the other tab is too faint to read; these keep a 4.5:1 contrast.
+const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666', dark: '#a6a6a6' };
+
 type RootNavigation = NativeStackNavigationProp<RootStackParamList, 'Root'>;
 
 function openOnboarding(navigation: RootNavigation) {
@@ -71,6 +74,7 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors[colorScheme].tint,
+        tabBarInactiveTintColor: inactiveTabColor[colorScheme],
         tabBarStyle: { backgroundColor: Colors[colorScheme].background },
       }}
     >
