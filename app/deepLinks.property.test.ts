@@ -1,0 +1,75 @@
+import fc from 'fast-check';
+
+import { mintProof } from '../dev/mint';
+import samplePayload from '../dev/samples/two-doses.payload.json';
+import { getSHCCodesForPayload } from '../shc';
+import { createMemorySecureStore, createProofVault } from '../storage';
+
+import { createDeepLinkHandler } from './deepLinks';
+
+// Real import and a real (in-memory) vault behind the handler: whatever a link holds, nothing throws,
+// and only a valid proof is stored.
+function handlerWithVault() {
+  const records = new Map<string, string>();
+  let counter = 0;
+  const vault = createProofVault({
+    proofStore: createMemorySecureStore(records),
+    legacyStore: createMemorySecureStore(),
+    randomUUID: () => `00000000-0000-4000-8000-${String(++counter).padStart(12, '0')}`,
+  });
+  const listed: string[] = [];
+  let clock = Date.UTC(2026, 0, 1);
+  const handle = createDeepLinkHandler({
+    now: () => (clock += 6000),
+    importProof: (payload) =>
+      getSHCCodesForPayload(payload, {
+        saveProof: vault.saveProofInSecureStore,
+        alertNotAProof: () => undefined,
+      }),
+    onImported: (passId) => listed.push(passId),
+    showImportNotice: () => () => undefined,
+  });
+  return { handle, records, listed };
+}
+
+const validJws = mintProof(samplePayload).jws;
+
+const linkText = fc.oneof(
+  fc.string({ maxLength: 300 }),
+  fc.string({ unit: 'grapheme', maxLength: 300 }),
+  fc.webUrl(),
+  fc
+    .tuple(
+      fc.constantFrom('tevoria://import/', 'http://127.0.0.1:8081/import/', ''),
+      fc.string({ maxLength: 2000 }),
+    )
+    .map(([prefix, rest]) => prefix + rest),
+  // Valid proofs with damage: a changed character, a cut, something appended.
+  fc
+    .tuple(fc.nat(validJws.length - 1), fc.constantFrom('A', '-', '.', '%', ' ', 'é'))
+    .filter(([at, char]) => validJws[at] !== char)
+    .map(([at, char]) => `tevoria://import/${validJws.slice(0, at)}${char}${validJws.slice(at + 1)}`),
+  fc.nat(validJws.length - 1).map((at) => `tevoria://import/${validJws.slice(0, at)}`),
+  fc.string({ minLength: 1, maxLength: 20 }).map((tail) => `tevoria://import/${validJws}${tail}`),
+);
+
+describe('links of any text', () => {
+  it('never throw and store nothing unless they carry a valid proof', async () => {
+    await fc.assert(
+      fc.asyncProperty(linkText, async (link) => {
+        const { handle, records, listed } = handlerWithVault();
+        await expect(handle(link)).resolves.toBeUndefined();
+        expect(records.size).toBe(0);
+        expect(listed).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('store the valid proof that a link carries', async () => {
+    const { handle, records, listed } = handlerWithVault();
+    await handle(`tevoria://import/${validJws}`);
+    expect(records.size).toBe(1);
+    expect(listed).toHaveLength(1);
+  });
+});
