@@ -1,5 +1,152 @@
-import { StandInScreen } from '../StandInScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View as PlainView } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function TravelScreen() {
-  return <StandInScreen title="travel.title" />;
+import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { t } from '../../locale';
+import { readMember, TvHealthCard } from '../../model';
+import { logos, SectionDivider, Text, useColorScheme, View } from '../../theme';
+
+import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
+import { TravelExemptions } from './TravelExemptions';
+import { TravelImmunizations } from './TravelImmunizations';
+import { TravelPositiveTests } from './TravelPositiveTests';
+import { documentType } from './typography';
+
+type TravelScreenProps = NativeStackScreenProps<MyPassesStackParamList, 'Travel'>;
+
+const maxCodeWidth = 320;
+
+// Both notices date the proof in the other language, as the printed document does.
+function issueDate(nbf: unknown): string | undefined {
+  if (typeof nbf !== 'number' || !Number.isFinite(nbf)) return undefined;
+  return dayjs(nbf * 1000)
+    .locale(t('secondary_locale'))
+    .format('DD MMM YYYY')
+    .toUpperCase();
 }
+
+function notice(disclaimer: string, issued: string, date: string | undefined): string {
+  return date === undefined ? disclaimer : `${disclaimer} ${issued} ${date}`;
+}
+
+export default function TravelScreen({ route }: TravelScreenProps) {
+  useScreenHeader('travel.title');
+  applyInterfaceDateLocale();
+  const record = route.params?.payload;
+  const { width } = useWindowDimensions();
+  const scheme = useColorScheme();
+
+  // A fresh card whenever the route brings another record.
+  const card = useMemo(() => {
+    if (!record?.payload) return undefined;
+    const next = new TvHealthCard();
+    next.initFromPayload(record.payload);
+    return next;
+  }, [record]);
+
+  if (!record || !card) return null;
+
+  const codeWidth = Math.min(width, maxCodeWidth) || maxCodeWidth;
+  const chunks = record.qr;
+  const date = issueDate(record.payload.nbf);
+  const holder = `${(card.formattedLastName ?? '').toUpperCase()}, ${(card.formattedFirstName ?? '').toUpperCase()}`;
+  // A missing birth date stays blank: the formatter would print today's date instead.
+  const birthDate = readMember(card.Patient, 'resource', 'birthDate');
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.page} edges={['left', 'right']}>
+        <ScrollView contentContainerStyle={styles.document}>
+          <Text accessibilityRole="header" style={documentType.heading}>
+            {t('travel.heading1')}
+          </Text>
+          <Text accessibilityRole="header" style={documentType.heading}>
+            {t('travel.heading2')}
+          </Text>
+          <SectionDivider />
+          <PlainView style={styles.columns}>
+            <Text style={[documentType.label, styles.column]}>{t('travel.issuing_province')}</Text>
+            <Text style={[documentType.label, styles.column, styles.right]}>
+              {t('travel.issuing_country')}
+            </Text>
+          </PlainView>
+          <PlainView style={styles.columns}>
+            <PlainView style={styles.column}>
+              <Image
+                testID="provincial-issuer-logo"
+                source={logos.provincialIssuer[scheme]}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+                style={styles.logo}
+              />
+            </PlainView>
+            <PlainView style={styles.column}>
+              <Image
+                testID="national-issuer-logo"
+                source={logos.nationalIssuer[scheme]}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+                style={[styles.logo, styles.logoRight]}
+              />
+            </PlainView>
+          </PlainView>
+          <SectionDivider />
+          <Text style={documentType.label}>{t('travel.name')}</Text>
+          <Text style={documentType.holderName}>{holder}</Text>
+          <Text style={[documentType.label, styles.afterName]}>{t('travel.birth')}</Text>
+          <Text style={documentType.holderBirthDate}>
+            {typeof birthDate === 'string' ? formatBilingualDate(birthDate) : ''}
+          </Text>
+          <SectionDivider />
+          <PlainView style={styles.codes}>
+            <Text style={[documentType.small, styles.codeCaption]}>{t('travel.QR')}</Text>
+            {chunks.map((chunk, position) => (
+              <PlainView key={position} style={[styles.codeBox, { width: codeWidth }]}>
+                {chunks.length > 1 && (
+                  <Text style={styles.chunkCaption}>{`Code ${position + 1}/${chunks.length}`}</Text>
+                )}
+                <QRCode value={chunk} size={codeWidth - 20} />
+              </PlainView>
+            ))}
+          </PlainView>
+          <SectionDivider />
+          <TravelImmunizations tvHealthCard={card} />
+          <TravelExemptions tvHealthCard={card} />
+          <TravelPositiveTests tvHealthCard={card} />
+          <Text style={documentType.small}>{notice(t('travel.disclaimer1'), t('travel.issued1'), date)}</Text>
+          <Text style={[documentType.small, styles.lastNotice]}>
+            {notice(t('travel.disclaimer2'), t('travel.issued2'), date)}
+          </Text>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  document: { paddingHorizontal: 20, paddingTop: 20 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
+  right: { textAlign: 'right' },
+  logo: { height: 48, aspectRatio: 3, maxWidth: '100%', marginTop: 8 },
+  logoRight: { alignSelf: 'flex-end' },
+  afterName: { marginTop: 12 },
+  codes: { alignItems: 'center' },
+  codeCaption: { width: '50%', textAlign: 'center', marginBottom: 8 },
+  codeBox: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingBottom: 10,
+    marginBottom: 5,
+  },
+  chunkCaption: { color: 'grey', fontWeight: '600', textAlign: 'center', marginBottom: 6 },
+  lastNotice: { marginTop: 12, marginBottom: 40 },
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '../../locale';
+import {
+  getCommercialVaccineName,
+  readEventDate,
+  readMember,
+  type BundleEntry,
+  type TvHealthCard,
+} from '../../model';
+import { SectionDivider, Text, useColorScheme } from '../../theme';
+
+import { formatBilingualDate } from './formatBilingualDate';
+import { documentType } from './typography';
+
+// Unreadable dates sort after every readable one.
+function occurrenceTime(entry: BundleEntry): number {
+  const time = readEventDate(readMember(entry, 'resource', 'occurrenceDateTime')).valueOf();
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+function lotText(resource: unknown): string {
+  const lot = readMember(resource, 'lotNumber');
+  return typeof lot === 'string' || typeof lot === 'number' ? String(lot) : '';
+}
+
+/** The vaccinations, newest first, under a heading that counts them. */
+export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCard }) {
+  const scheme = useColorScheme();
+  const entries = (tvHealthCard.Immunization ?? [])
+    .map((entry) => ({ entry, time: occurrenceTime(entry) }))
+    .sort((a, b) => b.time - a.time || 0)
+    .map(({ entry }) => entry);
+  const boxColor = scheme === 'dark' ? styles.boxOnDark : styles.boxOnLight;
+
+  return (
+    <View>
+      <Text accessibilityRole="header" style={[documentType.section, documentType.bold]}>
+        {`${t('travel.administered')} ${entries.length}`}
+      </Text>
+      {entries.map((entry, position) => {
+        const resource = entry.resource;
+        const product = getCommercialVaccineName(resource) || t('travel.unspecified_vaccine');
+        return (
+          <View key={position} style={[styles.box, boxColor]}>
+            <Text style={[documentType.section, styles.boxText]}>
+              {`${t('travel.date')} `}
+              <Text style={documentType.bold}>
+                {formatBilingualDate(readMember(resource, 'occurrenceDateTime'))}
+              </Text>
+            </Text>
+            <Text style={[documentType.section, styles.boxText]}>
+              {`${t('travel.product')} `}
+              <Text style={documentType.bold}>{product}</Text>
+            </Text>
+            <Text style={[documentType.section, styles.boxText]}>
+              {`${t('travel.lot')} `}
+              <Text style={documentType.bold}>{lotText(resource)}</Text>
+            </Text>
+          </View>
+        );
+      })}
+      <SectionDivider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, padding: 10, marginTop: 8 },
+  boxOnDark: { backgroundColor: 'white' },
+  boxOnLight: { backgroundColor: '#eeeeee' },
+  boxText: { color: '#222222' },
+});
