@@ -1,9 +1,10 @@
 // `npm run bench`: figures are printed beside a reference measured in the same run.
 import { benchAuthentication } from './authentication';
 import { benchRules } from './rules';
+import { benchVault } from './vault';
 
 async function main() {
-  for (const bench of [benchAuthentication, benchRules]) {
+  for (const bench of [benchAuthentication, benchRules, benchVault]) {
     for (const line of await bench()) console.log(line);
   }
 }
