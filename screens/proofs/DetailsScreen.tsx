@@ -1,5 +1,352 @@
-import { StandInScreen } from '../StandInScreen';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function DetailsScreen() {
-  return <StandInScreen title="pass.immunisation_proof" />;
+import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import { t } from '../../locale';
+import { type BundleEntry, readEventDate, readMember, TvHealthCard } from '../../model';
+import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
+import { deletePassWithKey } from '../../storage';
+import { useAppDispatch } from '../../storage/hooks';
+import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
+import { getMVRules, shouldDisplayNag } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { applyInterfaceDateLocale } from './detailDates';
+import { ExemptionRow } from './ExemptionRow';
+import { ImmunizationRow } from './ImmunizationRow';
+import { PassUpdateInfo } from './PassUpdateInfo';
+import { PositiveTestRow } from './PositiveTestRow';
+
+type Props = NativeStackScreenProps<MyPassesStackParamList, 'Details'>;
+
+const maximumCodeWidth = 320;
+const qrColor = '#04253F';
+
+function codeWidth(windowWidth: number): number {
+  const width = Math.min(windowWidth, maximumCodeWidth);
+  return width > 0 ? width : maximumCodeWidth;
 }
+
+function occurrenceTime(entry: BundleEntry): number {
+  const time = readEventDate(readMember(entry, 'resource', 'occurrenceDateTime')).valueOf();
+  // Unreadable dates go last rather than breaking the order of the others.
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+function newestFirst(immunizations: BundleEntry[]): BundleEntry[] {
+  return immunizations
+    .map((entry) => ({ entry, time: occurrenceTime(entry) }))
+    .sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
+    .map(({ entry }) => entry);
+}
+
+export default function DetailsScreen({ route, navigation }: Props) {
+  useScreenHeader('pass.immunisation_proof');
+  applyInterfaceDateLocale();
+  const scheme = useColorScheme();
+  const dispatch = useAppDispatch();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const { width: windowWidth } = useWindowDimensions();
+  const record = route.params?.payload;
+  const passId = route.params?.passId;
+  const payload = record?.payload;
+
+  const [detailsShown, setDetailsShown] = useState(false);
+  const [verdict, setVerdict] = useState<Verdict>();
+  // Unknown until the update service answers; the verdict may show meanwhile.
+  const [rulesStale, setRulesStale] = useState<boolean>();
+
+  const card = useMemo(() => {
+    if (payload === undefined || payload === null) return undefined;
+    const built = new TvHealthCard();
+    built.initFromPayload(payload);
+    return built;
+  }, [payload]);
+
+  const consideredInvalid = payload?.iss === 'CONSIDERED_INVALID';
+  useEffect(() => {
+    if (payload === undefined || payload === null || consideredInvalid) return;
+    shouldDisplayNag(updateEnvironment).then(setRulesStale);
+  }, [payload, consideredInvalid]);
+
+  useEffect(() => {
+    if (!card) return;
+    getMVRules(updateEnvironment).then((ruleSet) => setVerdict(ValidatePayloadWithRuleSet(card, ruleSet)));
+  }, [card]);
+
+  if (!record || !card || passId === undefined) return null;
+
+  const width = codeWidth(windowWidth);
+  const chunks = record.qr ?? [];
+  const name = (card.formattedPatientName ?? '').toUpperCase();
+  const isCurrentProof = readMember(payload, 'vc', 'credentialSubject', 'fhirVersion') === '4.0.1';
+  const birthDate = readMember(card.Patient, 'resource', 'birthDate');
+  const immunizations = card.Immunization;
+  const positiveTests = card.PositiveCOVIDTestsFromMV ?? [];
+  const exemptions = card.Condition ?? [];
+  const reasonName = verdict?.pass ? verdict.passingRule?.name : undefined;
+  const reason = reasonName ? t(`details.protection_reason.${reasonName}`, { defaultValue: '' }) : undefined;
+
+  const confirmDeletion = () => {
+    showActionSheetWithOptions(
+      {
+        options: [t('pass.delete'), t('pass.cancel')],
+        destructiveButtonIndex: 0,
+        cancelButtonIndex: 1,
+      },
+      (index) => {
+        if (index !== 0) return;
+        dispatch(deletePassWithKey(passId));
+        navigation.goBack();
+      },
+    );
+  };
+
+  return (
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.screen, { backgroundColor: Colors[scheme].background }]}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.logoBox} accessible>
+          <Image source={logos.provincialIssuer[scheme]} style={styles.logo} resizeMode="contain" />
+        </View>
+        <View style={styles.column}>
+          {chunks.map((chunk, index) => (
+            <View key={index} testID={`qr-code-${index + 1}`} style={[styles.codeBox, { width }]}>
+              {chunks.length > 1 ? (
+                <Text style={styles.codeCaption}>{`Code ${index + 1}/${chunks.length}`}</Text>
+              ) : null}
+              <QRCode value={chunk} size={width - 20} color={qrColor} />
+            </View>
+          ))}
+          <Text style={styles.name}>{name}</Text>
+          {detailsShown ? null : (
+            <Pressable
+              style={[styles.button, { backgroundColor: Colors[scheme].primary }]}
+              accessibilityRole="button"
+              accessibilityLabel={t('pass.show_details')}
+              onPress={() => setDetailsShown(true)}
+            >
+              <Ionicons name="eye-outline" size={22} color="white" />
+              <Text style={styles.buttonText}>{t('pass.show_details')}</Text>
+            </Pressable>
+          )}
+          {isCurrentProof ? (
+            <Pressable
+              style={[styles.outlinedButton, { borderColor: scheme === 'dark' ? 'lightgrey' : 'grey' }]}
+              accessibilityRole="button"
+              accessibilityLabel={t('pass.show_travel_docs')}
+              onPress={() => navigation.navigate('Travel', { payload: record, passId })}
+            >
+              <Ionicons name="airplane" size={22} color={Colors[scheme].text} />
+              <Text style={styles.outlinedButtonText}>{t('pass.show_travel_docs')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {detailsShown ? (
+          <View style={styles.details}>
+            <View style={styles.identity}>
+              <View style={styles.nameColumn} accessible>
+                <Text style={styles.label}>{t('details.name').toUpperCase()}</Text>
+                <Text style={styles.value}>{name}</Text>
+              </View>
+              <View style={styles.bornColumn} accessible>
+                <Text style={styles.label}>{t('details.born').toUpperCase()}</Text>
+                <Text style={styles.value}>{`${typeof birthDate === 'string' ? birthDate : ''} `}</Text>
+              </View>
+            </View>
+            {!consideredInvalid && rulesStale !== true && verdict ? (
+              <>
+                <SectionDivider />
+                <View accessible>
+                  <Text style={styles.heading} accessibilityRole="header">
+                    {t('details.protection')}
+                  </Text>
+                  <View style={[styles.verdictBox, { backgroundColor: verdict.pass ? 'green' : 'red' }]}>
+                    <Text style={styles.verdictText}>
+                      {t(verdict.pass ? 'details.protected' : 'details.not_protected')}
+                    </Text>
+                    {reason ? <Text style={styles.reasonText}>{reason}</Text> : null}
+                  </View>
+                </View>
+              </>
+            ) : null}
+            <SectionDivider />
+            {immunizations ? (
+              <>
+                <Text style={styles.heading} accessibilityRole="header">
+                  {t('details.immunization')}
+                </Text>
+                {newestFirst(immunizations).map((entry, index) => (
+                  <ImmunizationRow key={index} immunization={entry} index={index} />
+                ))}
+                <SectionDivider />
+              </>
+            ) : null}
+            {positiveTests.length > 0 ? (
+              <>
+                <Text style={styles.heading} accessibilityRole="header">
+                  {t('details.positive_test')}
+                </Text>
+                {positiveTests.map((entry, index) => (
+                  <PositiveTestRow key={index} diagnostic={entry} index={index} />
+                ))}
+                <SectionDivider />
+              </>
+            ) : null}
+            {exemptions.length > 0 ? (
+              <>
+                <Text style={styles.heading} accessibilityRole="header">
+                  {t('pass.exemption')}
+                </Text>
+                {exemptions.map((entry, index) => (
+                  <ExemptionRow key={index} exemption={entry} index={index} />
+                ))}
+                <SectionDivider />
+              </>
+            ) : null}
+            <PassUpdateInfo payload={payload} />
+            <Pressable
+              style={styles.deleteButton}
+              accessibilityRole="button"
+              accessibilityLabel={t('pass.delete')}
+              onPress={confirmDeletion}
+            >
+              <Ionicons name="trash-outline" size={22} color={Colors[scheme].text} />
+              <Text style={styles.deleteText}>{t('pass.delete')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: 16,
+    paddingBottom: 32,
+  },
+  logoBox: {
+    alignItems: 'center',
+    marginVertical: 16,
+  },
+  logo: {
+    width: 160,
+    height: 48,
+  },
+  column: {
+    alignItems: 'center',
+  },
+  codeBox: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingBottom: 10,
+    marginBottom: 5,
+  },
+  codeCaption: {
+    color: 'grey',
+    fontSize: 24,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  name: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    marginVertical: 6,
+  },
+  buttonText: {
+    color: 'white',
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginLeft: 8,
+  },
+  outlinedButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    marginVertical: 6,
+  },
+  outlinedButtonText: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginLeft: 8,
+  },
+  details: {
+    marginTop: 16,
+  },
+  identity: {
+    flexDirection: 'row',
+  },
+  nameColumn: {
+    flex: 2,
+  },
+  bornColumn: {
+    flex: 1,
+  },
+  label: {
+    fontSize: 13,
+    marginBottom: 2,
+  },
+  value: {
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
+  heading: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 8,
+  },
+  verdictBox: {
+    borderRadius: 10,
+    padding: 14,
+  },
+  verdictText: {
+    color: 'white',
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+  reasonText: {
+    color: 'white',
+    fontSize: 19,
+    fontWeight: 'bold',
+    marginTop: 4,
+  },
+  deleteButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    marginTop: 8,
+  },
+  deleteText: {
+    fontSize: 16,
+    marginLeft: 8,
+  },
+});

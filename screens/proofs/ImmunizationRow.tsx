@@ -1,0 +1,46 @@
+import dayjs from 'dayjs';
+import { Text, View } from 'react-native';
+
+import { t } from '../../locale';
+import { type BundleEntry, getCommercialVaccineName, readMember } from '../../model';
+
+import { credentialDate, isPresent } from './detailDates';
+import { detailRowStyles as styles } from './detailRowStyles';
+
+export interface ImmunizationRowProps {
+  immunization: BundleEntry;
+  index: number;
+}
+
+function occurrenceLine(occurrenceDateTime: unknown): string {
+  const occurred = credentialDate(occurrenceDateTime);
+  const startOfToday = dayjs().startOf('day');
+  const onDate = `${t('details.on')} ${occurred.format('LL')}`;
+  // Measured in whole hours so that a date without time of day dated today reads as the date alone.
+  if (occurred.diff(startOfToday, 'hour') === 0) return onDate;
+  return `${onDate}, ${occurred.startOf('day').from(startOfToday)}`;
+}
+
+function placeOf(resource: unknown): string {
+  const place =
+    readMember(resource, 'location', 'display') ?? readMember(resource, 'performer', 0, 'actor', 'display');
+  return typeof place === 'string' ? place : '';
+}
+
+export function ImmunizationRow({ immunization }: ImmunizationRowProps) {
+  const { resource } = immunization;
+  const product = getCommercialVaccineName(resource) || t('details.unspecified');
+  const lotNumber = readMember(resource, 'lotNumber');
+  return (
+    <View style={styles.box} accessible>
+      <Text style={[styles.line, styles.title]}>{product}</Text>
+      <Text style={[styles.line, styles.semiBold]}>
+        {occurrenceLine(readMember(resource, 'occurrenceDateTime'))}
+      </Text>
+      <Text style={styles.line}>{placeOf(resource)}</Text>
+      {isPresent(lotNumber) ? (
+        <Text style={styles.line}>{`${t('pass.lot')} ${String(lotNumber)}`}</Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Linking, Pressable, StyleSheet } from 'react-native';
+
+import { t } from '../../locale';
+import { readMember } from '../../model';
+import { Colors, SectionDivider, Text, useColorScheme, View } from '../../theme';
+
+import { renewalLink } from './renewalLink';
+
+export interface PassUpdateInfoProps {
+  payload: unknown;
+}
+
+const currentFhirVersion = '4.0.1';
+
+/** Tells whether the proof is current and, when it is not, opens the portal to get a new one. */
+export function PassUpdateInfo({ payload }: PassUpdateInfoProps) {
+  const scheme = useColorScheme();
+  const renewal = useMemo(() => {
+    if (payload === undefined || payload === null) return undefined;
+    const version = readMember(payload, 'vc', 'credentialSubject', 'fhirVersion');
+    return { outdated: version !== currentFhirVersion, link: renewalLink(payload) };
+  }, [payload]);
+  const outdated = renewal?.outdated ?? false;
+  const subtle = [styles.small, { color: scheme === 'dark' ? 'darkgrey' : 'dimgrey' }];
+  const openRenewal = (link: string) => {
+    Linking.openURL(link).catch(() => undefined);
+  };
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('passupdates.info_title')}
+      </Text>
+      {outdated ? (
+        <Text style={styles.body}>{t('passupdates.update_details')}</Text>
+      ) : (
+        <>
+          <Text style={styles.body}>{t('passupdates.up_to_date')}</Text>
+          <Text style={subtle}>{t('passupdates.sub_travel')}</Text>
+        </>
+      )}
+      {outdated && renewal ? (
+        <Pressable
+          style={[styles.button, { backgroundColor: Colors[scheme].primary }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('passupdates.get_proof')}
+          onPress={() => openRenewal(renewal.link)}
+        >
+          <Ionicons name="download-outline" size={22} color="white" />
+          <Text style={styles.buttonText}>{t('passupdates.get_proof')}</Text>
+        </Pressable>
+      ) : null}
+      {outdated ? <Text style={subtle}>{t('passupdates.update_sub')}</Text> : null}
+      <SectionDivider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    alignSelf: 'stretch',
+  },
+  title: {
+    fontSize: 22,
+    fontWeight: '800',
+    marginBottom: 8,
+  },
+  body: {
+    fontSize: 16,
+    marginBottom: 6,
+  },
+  small: {
+    fontSize: 13,
+    marginBottom: 6,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    marginVertical: 10,
+  },
+  buttonText: {
+    color: 'white',
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginLeft: 8,
+  },
+});

@@ -1,0 +1,25 @@
+import { Text, View } from 'react-native';
+
+import { t } from '../../locale';
+import { type BundleEntry, readMember } from '../../model';
+
+import { longDateFromNow } from './detailDates';
+import { detailRowStyles as styles } from './detailRowStyles';
+
+export interface PositiveTestRowProps {
+  diagnostic: BundleEntry;
+  index: number;
+}
+
+export function PositiveTestRow({ diagnostic }: PositiveTestRowProps) {
+  return (
+    <View style={styles.box}>
+      {diagnostic.resource ? (
+        <Text style={[styles.line, styles.title]}>{t('details.positive_test')}</Text>
+      ) : null}
+      <Text style={styles.line}>
+        {`${t('details.on')} ${longDateFromNow(readMember(diagnostic, 'resource', 'effectiveDateTime'))}`}
+      </Text>
+    </View>
+  );
+}
