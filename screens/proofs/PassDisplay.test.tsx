@@ -1,0 +1,143 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import { settings } from '../../config/settings';
+import sampleUpdate from '../../dev/update-server/tevo.json';
+import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import type { ProofPayload } from '../../shc';
+import { createMemoryKeyValueStore } from '../../storage';
+import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
+import { createMemoryUpdateEnvironment } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { RawPassDisplay } from './PassDisplay';
+
+jest.mock('../../updates/environment.adapter', () => ({
+  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
+}));
+
+const day = 24 * 60 * 60 * 1000;
+const now = new Date('2022-01-15T17:00:00Z').getTime();
+
+const twoDoses = payloadOf([
+  patient(['MARIE'], 'TREMBLAY'),
+  immunization('208', '2021-05-04'),
+  immunization('207', '2021-07-02'),
+]);
+const oneDose = payloadOf([patient(['MARIE'], 'TREMBLAY'), immunization('208', '2021-05-04')]);
+const fromTestIssuer = { ...twoDoses, iss: `https://${settings.testIssuerHost}/issuer` };
+
+// Rules last updated `age` ms before now, in a fresh in-memory store for every test.
+function rulesUpdated(age: number, stored: Record<string, string> = {}) {
+  const keyValueStore = createMemoryKeyValueStore({ '@tvverif_last_updated': String(now - age), ...stored });
+  Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
+}
+
+const protectedText = 'Adequately Protected';
+const notProtectedText = 'Not Adequately Protected';
+
+// Lets every pending answer of the stores arrive.
+async function settle() {
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now });
+  rulesUpdated(day);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the proof card', () => {
+  describe.each(provinceAndUtc)('in %s', (zone) => {
+    useTimeZone(zone);
+
+    it.each<[string, ProofPayload, string]>([
+      ['two doses', twoDoses, protectedText],
+      ['one dose', oneDose, notProtectedText],
+    ])('shows the name and the verdict of a provincial proof with %s', async (_, payload, verdict) => {
+      render(<RawPassDisplay payload={payload} />);
+      expect(await screen.findByText(`  ${verdict}`)).toBeOnTheScreen();
+      expect(screen.getByText('Marie Tremblay')).toBeOnTheScreen();
+      expect(
+        screen.queryByText(`  ${verdict === protectedText ? notProtectedText : protectedText}`),
+      ).toBeNull();
+    });
+  });
+
+  it('evaluates the stored rule set when it is newer than the built-in one', async () => {
+    rulesUpdated(day, { '@tv_mvrules': JSON.stringify(sampleUpdate.mvr) });
+    render(<RawPassDisplay payload={oneDose} />);
+    expect(await screen.findByText(`  ${protectedText}`)).toBeOnTheScreen();
+  });
+
+  it.each<[string, ProofPayload, number]>([
+    ['a proof of another issuer', fromTestIssuer, day],
+    ['stale rules', twoDoses, 8 * day],
+  ])('shows the name band alone for %s', async (_, payload, age) => {
+    rulesUpdated(age);
+    render(<RawPassDisplay payload={payload} />);
+    await settle();
+    expect(screen.getByText('Marie Tremblay')).toBeOnTheScreen();
+    expect(screen.queryByText(/Protected/)).toBeNull();
+  });
+
+  it('decides the banner again only when a new update time arrives', async () => {
+    rulesUpdated(8 * day);
+    const { rerender } = render(<RawPassDisplay payload={twoDoses} isAccessibleButton />);
+    await settle();
+    expect(screen.queryByText(/Protected/)).toBeNull();
+
+    await updateEnvironment.keyValueStore.setItem('@tvverif_last_updated', String(now));
+    rerender(<RawPassDisplay payload={twoDoses} isAccessibleButton />);
+    await settle();
+    expect(screen.queryByText(/Protected/)).toBeNull();
+
+    rerender(<RawPassDisplay payload={twoDoses} isAccessibleButton lastUpdate={now} />);
+    expect(await screen.findByText(`  ${protectedText}`)).toBeOnTheScreen();
+  });
+
+  it('never shows the banner of another issuer, even after an update', async () => {
+    const { rerender } = render(<RawPassDisplay payload={fromTestIssuer} lastUpdate={1} />);
+    await settle();
+    rerender(<RawPassDisplay payload={fromTestIssuer} lastUpdate={2} />);
+    await settle();
+    expect(screen.queryByText(/Protected/)).toBeNull();
+  });
+
+  it.each([
+    [true, 'button'],
+    [undefined, 'text'],
+  ])('with isAccessibleButton %p is announced as a %s', async (isAccessibleButton, role) => {
+    render(<RawPassDisplay payload={twoDoses} isAccessibleButton={isAccessibleButton} />);
+    await screen.findByText(`  ${protectedText}`);
+    // The card is one element that reads the name and the verdict together.
+    const cards = screen
+      .getAllByRole(role, { name: 'Marie Tremblay' })
+      .filter((element) => within(element).queryByText(`  ${protectedText}`) !== null);
+    expect(cards).toHaveLength(1);
+    expect(screen.queryAllByRole('button')).toHaveLength(role === 'button' ? 1 : 0);
+  });
+
+  it('draws nothing without a payload, and keeps its card when the payload goes away', async () => {
+    const { rerender } = render(<RawPassDisplay payload={undefined} />);
+    await settle();
+    expect(screen.toJSON()).toBeNull();
+
+    rerender(<RawPassDisplay payload={twoDoses} />);
+    await settle();
+    rerender(<RawPassDisplay payload={undefined} />);
+    await settle();
+    expect(screen.getByText('Marie Tremblay')).toBeOnTheScreen();
+    expect(screen.getByText(`  ${protectedText}`)).toBeOnTheScreen();
+  });
+
+  it('rebuilds the card when another payload arrives', async () => {
+    const { rerender } = render(<RawPassDisplay payload={twoDoses} />);
+    expect(await screen.findByText(`  ${protectedText}`)).toBeOnTheScreen();
+    rerender(
+      <RawPassDisplay payload={payloadOf([patient(['JEAN'], 'ROY'), immunization('208', '2021-05-04')])} />,
+    );
+    expect(await screen.findByText(`  ${notProtectedText}`)).toBeOnTheScreen();
+    expect(screen.getByText('Jean Roy')).toBeOnTheScreen();
+  });
+});

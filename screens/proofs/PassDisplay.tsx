@@ -1,0 +1,135 @@
+// The compact card of one proof: the holder's name on a band and, under it, the verdict banner.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../config/settings';
+import { t } from '../../locale';
+import { TvHealthCard, readMember } from '../../model';
+import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
+import type { ProofPayload } from '../../shc';
+import { Colors, useColorScheme } from '../../theme';
+import { getMVRules, shouldDisplayNag } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+// Dark enough that the white text on them stays readable.
+const verdictColors = { passing: '#1b7a33', failing: '#c8102e' } as const;
+
+interface CardOptions {
+  /** Time of the last successful rule update; a new value decides the banner again. */
+  lastUpdate?: number;
+  /** Announced as a button (the list's cards) rather than as text. */
+  isAccessibleButton?: boolean;
+  /** The card draws no arrow; accepted so every caller can pass it. */
+  hideArrow?: boolean;
+}
+
+export interface RawPassDisplayProps extends CardOptions {
+  payload: ProofPayload | undefined;
+}
+
+export interface PassDisplayProps extends CardOptions {
+  payload: TvHealthCard;
+}
+
+export function RawPassDisplay({ payload, lastUpdate, isAccessibleButton, hideArrow }: RawPassDisplayProps) {
+  // A card already built stays when the payload goes away.
+  const [held, setHeld] = useState<{ source: ProofPayload; card: TvHealthCard }>();
+  if (payload !== undefined && payload !== held?.source) {
+    const card = new TvHealthCard();
+    card.initFromPayload(payload);
+    setHeld({ source: payload, card });
+  }
+  if (held === undefined) return null;
+  return (
+    <PassDisplay
+      payload={held.card}
+      lastUpdate={lastUpdate ?? 0}
+      isAccessibleButton={isAccessibleButton}
+      hideArrow={hideArrow}
+    />
+  );
+}
+
+export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: PassDisplayProps) {
+  const scheme = useColorScheme();
+  const [bannerVisible, setBannerVisible] = useState(true);
+  const [verdict, setVerdict] = useState<Verdict>();
+
+  useEffect(() => {
+    void getMVRules(updateEnvironment).then((ruleSet) =>
+      setVerdict(ValidatePayloadWithRuleSet(card, ruleSet)),
+    );
+  }, [card]);
+
+  // Decided from the card held when the update is signalled, not again when the card changes.
+  const decideBanner = useEffectEvent(() => {
+    void mayShowBanner(card).then(setBannerVisible);
+  });
+  useEffect(() => {
+    decideBanner();
+  }, [lastUpdate]);
+
+  const showBanner = bannerVisible && verdict !== undefined;
+  const name = card.formattedPatientName;
+  return (
+    <View accessible accessibilityRole={isAccessibleButton ? 'button' : 'text'} style={styles.card}>
+      <View
+        style={[
+          styles.band,
+          { backgroundColor: Colors[scheme].primary },
+          !showBanner && styles.roundedBottom,
+        ]}
+      >
+        <Text style={styles.name}>{name}</Text>
+      </View>
+      {showBanner ? <VerdictBanner pass={verdict.pass} /> : null}
+    </View>
+  );
+}
+
+// Only the province's own proofs carry a verdict, and only while the rules are fresh.
+async function mayShowBanner(card: TvHealthCard): Promise<boolean> {
+  if (readMember(card.payload, 'iss') !== settings.provincialIssuerUrl) return false;
+  return !(await shouldDisplayNag(updateEnvironment));
+}
+
+function VerdictBanner({ pass }: { pass: boolean }) {
+  return (
+    <View
+      style={[
+        styles.banner,
+        styles.roundedBottom,
+        { backgroundColor: pass ? verdictColors.passing : verdictColors.failing },
+      ]}
+    >
+      <Ionicons
+        name={pass ? 'checkmark-circle-outline' : 'close-circle-outline'}
+        size={16}
+        color="white"
+        accessibilityLabel=""
+      />
+      <Text style={styles.verdict}>{`  ${t(pass ? 'details.protected' : 'details.not_protected')}`}</Text>
+    </View>
+  );
+}
+
+const radius = 12;
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: radius,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+  band: {
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  roundedBottom: { borderBottomLeftRadius: radius, borderBottomRightRadius: radius },
+  name: { color: 'white', fontSize: 24, fontWeight: '800' },
+  banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  verdict: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});
