@@ -1,5 +1,50 @@
-import { StandInScreen } from '../StandInScreen';
+// The "AddProofScreen" route: scan, check the holder's birth year, then save.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function AddProofScreen() {
-  return <StandInScreen title="pass.add_pass" />;
+import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { Colors, useColorScheme } from '../../theme';
+
+import BirthYearCheck from './BirthYearCheck';
+import PassScanner from './PassScanner';
+import SaveProofStep from './SaveProofStep';
+import type { ScannedProof } from './types';
+
+type AddProofScreenProps = NativeStackScreenProps<MyPassesStackParamList, 'AddProofScreen'>;
+
+export default function AddProofScreen({ navigation }: AddProofScreenProps) {
+  useScreenHeader('onboarding.add_proof_now_button');
+  const scheme = useColorScheme();
+  const [currentStep, setCurrentStep] = useState(0);
+  // Dropped with the screen: nothing is stored unless the save step succeeded.
+  const [scannedProof, setScannedProof] = useState<ScannedProof>();
+  const closeModal = () => navigation.popToTop();
+  const stepProps = {
+    payload: scannedProof?.payload,
+    qr: scannedProof?.qr,
+    setStepper: setCurrentStep,
+    closeModal,
+  };
+
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.body, { backgroundColor: scheme === 'dark' ? Colors.dark.background : 'white' }]}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {currentStep === 0 ? (
+          <PassScanner onScan={setScannedProof} setStepper={setCurrentStep} setVisibleHandler={closeModal} />
+        ) : null}
+        {currentStep === 1 && scannedProof?.payload ? <BirthYearCheck {...stepProps} /> : null}
+        {currentStep === 2 ? <SaveProofStep {...stepProps} /> : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+// The add-proof screen asks for the holder's birth year before the proof can be saved.
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../app/alert';
+import { t } from '../../locale';
+import { readEventDate, TvHealthCard } from '../../model';
+import { Text } from '../../theme';
+
+import BirthYearCodeField from './BirthYearCodeField';
+import type { ProofStepProps } from './types';
+
+// The holder's birth year as four digits, nothing when the proof gives no birth date, or
+// undefined until there is a payload.
+function birthYearOf(payload: ProofStepProps['payload']): string | null | undefined {
+  if (!payload) return undefined;
+  const card = new TvHealthCard();
+  card.initFromPayload(payload);
+  const birthDate = card.Patient?.resource?.birthDate;
+  if (birthDate === undefined || birthDate === null) return null;
+  return readEventDate(birthDate).format('YYYY');
+}
+
+export default function BirthYearCheck({ payload, setStepper }: ProofStepProps) {
+  const expectedYear = useMemo(() => birthYearOf(payload), [payload]);
+
+  useEffect(() => {
+    // Nothing to compare with: the proof goes straight to saving.
+    if (expectedYear === null) setStepper(2);
+    // Decided again only when the payload is replaced.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [expectedYear]);
+
+  function yearEntered(year: string) {
+    if (year === expectedYear) {
+      setStepper(2);
+      return;
+    }
+    showAlert(t('pass.error'), t('pass.incorrect'));
+    setStepper(0);
+  }
+
+  return (
+    <View style={styles.container}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('pass.verification')}
+      </Text>
+      <Text style={styles.instruction}>{t('pass.birth_date')}</Text>
+      <BirthYearCodeField yearEntered={yearEntered} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 20, paddingVertical: 24 },
+  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  instruction: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,127 @@
+// Four cells for the holder's birth year. A typed digit shrinks with its cell into a small dot, so the
+// year cannot be read off the screen once it is entered.
+import { useEffect, useState } from 'react';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+import {
+  CodeField,
+  Cursor,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field';
+
+import { t } from '../../locale';
+
+export const CELL_SIZE = 55;
+export const CELL_BORDER_RADIUS = 8;
+export const DEFAULT_CELL_BG_COLOR = '#fff';
+export const ACTIVE_CELL_BG_COLOR = '#f7fafe';
+export const NOT_EMPTY_CELL_BG_COLOR = '#3557b7';
+const CELL_COUNT = 4;
+
+// Kept for the life of the app and shared by every display of the field.
+const focusValues = Array.from({ length: CELL_COUNT }, () => new Animated.Value(0));
+const fillValues = Array.from({ length: CELL_COUNT }, () => new Animated.Value(1));
+
+interface CellProps {
+  index: number;
+  symbol: string;
+  isFocused: boolean;
+  onLayout: ReturnType<ReturnType<typeof useClearByFocusCell>[1]>;
+}
+
+function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
+  const hasValue = symbol !== '';
+  const focus = focusValues[index];
+  const fill = fillValues[index];
+
+  // After every drawing of the cell.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      Animated.parallel([
+        Animated.timing(focus, { toValue: isFocused ? 1 : 0, duration: 250, useNativeDriver: false }),
+        Animated.spring(fill, { toValue: hasValue ? 0 : 1, useNativeDriver: false }),
+      ]).start();
+    }, 0);
+    return () => clearTimeout(timer);
+  });
+
+  const animatedStyle = {
+    backgroundColor: hasValue
+      ? fill.interpolate({ inputRange: [0, 1], outputRange: [NOT_EMPTY_CELL_BG_COLOR, ACTIVE_CELL_BG_COLOR] })
+      : focus.interpolate({ inputRange: [0, 1], outputRange: [DEFAULT_CELL_BG_COLOR, ACTIVE_CELL_BG_COLOR] }),
+    borderRadius: fill.interpolate({ inputRange: [0, 1], outputRange: [CELL_SIZE, CELL_BORDER_RADIUS] }),
+    transform: [{ scale: fill.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }) }],
+  };
+  return (
+    <Animated.Text style={[styles.cell, animatedStyle]} onLayout={onLayout}>
+      {symbol || (isFocused ? <Cursor /> : null)}
+    </Animated.Text>
+  );
+}
+
+export interface BirthYearCodeFieldProps {
+  yearEntered: (year: string) => void;
+}
+
+export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldProps) {
+  const [value, setValue] = useState('');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const inputRef = useBlurOnFulfill({ value, cellCount: CELL_COUNT });
+
+  function change(text: string) {
+    setValue(text);
+    if (text.length === CELL_COUNT) yearEntered(text);
+  }
+  const [clearByFocusProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue: change });
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardHeight(event.endCoordinates?.height ?? 0),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  return (
+    <View>
+      <CodeField
+        ref={inputRef}
+        {...clearByFocusProps}
+        value={value}
+        onChangeText={change}
+        cellCount={CELL_COUNT}
+        rootStyle={styles.row}
+        keyboardType="number-pad"
+        autoComplete="off"
+        accessibilityLabel={t('pass.verification')}
+        renderCell={({ index, symbol, isFocused }) => (
+          <Cell
+            key={index}
+            index={index}
+            symbol={symbol}
+            isFocused={isFocused}
+            onLayout={getCellOnLayoutHandler(index)}
+          />
+        )}
+      />
+      <View style={{ height: keyboardHeight }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: CELL_SIZE, marginTop: 30, justifyContent: 'center' },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    lineHeight: CELL_SIZE,
+    marginHorizontal: 8,
+    fontSize: 30,
+    textAlign: 'center',
+    color: '#095797',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,146 @@
+// The scan step of both add-proof flows: the camera, the chunk collector and the way out.
+import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../app/alert';
+import { t } from '../../locale';
+import { qrToAuthenticatedProof } from '../../shc';
+import { classColors, Text, useColorScheme } from '../../theme';
+
+import { prepareBarcodeDecoder } from './barcodeDecoder';
+import { secondaryButtonColors } from './buttonColors';
+import { type CollectorState, collectChunk, initialCollectorState, progressLine } from './chunkCollector';
+import type { ScannedProof, SetStepper } from './types';
+
+export interface PassScannerProps {
+  onScan: (proof: ScannedProof) => void;
+  setStepper: SetStepper;
+  setVisibleHandler: (visible: boolean) => void;
+}
+
+const WINDOW_WIDTH = 256;
+const WINDOW_HEIGHT = 160;
+
+export default function PassScanner({ onScan, setStepper, setVisibleHandler }: PassScannerProps) {
+  const scheme = useColorScheme();
+  const [, requestPermission] = useCameraPermissions();
+  const [hasPermission, setHasPermission] = useState(false);
+  const [processing, setProcessing] = useState(false);
+  const [collector, setCollector] = useState<CollectorState>(initialCollectorState);
+  // The camera may report several codes before the next drawing; each must see the one before it,
+  // or a chunk could be counted twice and a set authenticated (and alerted) twice.
+  const latest = useRef({ collector: initialCollectorState, processing: false });
+
+  useEffect(() => {
+    prepareBarcodeDecoder();
+    requestPermission().then(
+      (answer) => setHasPermission(answer.status === 'granted'),
+      () => setHasPermission(false),
+    );
+  }, [requestPermission]);
+
+  function update(next: CollectorState, nextProcessing: boolean) {
+    latest.current = { collector: next, processing: nextProcessing };
+    setCollector(next);
+    setProcessing(nextProcessing);
+  }
+
+  async function authenticate(chunks: string[]) {
+    const { result } = await qrToAuthenticatedProof(chunks);
+    if (result) {
+      onScan({ qr: chunks, payload: result });
+      setStepper(1);
+      return;
+    }
+    showAlert(t('pass.alert'), t('pass.not_a_pass'));
+    update(initialCollectorState, false);
+  }
+
+  function handleScan({ data }: BarcodeScanningResult) {
+    if (latest.current.processing) return;
+    const step = collectChunk(latest.current.collector, data);
+    if (step.kind === 'ignore') return;
+    if (step.kind === 'collect') {
+      update(step.state, false);
+      return;
+    }
+    update(step.state, true);
+    void authenticate(step.chunks);
+  }
+
+  function close() {
+    setHasPermission(false);
+    setVisibleHandler(false);
+  }
+
+  function openPortal() {
+    close();
+    Linking.openURL(t('pass.portal_link')).catch(() => undefined);
+  }
+
+  const progress = progressLine(collector);
+  const buttonColors = secondaryButtonColors(scheme);
+  const buttons = [
+    { label: t('pass.self_service'), onPress: openPortal },
+    { label: t('pass.cancel'), onPress: close },
+  ];
+  return (
+    <View style={styles.container}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('pass.add_pass')}
+      </Text>
+      <Text style={styles.explanation}>{t('pass.email')}</Text>
+      <View style={styles.cameraWindow}>
+        {hasPermission && !processing ? (
+          <CameraView
+            style={styles.camera}
+            facing="back"
+            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+            onBarcodeScanned={handleScan}
+          />
+        ) : null}
+      </View>
+      {progress ? <Text style={styles.progress}>{progress}</Text> : null}
+      {buttons.map(({ label, onPress }) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={[styles.button, { backgroundColor: buttonColors.backgroundColor }]}
+        >
+          <Text style={[styles.buttonText, { color: buttonColors.color }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  explanation: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  cameraWindow: {
+    width: WINDOW_WIDTH,
+    height: WINDOW_HEIGHT,
+    overflow: 'hidden',
+    borderRadius: 8,
+    backgroundColor: classColors['bg-dark'],
+  },
+  // Android's preview is taller than the window; it is cropped around its middle.
+  camera: Platform.select({
+    android: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT * 1.5, marginTop: -48 },
+    default: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
+  }),
+  progress: { fontSize: 18, fontWeight: '600', marginTop: 12 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginTop: 16,
+  },
+  buttonText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,16 @@
+import type { ProofPayload } from '../../shc';
+import type { StoredProofRecord } from '../../storage';
+
+/** What the scanner hands on: the authenticated payload and the chunk texts, in scan order. */
+export type ScannedProof = StoredProofRecord;
+
+/** Switches the step that a flow shows. */
+export type SetStepper = (step: number) => void;
+
+/** The properties that a flow gives each step after the scanner. */
+export interface ProofStepProps {
+  payload: ProofPayload | undefined;
+  qr: string[] | undefined;
+  setStepper: SetStepper;
+  closeModal: () => void;
+}
