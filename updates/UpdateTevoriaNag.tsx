@@ -1,0 +1,61 @@
+// The reminder at the top of the proofs list: it runs the routine update and, once the rules are
+// more than a week old, asks for an update.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { showAlert } from '../app/alert';
+import { t } from '../locale';
+import { useAppSelector } from '../storage/hooks';
+
+import { updateEnvironment } from './environment.adapter';
+import { doRoutineUpdate, doUpdate, shouldDisplayNag } from './updateService';
+
+// A pale warning yellow with dark yellow text that stays readable on it.
+const warningColors = { background: '#fff3cd', text: '#7a5c00' } as const;
+
+export interface UpdateTevoriaNagProps {
+  /** Told the time of each successful update started from the reminder. */
+  forceLastUpdate?: (time: number) => void;
+}
+
+async function checkRules(acceptAutoUpdates: boolean): Promise<boolean> {
+  if (acceptAutoUpdates) await doRoutineUpdate(updateEnvironment);
+  return shouldDisplayNag(updateEnvironment);
+}
+
+export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
+  const acceptAutoUpdates = useAppSelector((state) => state.settings.acceptAutoUpdates);
+  const [visible, setVisible] = useState(false);
+  const [refreshTime, setRefreshTime] = useState(0);
+
+  useEffect(() => {
+    void checkRules(acceptAutoUpdates).then(setVisible);
+  }, [acceptAutoUpdates, refreshTime]);
+
+  const update = async () => {
+    if (!(await doUpdate(updateEnvironment))) {
+      showAlert(t('updates.internet'));
+      return;
+    }
+    setRefreshTime(updateEnvironment.now());
+    forceLastUpdate?.(updateEnvironment.now());
+  };
+
+  if (!visible) return null;
+  const text = t('updates.nag');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={() => void update()}
+      style={styles.nag}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  nag: { width: '100%', backgroundColor: warningColors.background, padding: 16 },
+  text: { color: warningColors.text, fontWeight: 'bold', fontSize: 15 },
+});
