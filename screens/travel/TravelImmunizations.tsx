@@ -42,7 +42,7 @@ export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCa
         const resource = entry.resource;
         const product = getCommercialVaccineName(resource) || t('travel.unspecified_vaccine');
         return (
-          <View key={position} style={[styles.box, boxColor]}>
+          <View key={position} testID="dose-box" style={[styles.box, boxColor]}>
             <Text style={[documentType.section, styles.boxText]}>
               {`${t('travel.date')} `}
               <Text style={documentType.bold}>

@@ -59,7 +59,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
   const birthDate = readMember(card.Patient, 'resource', 'birthDate');
 
   return (
-    <View style={styles.page}>
+    <View testID="travel-document" style={styles.page}>
       <SafeAreaView style={styles.page} edges={['left', 'right']}>
         <ScrollView contentContainerStyle={styles.document}>
           <Text accessibilityRole="header" style={documentType.heading}>

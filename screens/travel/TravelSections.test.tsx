@@ -1,0 +1,159 @@
+import { render, screen, within } from '@testing-library/react-native';
+import type { ColorSchemeName } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { configureCatalogue } from '../../locale';
+import { cardOf, covidTest, cvxSystem, exemptionV2, immunization } from '../../model/__fixtures__/fhir';
+import type { TvHealthCard } from '../../model';
+import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
+
+import { applyInterfaceDateLocale } from './formatBilingualDate';
+import { TravelExemptions } from './TravelExemptions';
+import { TravelImmunizations } from './TravelImmunizations';
+import { TravelPositiveTests } from './TravelPositiveTests';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+
+const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+
+function Sections({ card }: { card: TvHealthCard }) {
+  applyInterfaceDateLocale();
+  return (
+    <>
+      <TravelImmunizations tvHealthCard={card} />
+      <TravelExemptions tvHealthCard={card} />
+      <TravelPositiveTests tvHealthCard={card} />
+    </>
+  );
+}
+
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+const headings = () => screen.getAllByRole('header').map(textOf);
+const lines = (start: RegExp) => screen.getAllByText(start).map(textOf);
+const dividers = () => screen.queryAllByTestId('section-divider').length;
+
+describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
+  useTimeZone(zone);
+  beforeEach(() => deviceScheme.mockReturnValue('light'));
+
+  it('lists two doses newest first under a heading that counts them', () => {
+    const first = immunization('208', '2021-05-04', { lotNumber: 'EW0182' });
+    const second = immunization('207', '2021-07-02', { lotNumber: '3002183' });
+    render(<Sections card={cardOf(first, second)} />);
+
+    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin : 2']);
+    expect(lines(/^Date : /)).toEqual(['Date : 02 JUL / JUIL. 2021', 'Date : 04 MAY / MAI 2021']);
+    expect(lines(/^Product/)).toEqual([
+      'Product / Produit : Moderna Spikevax COVID-19',
+      'Product / Produit : Pfizer-BioNTech Comirnaty COVID-19',
+    ]);
+    expect(lines(/^Lot number/)).toEqual([
+      'Lot number / Numéro de lot : 3002183',
+      'Lot number / Numéro de lot : EW0182',
+    ]);
+    expect(dividers()).toBe(1);
+  });
+
+  it('keeps the heading with 0 and a divider when there is no dose, and draws no other section', () => {
+    render(<Sections card={cardOf()} />);
+    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin : 0']);
+    expect(screen.queryByText(/^Date : /)).toBeNull();
+    expect(screen.queryByText('Exemption')).toBeNull();
+    expect(screen.queryByText(/Positive tests/)).toBeNull();
+    expect(dividers()).toBe(1);
+  });
+
+  it('names an unknown product as unspecified and leaves a missing lot blank', () => {
+    const unknown = {
+      resourceType: 'Immunization',
+      vaccineCode: { coding: [{ system: cvxSystem, code: '999' }] },
+    };
+    render(<Sections card={cardOf({ ...unknown, occurrenceDateTime: '2021-06-01' })} />);
+    expect(lines(/^Product/)).toEqual(['Product / Produit : Unspecified vaccine / Vaccin non précisé']);
+    expect(lines(/^Lot number/)).toEqual(['Lot number / Numéro de lot : ']);
+  });
+
+  it('lists each exemption with its effective date, in the order of the proof', () => {
+    const later = exemptionV2('90', { onsetDateTime: '2021-09-01' });
+    const earlier = exemptionV2('90', { onsetDateTime: '2021-06-01' });
+    render(<Sections card={cardOf(later, earlier)} />);
+    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin : 0', 'Exemption']);
+    expect(lines(/^Effective date/)).toEqual([
+      "Effective date / Date d'entrée en vigueur : 01 SEP / SEPT. 2021",
+      "Effective date / Date d'entrée en vigueur : 01 JUN / JUIN 2021",
+    ]);
+    expect(dividers()).toBe(2);
+  });
+
+  it('prints the fixed test type and code whatever the record codes, with both dates', () => {
+    const test = covidTest('2021-06-01', {
+      issued: '2021-06-03',
+      code: { coding: [{ system: 'http://loinc.org', code: '94500-6' }] },
+    });
+    const negative = covidTest('2021-07-01', { conclusion: 'negative' });
+    render(<Sections card={cardOf(test, negative)} />);
+
+    expect(headings()).toEqual([
+      'Vaccine doses / Doses de vaccin : 0',
+      'Positive tests / Tests positifs : 1',
+    ]);
+    expect(screen.getByText(/^Test type/).props.children).toBe('Test type / Type de test : TAAN / NAAT');
+    expect(screen.getByText(/^Test code/).props.children).toBe('Test code / Code du test : 94759-8');
+    expect(screen.getByText(/^Sample date/).props.children).toBe(
+      'Sample date / Date de prélèvement : 01 JUN / JUIN 2021',
+    );
+    expect(screen.getByText(/^Result date/).props.children).toBe(
+      'Result date / Date du résultat : 03 JUN / JUIN 2021',
+    );
+    expect(screen.getByText(/^Conclusion/).props.children).toBe('Conclusion : Positive / Positif');
+    expect(dividers()).toBe(2);
+  });
+
+  describe('on a French interface', () => {
+    beforeEach(() => configureCatalogue('fr-CA'));
+    afterAll(() => configureCatalogue('en'));
+
+    it('writes labels and dates with the French first', () => {
+      const card = cardOf(
+        immunization('208', '2021-06-01', { lotNumber: 'EW0182' }),
+        exemptionV2('90', { onsetDateTime: '2021-01-15' }),
+        covidTest('2021-06-01', { issued: '2021-06-03' }),
+      );
+      render(<Sections card={card} />);
+      expect(headings()).toEqual([
+        'Doses de vaccin / Vaccine doses : 1',
+        'Exemption',
+        'Tests positifs / Positive tests : 1',
+      ]);
+      expect(lines(/^Date : /)).toEqual(['Date : 01 JUIN / JUN 2021']);
+      expect(lines(/^Produit/)).toEqual(['Produit / Product : Pfizer-BioNTech Comirnaty COVID-19']);
+      expect(screen.getByText(/^Date d'entrée/).props.children).toBe(
+        "Date d'entrée en vigueur / Effective date : 15 JANV. / JAN 2021",
+      );
+      expect(screen.getByText(/^Type de test/).props.children).toBe('Type de test / Test type : NAAT / TAAN');
+      expect(screen.getByText(/^Date du résultat/).props.children).toBe(
+        'Date du résultat / Result date : 03 JUIN / JUN 2021',
+      );
+    });
+  });
+
+  it.each([
+    ['light', '#eeeeee'],
+    ['dark', 'white'],
+  ] as const)('draws the dose boxes light in the %s scheme, with dark text', (scheme, background) => {
+    deviceScheme.mockReturnValue(scheme);
+    render(<Sections card={cardOf(immunization('208', '2021-06-01'))} />);
+    const line = screen.getByText(/^Date : /);
+    expect(line).toHaveStyle({ color: '#222222', fontFamily: 'Arial', fontSize: 15 });
+    expect(screen.getByTestId('dose-box')).toHaveStyle({ backgroundColor: background });
+    expect(within(line).getByText('01 JUN / JUIN 2021')).toHaveStyle({ fontWeight: 'bold' });
+  });
+});
