@@ -21,7 +21,7 @@ type TravelScreenProps = NativeStackScreenProps<MyPassesStackParamList, 'Travel'
 
 const maxCodeWidth = 320;
 
-// Both notices date the proof in the other language, as the printed document does.
+// Both notices give the issue date in the other language, the notice in the interface language too.
 function issueDate(nbf: unknown): string | undefined {
   if (typeof nbf !== 'number' || !Number.isFinite(nbf)) return undefined;
   return dayjs(nbf * 1000)
