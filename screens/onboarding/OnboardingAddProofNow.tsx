@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { t } from '../../locale';
+import { Illustration, useColorScheme } from '../../theme';
+import OnboardingAddProofFlow from '../capture/OnboardingAddProofFlow';
+
+import { Slide, SlideHeading, SlideText } from './Slide';
+import { SlideButton } from './SlideButton';
+import type { SlideProps } from './slideProps';
+
+export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'closeOnboarding'>) {
+  const colorScheme = useColorScheme();
+  const [flowShown, setFlowShown] = useState(false);
+  if (flowShown) {
+    // Saving, cancelling the scanner and its portal button all end the onboarding.
+    return (
+      <ScrollView contentContainerStyle={styles.flow}>
+        <OnboardingAddProofFlow setVisibleHandler={() => closeOnboarding()} />
+      </ScrollView>
+    );
+  }
+  return (
+    <Slide>
+      <Illustration step="qr" uiScheme={colorScheme} />
+      <SlideHeading>{t('onboarding.add_proof_now')}</SlideHeading>
+      <SlideText>{t('onboarding.add_proof_now_subtitle')}</SlideText>
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <SlideButton
+            kind="grey"
+            icon="time-outline"
+            label={t('onboarding.add_proof_later_button')}
+            onPress={closeOnboarding}
+          />
+        </View>
+        <View style={styles.half}>
+          <SlideButton
+            icon="qr-code"
+            label={t('onboarding.add_proof_now_button')}
+            onPress={() => setFlowShown(true)}
+          />
+        </View>
+      </View>
+    </Slide>
+  );
+}
+
+const styles = StyleSheet.create({
+  flow: { flexGrow: 1 },
+  buttons: { flexDirection: 'row', marginTop: 28 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+});

@@ -1,0 +1,40 @@
+import { Camera } from 'expo-camera';
+import { View } from 'react-native';
+
+import { showAlert } from '../../app/alert';
+import { t } from '../../locale';
+import { Illustration, useColorScheme } from '../../theme';
+
+import { Slide, SlideHeading, SlideText, slideStyles } from './Slide';
+import { SlideButton } from './SlideButton';
+import type { SlideProps } from './slideProps';
+
+// A request that fails counts as a refusal: the user is told how to allow the camera either way.
+async function cameraPermissionGranted(): Promise<boolean> {
+  try {
+    const { status } = await Camera.requestCameraPermissionsAsync();
+    return status === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+export function OnboardingPermission({ nextSlide }: Pick<SlideProps, 'nextSlide'>) {
+  const colorScheme = useColorScheme();
+  const askForCamera = async () => {
+    if (!(await cameraPermissionGranted())) {
+      showAlert(t('onboarding.missing_permission'), t('onboarding.missing_permission_explanation'));
+    }
+    nextSlide();
+  };
+  return (
+    <Slide>
+      <Illustration step="camera" uiScheme={colorScheme} />
+      <SlideHeading>{t('onboarding.permission_required')}</SlideHeading>
+      <SlideText>{t('onboarding.permission_required_subtitle')}</SlideText>
+      <View style={slideStyles.buttons}>
+        <SlideButton icon="checkmark" label={t('onboarding.give_permission')} onPress={askForCamera} />
+      </View>
+    </Slide>
+  );
+}

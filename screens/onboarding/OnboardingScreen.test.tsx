@@ -1,0 +1,219 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ColorSchemeName } from 'react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { showAlert } from '../../app/alert';
+import { t } from '../../locale';
+import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { doUpdate } from '../../updates';
+
+import OnboardingScreen from './OnboardingScreen';
+
+const mockNavigation = { goBack: jest.fn(), setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const mockRequestCameraPermission = jest.fn();
+jest.mock('expo-camera', () => ({
+  Camera: { requestCameraPermissionsAsync: () => mockRequestCameraPermission() },
+  useCameraPermissions: () => [null, () => mockRequestCameraPermission()],
+  CameraView: () => null,
+}));
+
+jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../updates', () => ({
+  ...jest.requireActual('../../updates'),
+  doUpdate: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('../../updates/environment.adapter', () => ({ updateEnvironment: {} }));
+jest.mock('../../storage/vault.adapter', () => ({
+  saveProofInSecureStore: jest.fn(),
+  getPassesFromIDs: jest.fn(),
+}));
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+
+const storedKey = '0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b';
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function startOnboarding(passes: string[] = []) {
+  const app = createAppStore(createMemoryKeyValueStore());
+  await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
+  for (const key of passes) app.store.dispatch(addPass(key));
+  const rendering = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={app.store}>
+        <OnboardingScreen />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return { store: app.store, ...rendering };
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const heading = (key: Parameters<typeof t>[0]) => screen.findByRole('header', { name: t(key) });
+const dots = () => screen.getByRole('progressbar');
+const dotViews = () => screen.getAllByTestId('pager-dot');
+
+async function reachUpdatesPage() {
+  await heading('onboarding.welcome');
+  press(t('onboarding.next'));
+  await heading('onboarding.permission_required');
+  press(t('onboarding.give_permission'));
+  await heading('onboarding.updates');
+}
+
+async function reachUpdatesPageOfNewOnboarding() {
+  const started = await startOnboarding();
+  await reachUpdatesPage();
+  return started;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  deviceScheme.mockReturnValue('light');
+  mockRequestCameraPermission.mockResolvedValue({ status: 'granted' });
+});
+
+describe('onboarding pages', () => {
+  it.each([
+    ['no proof is stored', [], 4],
+    ['a proof is stored', [storedKey], 3],
+  ])('when %s (%j) it shows %d pages, one dot each', async (_case, passes, count) => {
+    await startOnboarding(passes);
+    await heading('onboarding.welcome');
+    expect(dots()).toHaveAccessibilityValue({ min: 1, max: count, now: 1 });
+    expect(dotViews()).toHaveLength(count);
+  });
+
+  it.each([
+    ['manual', [], 'onboarding.manual_update', false],
+    ['automatic', [], 'onboarding.auto_update', true],
+    ['manual', [storedKey], 'onboarding.manual_update', false],
+    ['automatic', [storedKey], 'onboarding.auto_update', true],
+  ] as const)(
+    'the %s choice with %j stored moves on or closes, and updates only when automatic',
+    async (_choice, passes, button, automatic) => {
+      const { store } = await startOnboarding([...passes]);
+      await reachUpdatesPage();
+      press(t(button));
+
+      expect(store.getState().settings.acceptAutoUpdates).toBe(automatic);
+      expect(doUpdate).toHaveBeenCalledTimes(automatic ? 1 : 0);
+      if (passes.length === 0) {
+        await heading('onboarding.add_proof_now');
+        expect(dots()).toHaveAccessibilityValue({ now: 4, max: 4 });
+        expect(mockNavigation.goBack).not.toHaveBeenCalled();
+        expect(store.getState().settings.onboardingComplete).toBe(false);
+      } else {
+        expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+        expect(store.getState().settings.onboardingComplete).toBe(true);
+      }
+    },
+  );
+
+  it('advances one page per press and never goes back', async () => {
+    await startOnboarding();
+    await heading('onboarding.welcome');
+    press(t('onboarding.next'));
+    await heading('onboarding.permission_required');
+    expect(screen.queryByRole('header', { name: t('onboarding.welcome') })).toBeNull();
+    expect(dots()).toHaveAccessibilityValue({ now: 2 });
+  });
+
+  it.each([['light', '#095797'] as const, ['dark', 'white'] as const])(
+    'in the %s scheme the current dot is %s and the others the same at half opacity',
+    async (scheme, colour) => {
+      deviceScheme.mockReturnValue(scheme);
+      await startOnboarding();
+      await heading('onboarding.welcome');
+      const [current, ...others] = dotViews();
+      expect(current).toHaveStyle({ backgroundColor: colour, opacity: 1 });
+      for (const dot of others) expect(dot).toHaveStyle({ backgroundColor: colour, opacity: 0.5 });
+    },
+  );
+});
+
+describe('camera permission page', () => {
+  it.each([
+    ['refused', () => mockRequestCameraPermission.mockResolvedValue({ status: 'denied' })],
+    ['left undecided', () => mockRequestCameraPermission.mockResolvedValue({ status: 'undetermined' })],
+    ['failing', () => mockRequestCameraPermission.mockRejectedValue(new Error('no camera'))],
+  ])('explains how to allow a %s camera and moves on all the same', async (_case, answer) => {
+    answer();
+    await startOnboarding();
+    await heading('onboarding.welcome');
+    press(t('onboarding.next'));
+    press(t('onboarding.give_permission'));
+    await heading('onboarding.updates');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      t('onboarding.missing_permission'),
+      t('onboarding.missing_permission_explanation'),
+    );
+  });
+
+  it('moves on without an alert once the camera is allowed', async () => {
+    await reachUpdatesPageOfNewOnboarding();
+    expect(mockRequestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing the onboarding', () => {
+  it('goes back before it marks the onboarding complete, from the later button', async () => {
+    const { store } = await reachUpdatesPageOfNewOnboarding();
+    const completeWhenGoingBack: boolean[] = [];
+    mockNavigation.goBack.mockImplementation(() =>
+      completeWhenGoingBack.push(store.getState().settings.onboardingComplete),
+    );
+    press(t('onboarding.manual_update'));
+    press(t('onboarding.add_proof_later_button'));
+
+    expect(completeWhenGoingBack).toEqual([false]);
+    expect(store.getState().settings.onboardingComplete).toBe(true);
+  });
+
+  it('completes without a proof when the scanner inside the last page is cancelled', async () => {
+    const { store } = await reachUpdatesPageOfNewOnboarding();
+    press(t('onboarding.manual_update'));
+    press(t('onboarding.add_proof_now_button'));
+    await screen.findByRole('header', { name: t('pass.add_pass') });
+    press(t('pass.cancel'));
+
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().settings.onboardingComplete).toBe(true);
+    expect(store.getState().passes.passes).toEqual([]);
+  });
+
+  it('consumes the hardware back press while shown and gives it back once closed', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const { unmount } = await startOnboarding();
+    await heading('onboarding.welcome');
+    const [[event, handler]] = addListener.mock.calls;
+    const subscription = addListener.mock.results[0].value as { remove: () => void };
+    const remove = jest.spyOn(subscription, 'remove');
+
+    expect(event).toBe('hardwareBackPress');
+    expect(handler()).toBe(true);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    await heading('onboarding.welcome');
+
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    addListener.mockRestore();
+  });
+});
