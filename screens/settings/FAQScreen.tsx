@@ -1,5 +1,93 @@
-import { StandInScreen } from '../StandInScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
+
+import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import { settings } from '../../config/settings';
+import { currentLocale, t } from '../../locale';
+import { Colors, Text, useColorScheme, View } from '../../theme';
+
+import { openOutside } from './openOutside';
+import { type Question, questionsFor } from './questions';
 
 export default function FAQScreen() {
-  return <StandInScreen title="settings.faq" />;
+  useScreenHeader('settings.faq');
+  const colorScheme = useColorScheme();
+  const primary = Colors[colorScheme].primary;
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <HelpButton
+          icon="call-outline"
+          label={t('help.support')}
+          color={primary}
+          onPress={() => openOutside(settings.supportTelephone)}
+        />
+        <HelpButton
+          icon="information-circle-outline"
+          label={t('help.information')}
+          color={primary}
+          onPress={() => openOutside(t('help.supportlink'))}
+        />
+        {questionsFor(currentLocale()).map((entry) => (
+          <View key={entry.question} style={styles.entry}>
+            <Text accessibilityRole="header" style={styles.question}>
+              {entry.question}
+            </Text>
+            <Answer entry={entry} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+function Answer({ entry: { reponse, link } }: { entry: Question }) {
+  if (!link) return <Text style={styles.answer}>{reponse}</Text>;
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={reponse} onPress={() => openOutside(link)}>
+      <Text style={[styles.answer, styles.linked]}>{reponse}</Text>
+    </Pressable>
+  );
+}
+
+interface HelpButtonProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+function HelpButton({ icon, label, color, onPress }: HelpButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={22} color="white" style={styles.buttonIcon} />
+      <PlainText style={styles.buttonText}>{label}</PlainText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    marginBottom: 12,
+  },
+  pressed: { opacity: 0.8 },
+  buttonIcon: { marginRight: 10 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  entry: { marginTop: 20 },
+  question: { fontSize: 20, fontWeight: 'bold' },
+  answer: { fontSize: 18, lineHeight: 26, marginTop: 8 },
+  linked: { textDecorationLine: 'underline' },
+});

@@ -1,5 +1,152 @@
-import { StandInScreen } from '../StandInScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import 'dayjs/locale/en-ca';
+import 'dayjs/locale/fr-ca';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { SettingsStackParamList } from '../../app/navigation/types';
+import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import { settings } from '../../config/settings';
+import { t } from '../../locale';
+import { acceptAutoUpdates } from '../../storage';
+import { useAppDispatch, useAppSelector } from '../../storage/hooks';
+import { persistor } from '../../storage/store.adapter';
+import { classColors, logos, Text, useColorScheme, View } from '../../theme';
+import { doUpdate, getLastUpdated } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { openOutside } from './openOutside';
+import { SettingsRow } from './SettingsRow';
+import { installedApp, versionLine } from './versionLine';
+
+dayjs.extend(relativeTime);
+
+// The reset row appears from this touch of the ministry logo on.
+const resetAfterTaps = 10;
 
 export default function SettingsTabScreen() {
-  return <StandInScreen title="settings.settings" />;
+  useScreenHeader('settings.settings');
+  const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParamList>>();
+  const dispatch = useAppDispatch();
+  const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
+  const colorScheme = useColorScheme();
+  const { width } = useWindowDimensions();
+  const [logoTapCount, setLogoTapCount] = useState(0);
+  const [lastUpdateTime, setLastUpdateTime] = useState<number>();
+
+  useEffect(() => {
+    void getLastUpdated(updateEnvironment).then(setLastUpdateTime);
+  }, []);
+
+  // Relative times follow the language of the texts; until the stored time arrives, it counts as now.
+  dayjs.locale(t('moment_locale'));
+  const lastUpdate = `${t('updates.last_update')} ${dayjs(lastUpdateTime).fromNow()}`;
+
+  // Whatever the outcome, the line shows the time the update service now holds; no message of its own.
+  const updateManually = async () => {
+    await doUpdate(updateEnvironment);
+    setLastUpdateTime(await getLastUpdated(updateEnvironment));
+  };
+
+  const turnOnAutomaticUpdates = () => {
+    dispatch(acceptAutoUpdates(true));
+    void doUpdate(updateEnvironment);
+  };
+
+  // Takes effect at the next start, as the row says; the running state stays as it is.
+  const factoryReset = () => {
+    void persistor.purge();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kelvora"
+          onPress={() => setLogoTapCount((count) => count + 1)}
+          style={styles.ministry}
+        >
+          <Image
+            source={logos.ministry[colorScheme]}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={{ width: width / 2, height: width / 4 }}
+          />
+        </Pressable>
+        <Text style={styles.version}>{versionLine(installedApp, logoTapCount >= 1)}</Text>
+        <Text style={styles.intro}>{t('settings.about_intro')}</Text>
+
+        <View style={styles.rows}>
+          <SettingsRow first title={t('settings.faq')} onPress={() => navigation.navigate('FAQScreen')} />
+          <SettingsRow title={t('settings.privacy')} onPress={() => openOutside(settings.privacyPolicyUrl)} />
+          <SettingsRow title={t('updates.check_for_updates')} detail={lastUpdate} onPress={updateManually} />
+          {logoTapCount >= resetAfterTaps ? (
+            <SettingsRow
+              title={t('settings.empty_memory')}
+              detail={t('settings.must_restart')}
+              onPress={factoryReset}
+            />
+          ) : null}
+        </View>
+
+        {autoUpdatesAccepted ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('onboarding.auto_update')}
+            onPress={turnOnAutomaticUpdates}
+            style={({ pressed }) => [styles.autoUpdate, pressed && styles.pressed]}
+          >
+            <Ionicons name="cloud-done-outline" size={22} color="white" style={styles.autoUpdateIcon} />
+            <PlainText style={styles.autoUpdateText}>{t('onboarding.auto_update')}</PlainText>
+          </Pressable>
+        )}
+
+        <Image
+          source={logos.developer[colorScheme]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={[styles.developer, { width: width * 0.3, height: width * 0.15 }]}
+        />
+        <Text style={styles.credit}>{`© ${new Date().getFullYear()} Ostrelle`}</Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingVertical: 24 },
+  ministry: { alignSelf: 'center' },
+  version: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  intro: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginTop: 12, marginHorizontal: 24 },
+  rows: { marginTop: 24 },
+  autoUpdate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginTop: 24,
+    marginHorizontal: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: classColors['bg-primary'],
+  },
+  pressed: { opacity: 0.8 },
+  autoUpdateIcon: { marginRight: 8 },
+  autoUpdateText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  developer: { alignSelf: 'center', marginTop: 32 },
+  credit: { fontSize: 13, textAlign: 'center', marginTop: 8 },
+});

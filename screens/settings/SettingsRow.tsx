@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { classColors, Text, useColorScheme } from '../../theme';
+
+interface SettingsRowProps {
+  title: string;
+  /** A smaller line under the title. */
+  detail?: string;
+  onPress: () => void;
+  /** The first row draws no line above itself. */
+  first?: boolean;
+}
+
+export function SettingsRow({ title, detail, onPress, first = false }: SettingsRowProps) {
+  const colorScheme = useColorScheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        rowColors[colorScheme],
+        first && styles.first,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 14, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth },
+  first: { borderTopWidth: 0 },
+  pressed: { opacity: 0.7 },
+  title: { fontSize: 17 },
+  detail: { fontSize: 13, marginTop: 4 },
+});
+
+const rowColors = StyleSheet.create({
+  light: { backgroundColor: 'white', borderColor: 'lightgrey' },
+  dark: { backgroundColor: classColors['bg-darkPrimary'], borderColor: 'dimgrey' },
+});

@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { showAlert } from '../../app/alert';
+import { settings } from '../../config/settings';
+import { configureCatalogue, t } from '../../locale';
+import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { persistor } from '../../storage/store.adapter';
+import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
+import { doUpdate, getLastUpdated } from '../../updates';
+
+import SettingsTabScreen from './SettingsTabScreen';
+import { type InstalledApp, versionLine } from './versionLine';
+
+const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../storage/store.adapter', () => ({ persistor: { purge: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../updates', () => ({
+  ...jest.requireActual('../../updates'),
+  doUpdate: jest.fn(),
+  getLastUpdated: jest.fn(),
+}));
+jest.mock('../../updates/environment.adapter', () => ({ updateEnvironment: {} }));
+jest.mock('./versionLine', () => ({
+  ...jest.requireActual('./versionLine'),
+  installedApp: {
+    platform: 'android',
+    version: '1.2.0',
+    iosBuildNumber: '7',
+    androidVersionCode: '45',
+    osVersion: '11',
+  },
+}));
+
+const mockDoUpdate = jest.mocked(doUpdate);
+const mockGetLastUpdated = jest.mocked(getLastUpdated);
+
+const now = new Date('2031-06-15T14:00:00Z').getTime();
+const threeDays = 3 * 24 * 60 * 60 * 1000;
+
+async function showSettings({ autoUpdates = false } = {}) {
+  const app = createAppStore(createMemoryKeyValueStore());
+  await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
+  if (autoUpdates) app.store.dispatch(acceptAutoUpdates(true));
+  render(
+    <Provider store={app.store}>
+      <SettingsTabScreen />
+    </Provider>,
+  );
+  await screen.findByRole('button', { name: t('updates.check_for_updates') });
+  return app.store;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const tapLogo = (times: number) => {
+  for (let tap = 0; tap < times; tap++) press('Kelvora');
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
+  configureCatalogue('en-CA');
+  mockGetLastUpdated.mockResolvedValue(now - threeDays);
+  mockDoUpdate.mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('version line', () => {
+  const app = (platform: string): InstalledApp => ({
+    platform,
+    version: '1.2.0',
+    iosBuildNumber: '7',
+    androidVersionCode: '45',
+    osVersion: '11',
+  });
+
+  it.each([
+    ['android', 'Tevoria 1.2.0-45-A11'],
+    ['ios', 'Tevoria 1.2.0-7-A11'],
+    ['web', 'Tevoria 1.2.0-45-A11'],
+  ])('on %s the build suffix reads %s', (platform, line) => {
+    expect(versionLine(app(platform), false)).toBe('Tevoria 1.2.0');
+    expect(versionLine(app(platform), true)).toBe(line);
+  });
+
+  it('gains the build suffix at the first touch of the ministry logo', async () => {
+    await showSettings();
+    expect(screen.getByText('Tevoria 1.2.0')).toBeOnTheScreen();
+    tapLogo(1);
+    expect(screen.getByText('Tevoria 1.2.0-45-A11')).toBeOnTheScreen();
+  });
+});
+
+describe('factory reset', () => {
+  it('appears at the tenth touch of the logo, not the ninth', async () => {
+    await showSettings();
+    tapLogo(9);
+    expect(screen.queryByRole('button', { name: t('settings.empty_memory') })).toBeNull();
+    tapLogo(1);
+    expect(screen.getByRole('button', { name: t('settings.empty_memory') })).toBeOnTheScreen();
+    expect(screen.getByText(t('settings.must_restart'))).toBeOnTheScreen();
+  });
+
+  it('purges the stored state only, at once and without a message', async () => {
+    const store = await showSettings({ autoUpdates: true });
+    tapLogo(10);
+    press(t('settings.empty_memory'));
+    expect(persistor.purge).toHaveBeenCalledTimes(1);
+    expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('update row', () => {
+  it.each([
+    ['en-CA', 'Last updated 3 days ago', 'Last updated a few seconds ago'],
+    ['fr-CA', 'Dernière mise à jour il y a 3 jours', 'Dernière mise à jour il y a quelques secondes'],
+  ])('in %s shows the stored time, and the new one after a manual update', async (tag, before, after) => {
+    configureCatalogue(tag);
+    await showSettings();
+    expect(await screen.findByText(before)).toBeOnTheScreen();
+    mockGetLastUpdated.mockResolvedValue(now);
+    press(t('updates.check_for_updates'));
+    expect(await screen.findByText(after)).toBeOnTheScreen();
+    expect(mockDoUpdate).toHaveBeenCalledTimes(1);
+    expect(mockGetLastUpdated).toHaveBeenCalledTimes(2);
+  });
+
+  it('words the time from now until the stored time arrives', async () => {
+    mockGetLastUpdated.mockReturnValue(new Promise(() => undefined));
+    await showSettings();
+    expect(screen.getByText('Last updated a few seconds ago')).toBeOnTheScreen();
+  });
+
+  it('asks for the time again after a failed update and says nothing of the failure', async () => {
+    mockDoUpdate.mockResolvedValue(false);
+    await showSettings();
+    await screen.findByText('Last updated 3 days ago');
+    mockGetLastUpdated.mockResolvedValue(now - 2 * threeDays);
+    press(t('updates.check_for_updates'));
+    expect(await screen.findByText('Last updated 6 days ago')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('automatic updates button', () => {
+  it('turns automatic updates on, starts an update and goes away', async () => {
+    mockDoUpdate.mockReturnValue(new Promise(() => undefined));
+    const store = await showSettings();
+    press(t('onboarding.auto_update'));
+    expect(store.getState().settings.acceptAutoUpdates).toBe(true);
+    expect(mockDoUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: t('onboarding.auto_update') })).toBeNull();
+  });
+
+  it('is absent once automatic updates are accepted', async () => {
+    await showSettings({ autoUpdates: true });
+    expect(screen.queryByRole('button', { name: t('onboarding.auto_update') })).toBeNull();
+  });
+});
+
+describe('rows', () => {
+  it('opens the questions on the same stack', async () => {
+    await showSettings();
+    press(t('settings.faq'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('FAQScreen');
+  });
+
+  it.each(['en-CA', 'fr-CA'])('opens the same privacy policy in %s', async (tag) => {
+    configureCatalogue(tag);
+    await showSettings();
+    press(t('settings.privacy'));
+    expect(Linking.openURL).toHaveBeenCalledWith(settings.privacyPolicyUrl);
+  });
+});
+
+describe.each(provinceAndUtc)('credit line in %s', (zone) => {
+  useTimeZone(zone);
+
+  it.each([
+    ['2031-12-31T23:30:00', '2031'],
+    ['2032-01-01T00:10:00', '2032'],
+  ])('at local %s holds the year %s of the device clock', async (wallClock, year) => {
+    jest.setSystemTime(local(wallClock));
+    await showSettings();
+    expect(screen.getByText(`© ${year} Ostrelle`)).toBeOnTheScreen();
+  });
+});
+
+// Lets the pending getLastUpdated answer land before a test ends.
+afterEach(async () => {
+  await act(async () => undefined);
+});
