@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { showAlert } from '../../app/alert';
-import { t } from '../../locale';
+import { type CatalogueKey, t } from '../../locale';
 import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { doUpdate } from '../../updates';
 
@@ -64,7 +64,7 @@ async function startOnboarding(passes: string[] = []) {
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const heading = (key: Parameters<typeof t>[0]) => screen.findByRole('header', { name: t(key) });
+const heading = (key: CatalogueKey) => screen.findByRole('header', { name: t(key) });
 const dots = () => screen.getByRole('progressbar');
 const dotViews = () => screen.getAllByTestId('pager-dot');
 
