@@ -169,7 +169,10 @@ export default function DetailsScreen({ route, navigation }: Props) {
                   <Text style={styles.heading} accessibilityRole="header">
                     {t('details.protection')}
                   </Text>
-                  <View style={[styles.verdictBox, { backgroundColor: verdict.pass ? 'green' : 'red' }]}>
+                  <View
+                    testID="verdict"
+                    style={[styles.verdictBox, { backgroundColor: verdict.pass ? 'green' : 'red' }]}
+                  >
                     <Text style={styles.verdictText}>
                       {t(verdict.pass ? 'details.protected' : 'details.not_protected')}
                     </Text>

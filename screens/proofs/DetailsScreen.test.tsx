@@ -1,0 +1,301 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { configureCatalogue } from '../../locale';
+import { covidTest, exemptionV2, immunization } from '../../model/__fixtures__/fhir';
+import type { ProofPayload } from '../../shc';
+import { createAppStore, createMemoryKeyValueStore, addPass, type StoredProofRecord } from '../../storage';
+import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
+import { createMemoryUpdateEnvironment } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { holderProof } from './__fixtures__/proofPayloads';
+import DetailsScreen from './DetailsScreen';
+
+jest.mock('../../updates/environment.adapter', () => ({
+  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
+}));
+// The icon font loads asynchronously; the glyphs play no part here.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+
+type SheetCallback = (index?: number) => void;
+interface SheetOptions {
+  options: string[];
+  destructiveButtonIndex?: number;
+  cancelButtonIndex?: number;
+}
+const mockShowActionSheet = jest.fn<undefined, [SheetOptions, SheetCallback]>();
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
+}));
+
+const day = 24 * 60 * 60 * 1000;
+const passId = '0b1c7d2e-3f40-4a51-8b62-7c83d94ea5f6';
+const twoDoses = [immunization('208', '2021-05-04'), immunization('207', '2021-07-02')];
+
+function rulesUpdated(age: number) {
+  const keyValueStore = createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - age) });
+  Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
+}
+
+const Stack = createNativeStackNavigator<MyPassesStackParamList>();
+
+function ListStandIn() {
+  return <Text>The list</Text>;
+}
+
+function TravelStandIn({ route }: NativeStackScreenProps<MyPassesStackParamList, 'Travel'>) {
+  return <Text>{`Travel for ${route.params.passId} with ${route.params.payload.qr.length} codes`}</Text>;
+}
+
+// The details screen on top of the list, as the list opens it, with the proof's key stored.
+async function openDetails(payload: ProofPayload, qr: string[] = ['shc:/5676290952432060346029243740']) {
+  const { store } = createAppStore(createMemoryKeyValueStore());
+  await settle();
+  store.dispatch(addPass(passId));
+  const record: StoredProofRecord = { payload, qr };
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Provider store={store}>
+        <NavigationContainer
+          initialState={{
+            routes: [{ name: 'MyPassesScreen' }, { name: 'Details', params: { payload: record, passId } }],
+          }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="MyPassesScreen" component={ListStandIn} />
+            <Stack.Screen name="Details" component={DetailsScreen} />
+            <Stack.Screen name="Travel" component={TravelStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return store;
+}
+
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+async function showDetails(label = 'Show details') {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2022-01-15T17:00:00Z') });
+  rulesUpdated(day);
+  mockShowActionSheet.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  configureCatalogue('en');
+  windowOfWidth(750);
+});
+
+function windowOfWidth(width: number) {
+  const metrics = { width, height: 800, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+}
+
+const chunkTexts = ['shc:/1/2/567629095243206034602924', 'shc:/2/2/374037404037404037404037'];
+
+describe('the details screen', () => {
+  describe('before the details are shown', () => {
+    it('shows the name and both buttons, and no detail', async () => {
+      await openDetails(holderProof(twoDoses));
+      expect(screen.getByText('MARIE, ÈVE TREMBLAY')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Show details' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Show the travel document' })).toBeOnTheScreen();
+      expect(screen.queryByText('NAME')).toBeNull();
+      expect(screen.queryByText('About this proof')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Delete this proof' })).toBeNull();
+    });
+
+    it.each<[number, number]>([
+      [400, 320],
+      [300, 300],
+      [0, 320],
+    ])('in a window %i wide draws boxes %i wide', async (windowWidth, boxWidth) => {
+      windowOfWidth(windowWidth);
+      await openDetails(holderProof(twoDoses), chunkTexts);
+      chunkTexts.forEach((chunk, index) => {
+        const box = screen.getByTestId(`qr-code-${index + 1}`);
+        expect(box).toHaveStyle({ width: boxWidth, backgroundColor: 'white' });
+        expect(within(box).UNSAFE_getByType(QRCode).props).toMatchObject({
+          value: chunk,
+          size: boxWidth - 20,
+          color: '#04253F',
+        });
+      });
+    });
+
+    it('captions the codes of a proof in several chunks, in order', async () => {
+      await openDetails(holderProof(twoDoses), chunkTexts);
+      expect(within(screen.getByTestId('qr-code-1')).getByText('Code 1/2')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('qr-code-2')).getByText('Code 2/2')).toBeOnTheScreen();
+    });
+
+    it('draws a single code without a caption', async () => {
+      await openDetails(holderProof(twoDoses));
+      expect(within(screen.getByTestId('qr-code-1')).queryByText(/^Code /)).toBeNull();
+      expect(screen.queryByTestId('qr-code-2')).toBeNull();
+    });
+
+    it('opens the travel document of a current proof with the same record and key', async () => {
+      await openDetails(holderProof(twoDoses), chunkTexts);
+      fireEvent.press(screen.getByRole('button', { name: 'Show the travel document' }));
+      await settle();
+      expect(screen.getByText(`Travel for ${passId} with 2 codes`)).toBeOnTheScreen();
+    });
+
+    it('offers no travel document for an older proof', async () => {
+      await openDetails(holderProof(twoDoses, { fhirVersion: '1.0.2' }));
+      expect(screen.getByText('MARIE, ÈVE TREMBLAY')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Show the travel document' })).toBeNull();
+    });
+
+    it('draws nothing for a record without a payload', async () => {
+      await openDetails(undefined as unknown as ProofPayload);
+      expect(screen.queryByRole('button', { name: 'Show details' })).toBeNull();
+      expect(screen.queryByTestId('qr-code-1')).toBeNull();
+    });
+  });
+
+  describe('the protection section', () => {
+    const testIssuer = 'https://test.covid19.qr.mirelande.example/issuer';
+    const foreignThenLocal = [immunization('511', '2021-05-04'), immunization('208', '2021-07-02')];
+
+    it.each<[string, ProofPayload, number, string, string | null]>([
+      ['two doses', holderProof(twoDoses), day, 'Adequately Protected', 'Two vaccine doses'],
+      ['one dose', holderProof([immunization('208', '2021-05-04')]), day, 'Not Adequately Protected', null],
+      ['a rule without a reason text', holderProof(foreignThenLocal), day, 'Adequately Protected', null],
+      [
+        'a proof of another issuer',
+        holderProof(twoDoses, { iss: testIssuer }),
+        day,
+        'Adequately Protected',
+        'Two vaccine doses',
+      ],
+    ])('shows the verdict for %s', async (_, payload, age, verdictText, reason) => {
+      rulesUpdated(age);
+      await openDetails(payload);
+      await showDetails();
+      expect(screen.getByRole('header', { name: 'Protection Status' })).toBeOnTheScreen();
+      const box = screen.getByTestId('verdict');
+      expect(box).toHaveStyle({ backgroundColor: verdictText === 'Adequately Protected' ? 'green' : 'red' });
+      expect(
+        within(box)
+          .queryAllByText(/./)
+          .map((line) => line.props.children),
+      ).toEqual(reason ? [verdictText, reason] : [verdictText]);
+    });
+
+    it.each<[string, ProofPayload, number]>([
+      ['a proof considered invalid', holderProof(twoDoses, { iss: 'CONSIDERED_INVALID' }), day],
+      ['stale rules', holderProof(twoDoses), 8 * day],
+    ])('is hidden for %s', async (_, payload, age) => {
+      rulesUpdated(age);
+      await openDetails(payload);
+      await showDetails();
+      expect(screen.getByText('NAME')).toBeOnTheScreen();
+      expect(screen.queryByText('Protection Status')).toBeNull();
+      expect(screen.queryByText(/Adequately Protected/)).toBeNull();
+    });
+  });
+
+  describe.each(provinceAndUtc)('the record sections in %s', (zone) => {
+    useTimeZone(zone);
+
+    beforeEach(() => {
+      jest.setSystemTime(local('2022-01-15T12:00:00'));
+    });
+
+    it('shows the holder and the vaccinations newest first', async () => {
+      await openDetails(holderProof(twoDoses));
+      await showDetails();
+      expect(screen.getByText('NAME')).toBeOnTheScreen();
+      expect(screen.getAllByText('MARIE, ÈVE TREMBLAY')).toHaveLength(2);
+      expect(screen.getByText('DATE OF BIRTH')).toBeOnTheScreen();
+      expect(screen.getByText('1984-03-17 ')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Vaccinations' })).toBeOnTheScreen();
+      expect(screen.getAllByText(/^On /).map((line) => line.props.children)).toEqual([
+        'On July 2, 2021, 6 months ago',
+        'On May 4, 2021, 8 months ago',
+      ]);
+      expect(screen.queryByRole('header', { name: 'Positive COVID-19 test' })).toBeNull();
+      expect(screen.queryByRole('header', { name: 'Exemption' })).toBeNull();
+      expect(screen.getByRole('header', { name: 'About this proof' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Delete this proof' })).toBeOnTheScreen();
+    });
+
+    it('shows the positive tests and the exemptions when the proof has them', async () => {
+      const exemption = exemptionV2('MC002', { onsetDateTime: '2021-10-15' });
+      await openDetails(holderProof([covidTest('2021-12-15'), exemption]));
+      await showDetails();
+      expect(screen.getByRole('header', { name: 'Vaccinations' })).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Positive COVID-19 test' })).toBeOnTheScreen();
+      expect(screen.getByText('On December 15, 2021, a month ago')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Exemption' })).toBeOnTheScreen();
+      expect(screen.getByText('Effective on October 15, 2021, 3 months ago')).toBeOnTheScreen();
+    });
+
+    it('leaves out the vaccinations of a bundle without entries', async () => {
+      await openDetails(holderProof(twoDoses, { withEntries: false }));
+      await showDetails();
+      expect(screen.getByText('NAME')).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Vaccinations' })).toBeNull();
+    });
+
+    it('writes the dates in French on a French interface', async () => {
+      configureCatalogue('fr-CA');
+      await openDetails(holderProof(twoDoses));
+      await showDetails('Afficher les détails');
+      expect(screen.getByText('Le 2 juillet 2021, il y a 6 mois')).toBeOnTheScreen();
+      expect(screen.getByText('DATE DE NAISSANCE')).toBeOnTheScreen();
+    });
+  });
+
+  describe('deleting', () => {
+    async function askToDelete() {
+      const store = await openDetails(holderProof(twoDoses));
+      await showDetails();
+      fireEvent.press(screen.getByRole('button', { name: 'Delete this proof' }));
+      const [options, choose] = mockShowActionSheet.mock.calls[0];
+      expect(options).toMatchObject({
+        options: ['Delete this proof', 'Cancel'],
+        destructiveButtonIndex: 0,
+        cancelButtonIndex: 1,
+      });
+      return { store, choose };
+    }
+
+    it('removes the key and goes back to the list', async () => {
+      const { store, choose } = await askToDelete();
+      await act(async () => choose(0));
+      expect(store.getState().passes.passes).toEqual([]);
+      expect(screen.getByText('The list')).toBeOnTheScreen();
+    });
+
+    it.each([[1], [undefined]])('changes nothing when the sheet answers %s', async (index) => {
+      const { store, choose } = await askToDelete();
+      await act(async () => choose(index));
+      expect(store.getState().passes.passes).toEqual([passId]);
+      expect(screen.getByRole('button', { name: 'Delete this proof' })).toBeOnTheScreen();
+    });
+  });
+});
