@@ -53,7 +53,11 @@ function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
     transform: [{ scale: fill.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }) }],
   };
   return (
-    <Animated.Text style={[styles.cell, animatedStyle]} onLayout={onLayout}>
+    <Animated.Text
+      testID={`birth-year-cell-${index}`}
+      style={[styles.cell, animatedStyle]}
+      onLayout={onLayout}
+    >
       {symbol || (isFocused ? <Cursor /> : null)}
     </Animated.Text>
   );

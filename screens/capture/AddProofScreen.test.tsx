@@ -1,0 +1,298 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PermissionStatus } from 'expo';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../app/alert';
+import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { saveProofInSecureStore } from '../../storage/vault.adapter';
+import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
+import { createMemoryUpdateEnvironment } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { detect, fakeCamera, requestPermission } from './__fixtures__/camera';
+import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
+import AddProofScreen from './AddProofScreen';
+import {
+  ACTIVE_CELL_BG_COLOR,
+  CELL_BORDER_RADIUS,
+  CELL_SIZE,
+  DEFAULT_CELL_BG_COLOR,
+  NOT_EMPTY_CELL_BG_COLOR,
+} from './BirthYearCodeField';
+import SaveProofStep from './SaveProofStep';
+
+jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
+jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../storage/vault.adapter', () => ({ saveProofInSecureStore: jest.fn() }));
+jest.mock('../../updates/environment.adapter', () => ({
+  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
+}));
+
+const now = new Date('2022-01-15T17:00:00Z').getTime();
+const savedKey = '0b9f2a52-5c1e-4d3a-9b8e-6f0e3c2d1a47';
+const Stack = createNativeStackNavigator<MyPassesStackParamList>();
+
+function ListStandIn() {
+  return <Text>The list of proofs</Text>;
+}
+
+async function settle(milliseconds = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(milliseconds));
+}
+
+// The add-proof screen pushed on the proofs stack, as the list opens it.
+async function openAddProof() {
+  const { store } = createAppStore(createMemoryKeyValueStore());
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Provider store={store}>
+        <NavigationContainer
+          initialState={{ routes: [{ name: 'MyPassesScreen' }, { name: 'AddProofScreen' }] }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="MyPassesScreen" component={ListStandIn} />
+            <Stack.Screen name="AddProofScreen" component={AddProofScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return { store };
+}
+
+async function scan(...texts: string[]) {
+  await act(async () => detect(...texts));
+  await settle();
+}
+
+function birthYearInput() {
+  return screen.getByLabelText('Birth year verification');
+}
+
+async function typeYear(text: string) {
+  fireEvent.changeText(birthYearInput(), text);
+  await settle();
+}
+
+const born1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now });
+  const keyValueStore = createMemoryKeyValueStore({ '@tvverif_last_updated': String(now - 60_000) });
+  Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
+  fakeCamera.permission = PermissionStatus.GRANTED;
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(saveProofInSecureStore).mockReset().mockResolvedValue(savedKey);
+  requestPermission.mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the add-proof screen', () => {
+  it('goes from a three-chunk scan to the birth year and the card, then saves and returns to the list', async () => {
+    const { store } = await openAddProof();
+    const qr = multiChunkProof(3, born1979);
+    await scan(qr[1], qr[2], qr[0]);
+    expect(screen.getByRole('header', { name: 'Birth year verification' })).toBeOnTheScreen();
+    await typeYear('1979');
+    expect(await screen.findByText('  Adequately Protected')).toBeOnTheScreen();
+    expect(screen.getByText('Jean Bouchard')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await settle();
+    const [record] = jest.mocked(saveProofInSecureStore).mock.calls[0];
+    expect(record.qr).toEqual([qr[1], qr[2], qr[0]]);
+    expect(record.payload.vc?.credentialSubject?.fhirBundle?.entry?.[0]).toEqual(
+      born1979.vc.credentialSubject.fhirBundle.entry[0],
+    );
+    expect(store.getState().passes.passes).toEqual([savedKey]);
+    expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
+  });
+
+  it('stays on the save step, silently, when the vault cannot store the proof', async () => {
+    jest.mocked(saveProofInSecureStore).mockResolvedValue(undefined);
+    const { store } = await openAddProof();
+    await scan(...singleCodeProof(born1979));
+    await typeYear('1979');
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await settle();
+    expect(saveProofInSecureStore).toHaveBeenCalledTimes(1);
+    expect(store.getState().passes.passes).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
+    expect(screen.queryByText('The list of proofs')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    // The button works again: a later attempt can succeed.
+    jest.mocked(saveProofInSecureStore).mockResolvedValue(savedKey);
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await settle();
+    expect(store.getState().passes.passes).toEqual([savedKey]);
+  });
+
+  it('saves once when the save button is pressed twice before the vault answers', async () => {
+    let answer: (key: string) => void = () => undefined;
+    jest
+      .mocked(saveProofInSecureStore)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openAddProof();
+    await scan(...singleCodeProof(born1979));
+    await typeYear('1979');
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await act(async () => answer(savedKey));
+    expect(saveProofInSecureStore).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a wrong birth year with an alert and returns to a fresh scanner', async () => {
+    await openAddProof();
+    await scan(...singleCodeProof(born1979));
+    await typeYear('1978');
+    expect(showAlert).toHaveBeenCalledWith('Error', 'The birth year you entered is incorrect.');
+    expect(screen.getByRole('header', { name: 'Add a proof of vaccination' })).toBeOnTheScreen();
+    expect(requestPermission).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    expect(saveProofInSecureStore).not.toHaveBeenCalled();
+    // The collection is empty again: a chunk of a new set shows 1 of its total.
+    await scan(multiChunkProof(2)[1]);
+    expect(screen.getByText('Code 1/2')).toBeOnTheScreen();
+  });
+
+  it('skips the birth-year check for a proof without a birth date', async () => {
+    await openAddProof();
+    await scan(...singleCodeProof(holder('BOUCHARD', ['JEAN'], undefined)));
+    expect(screen.queryByRole('header', { name: 'Birth year verification' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
+  });
+
+  describe.each(withEastOfUtc)('in %s', (zone) => {
+    useTimeZone(zone);
+
+    it.each(['1979', '1979-01-01', '1979-12-31'])(
+      'expects 1979 for a holder born on %s',
+      async (birthDate) => {
+        await openAddProof();
+        await scan(...singleCodeProof(holder('BOUCHARD', ['JEAN'], birthDate)));
+        await typeYear('1979');
+        expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
+        expect(showAlert).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('scans another proof from the save step with a fresh scanner', async () => {
+    await openAddProof();
+    await scan(...singleCodeProof(born1979));
+    await typeYear('1979');
+    fireEvent.press(screen.getByRole('button', { name: 'Scan another proof' }));
+    await settle();
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    await scan(...singleCodeProof(holder('ROY', ['LUC'], '2001-02-03')));
+    await typeYear('2001');
+    expect(screen.getByText('Luc Roy')).toBeOnTheScreen();
+  });
+
+  it('returns to the list on cancel and stores nothing', async () => {
+    const { store } = await openAddProof();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
+    expect(store.getState().passes.passes).toEqual([]);
+  });
+});
+
+describe('the birth-year field', () => {
+  async function openField() {
+    await openAddProof();
+    await scan(...singleCodeProof(born1979));
+  }
+
+  const cell = (index: number) => screen.getByTestId(`birth-year-cell-${index}`);
+  // Animated colours come out in rgba form.
+  const rgba = (hex: string) => {
+    const digits =
+      hex.length === 4 ? [...hex.slice(1)].map((digit) => digit + digit) : hex.slice(1).match(/../g);
+    return `rgba(${digits?.map((pair) => parseInt(pair, 16)).join(', ')}, 1)`;
+  };
+
+  it('shrinks a typed digit with its cell into a small dot, and lights the focused cell', async () => {
+    await openField();
+    fireEvent(birthYearInput(), 'focus');
+    await typeYear('1');
+    await settle(2000);
+    expect(cell(0)).toHaveStyle({
+      backgroundColor: rgba(NOT_EMPTY_CELL_BG_COLOR),
+      borderRadius: CELL_SIZE,
+      transform: [{ scale: 0.2 }],
+    });
+    expect(cell(1)).toHaveStyle({
+      backgroundColor: rgba(ACTIVE_CELL_BG_COLOR),
+      borderRadius: CELL_BORDER_RADIUS,
+      transform: [{ scale: 1 }],
+    });
+    expect(cell(2)).toHaveStyle({ backgroundColor: rgba(DEFAULT_CELL_BG_COLOR), transform: [{ scale: 1 }] });
+  });
+
+  it('clears the touched cell and the ones after it', async () => {
+    await openField();
+    await typeYear('197');
+    for (let index = 0; index < 4; index++) {
+      fireEvent(cell(index), 'layout', {
+        nativeEvent: { layout: { x: index * 71, y: 0, width: 55, height: 55 } },
+      });
+    }
+    fireEvent(birthYearInput(), 'pressOut', { nativeEvent: { locationX: 71 + 20, locationY: 20 } });
+    await settle();
+    expect(birthYearInput().props.value).toBe('1');
+  });
+});
+
+describe('the save step', () => {
+  it('closes the flow before it adds the new key', async () => {
+    const { store } = createAppStore(createMemoryKeyValueStore());
+    const dispatch = jest.spyOn(store, 'dispatch');
+    const closeModal = jest.fn();
+    const qr = singleCodeProof(born1979);
+    render(
+      <Provider store={store}>
+        <SaveProofStep payload={born1979} qr={qr} setStepper={jest.fn()} closeModal={closeModal} />
+      </Provider>,
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await settle();
+    expect(saveProofInSecureStore).toHaveBeenCalledWith({ payload: born1979, qr });
+    const addPassCall = dispatch.mock.calls.findIndex(([action]) => action.type === 'settings/addPass');
+    expect(dispatch.mock.calls[addPassCall][0]).toEqual({ type: 'settings/addPass', payload: savedKey });
+    expect(closeModal.mock.invocationCallOrder[0]).toBeLessThan(
+      dispatch.mock.invocationCallOrder[addPassCall],
+    );
+  });
+
+  it.each([
+    ['no payload', { payload: undefined, qr: ['shc:/56'] }],
+    ['no QR texts', { payload: born1979, qr: undefined }],
+  ])('does nothing on save with %s', async (_, record) => {
+    const { store } = createAppStore(createMemoryKeyValueStore());
+    const closeModal = jest.fn();
+    render(
+      <Provider store={store}>
+        <SaveProofStep {...record} setStepper={jest.fn()} closeModal={closeModal} />
+      </Provider>,
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await settle();
+    expect(saveProofInSecureStore).not.toHaveBeenCalled();
+    expect(closeModal).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { saveProofInSecureStore } from '../../storage/vault.adapter';
+import { createMemoryUpdateEnvironment } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { detect } from './__fixtures__/camera';
+import { holder, singleCodeProof } from './__fixtures__/proofs';
+import OnboardingAddProofFlow from './OnboardingAddProofFlow';
+
+jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
+jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../storage/vault.adapter', () => ({ saveProofInSecureStore: jest.fn() }));
+jest.mock('../../updates/environment.adapter', () => ({
+  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
+}));
+
+const savedKey = '5d0c7e0e-96a4-4c1b-8f7e-2a3b4c5d6e7f';
+
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+async function openFlow() {
+  const { store } = createAppStore(createMemoryKeyValueStore());
+  const setVisibleHandler = jest.fn();
+  render(
+    <Provider store={store}>
+      <OnboardingAddProofFlow setVisibleHandler={setVisibleHandler} />
+    </Provider>,
+  );
+  await settle();
+  return { store, setVisibleHandler };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2022-01-15T17:00:00Z') });
+  Object.assign(updateEnvironment, createMemoryUpdateEnvironment());
+  jest.mocked(saveProofInSecureStore).mockReset().mockResolvedValue(savedKey);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('adding a proof during the onboarding', () => {
+  it('goes from the scanner straight to saving, then closes and adds the key', async () => {
+    const { store, setVisibleHandler } = await openFlow();
+    await act(async () => detect(...singleCodeProof(holder('BOUCHARD', ['JEAN'], '1979-05-12'))));
+    await settle();
+    expect(screen.queryByRole('header', { name: 'Birth year verification' })).toBeNull();
+    expect(screen.getByText('Jean Bouchard')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await settle();
+    expect(setVisibleHandler.mock.calls).toEqual([[false]]);
+    expect(store.getState().passes.passes).toEqual([savedKey]);
+  });
+
+  it('closes without storing anything on the scanner cancel button', async () => {
+    const { store, setVisibleHandler } = await openFlow();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(setVisibleHandler.mock.calls).toEqual([[false]]);
+    expect(saveProofInSecureStore).not.toHaveBeenCalled();
+    expect(store.getState().passes.passes).toEqual([]);
+  });
+
+  it('returns to the scanner on scan another', async () => {
+    await openFlow();
+    await act(async () => detect(...singleCodeProof()));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan another proof' }));
+    await settle();
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+  });
+});
