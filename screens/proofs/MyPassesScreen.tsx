@@ -1,5 +1,199 @@
-import { StandInScreen } from '../StandInScreen';
+// The proofs list: one card per stored proof, the update reminder on top, the limit of 20 on adding.
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function MyPassesScreen() {
-  return <StandInScreen title="myproofs.myproofs" />;
+import { showAlert } from '../../app/alert';
+import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import { t } from '../../locale';
+import { readMember, TvHealthCard } from '../../model';
+import { deletePassWithKey, type PassEntry, type StoredProofRecord } from '../../storage';
+import { useAppDispatch, useAppSelector } from '../../storage/hooks';
+import { getPassesFromIDs } from '../../storage/vault.adapter';
+import { Colors, Illustration, logos, useColorScheme } from '../../theme';
+import { UpdateTevoriaNag } from '../../updates/UpdateTevoriaNag';
+
+import { RawPassDisplay } from './PassDisplay';
+import { SupersededFrame } from './SupersededFrame';
+
+const maxProofs = 20;
+const currentFhirVersion = '4.0.1';
+const olderFhirVersion = '1.0.2';
+
+type Props = NativeStackScreenProps<MyPassesStackParamList, 'MyPassesScreen'>;
+
+interface LoadedEntry extends PassEntry {
+  fingerprint: string;
 }
+
+type ShownEntry = LoadedEntry & { pass: StoredProofRecord };
+
+function hasRecord(entry: LoadedEntry): entry is ShownEntry {
+  return entry.pass !== undefined;
+}
+
+interface LoadedList {
+  entries: LoadedEntry[];
+  currentFingerprints: ReadonlySet<string>;
+}
+
+function fhirVersionOf(entry: PassEntry): string | undefined {
+  return entry.pass?.payload.vc?.credentialSubject?.fhirVersion;
+}
+
+// The holder's formatted name and birth date, so that two proofs of one person can be matched.
+function fingerprintOf(entry: PassEntry): string {
+  const card = new TvHealthCard();
+  card.initFromPayload(entry.pass?.payload);
+  const birthDate = readMember(card.Patient, 'resource', 'birthDate');
+  const birth = typeof birthDate === 'string' ? dayjs(birthDate) : undefined;
+  return `${card.formattedPatientName ?? ''}${birth?.isValid() ? birth.format('YYYYMMDD') : ''}`;
+}
+
+function toLoadedList(passes: PassEntry[]): LoadedList {
+  const entries = passes.map((entry) => ({ ...entry, fingerprint: fingerprintOf(entry) }));
+  const current = entries.filter((entry) => fhirVersionOf(entry) === currentFhirVersion);
+  return { entries, currentFingerprints: new Set(current.map((entry) => entry.fingerprint)) };
+}
+
+function isSuperseded(entry: LoadedEntry, list: LoadedList): boolean {
+  return fhirVersionOf(entry) === olderFhirVersion && list.currentFingerprints.has(entry.fingerprint);
+}
+
+const emptyList: LoadedList = { entries: [], currentFingerprints: new Set() };
+
+export default function MyPassesScreen({ navigation }: Props) {
+  const passes = useAppSelector((state) => state.passes.passes);
+  const dispatch = useAppDispatch();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const scheme = useColorScheme();
+  const [list, setList] = useState(emptyList);
+  const [lastUpdate, setLastUpdate] = useState(0);
+
+  useScreenHeader('myproofs.myproofs');
+
+  useEffect(() => {
+    // A failed load keeps the list of the last one that completed.
+    getPassesFromIDs(passes).then(
+      (entries) => setList(toLoadedList(entries)),
+      () => undefined,
+    );
+  }, [passes, lastUpdate]);
+
+  // Set again whenever the list changes, so the add button counts the proofs now shown.
+  useLayoutEffect(() => {
+    const count = list.entries.filter(hasRecord).length;
+    const add = () => {
+      if (count >= maxProofs) showAlert(t('pass.error'), t('pass.max'));
+      else navigation.navigate('AddProofScreen');
+    };
+    navigation.setOptions({ headerRight: () => <HeaderAddButton onPress={add} /> });
+  }, [list, navigation]);
+
+  const confirmDelete = (passId: string) => {
+    showActionSheetWithOptions(
+      { options: [t('pass.delete'), t('pass.cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      (chosen) => {
+        if (chosen === 0) dispatch(deletePassWithKey(passId));
+      },
+    );
+  };
+
+  const shown = list.entries.filter(hasRecord);
+  return (
+    <SafeAreaView
+      edges={['left', 'right']}
+      style={[styles.screen, { backgroundColor: Colors[scheme].background }]}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <UpdateTevoriaNag forceLastUpdate={setLastUpdate} />
+        {shown.length === 0 ? (
+          <EmptyState onAdd={() => navigation.navigate('AddProofScreen')} />
+        ) : (
+          <View style={styles.cards}>
+            {shown.map((entry) => {
+              const card = (
+                <Pressable
+                  accessible={false}
+                  onPress={() => navigation.navigate('Details', { payload: entry.pass, passId: entry.id })}
+                  onLongPress={() => confirmDelete(entry.id)}
+                  style={styles.card}
+                >
+                  <RawPassDisplay payload={entry.pass.payload} lastUpdate={lastUpdate} isAccessibleButton />
+                </Pressable>
+              );
+              return isSuperseded(entry, list) ? (
+                <SupersededFrame key={entry.id} onDelete={() => confirmDelete(entry.id)}>
+                  {card}
+                </SupersededFrame>
+              ) : (
+                <View key={entry.id}>{card}</View>
+              );
+            })}
+            <Image
+              source={logos.province[scheme]}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              testID="government-logo"
+              style={styles.logo}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function HeaderAddButton({ onPress }: { onPress: () => void }) {
+  const label = t('onboarding.add_proof_now_button');
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Ionicons name="add" size={30} color="white" style={styles.headerIcon} />
+    </Pressable>
+  );
+}
+
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  const scheme = useColorScheme();
+  const label = t('onboarding.add_proof_now_button');
+  return (
+    <View style={styles.empty}>
+      <Illustration step="emptystate" uiScheme={scheme} />
+      <Text style={[styles.emptyText, { color: Colors[scheme].text }]}>{t('pass.no_proof')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onAdd}
+        style={[styles.addButton, { backgroundColor: Colors[scheme].primary }]}
+      >
+        <Ionicons name="add" size={22} color="white" />
+        <Text style={styles.addText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1 },
+  cards: { padding: 16 },
+  card: { marginBottom: 16 },
+  logo: { width: '60%', height: 80, alignSelf: 'center', marginVertical: 16 },
+  headerIcon: { fontWeight: 'bold', marginHorizontal: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  emptyText: { fontSize: 18, textAlign: 'center' },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 24,
+  },
+  addText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});

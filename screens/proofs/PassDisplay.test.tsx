@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
@@ -37,7 +37,7 @@ const notProtectedText = 'Not Adequately Protected';
 
 // Lets every pending answer of the stores arrive.
 async function settle() {
-  await jest.advanceTimersByTimeAsync(0);
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 beforeEach(() => {
@@ -56,7 +56,8 @@ describe('the proof card', () => {
       ['one dose', oneDose, notProtectedText],
     ])('shows the name and the verdict of a provincial proof with %s', async (_, payload, verdict) => {
       render(<RawPassDisplay payload={payload} />);
-      expect(await screen.findByText(`  ${verdict}`)).toBeOnTheScreen();
+      await settle();
+      expect(screen.getByText(`  ${verdict}`)).toBeOnTheScreen();
       expect(screen.getByText('Marie Tremblay')).toBeOnTheScreen();
       expect(
         screen.queryByText(`  ${verdict === protectedText ? notProtectedText : protectedText}`),
@@ -67,7 +68,8 @@ describe('the proof card', () => {
   it('evaluates the stored rule set when it is newer than the built-in one', async () => {
     rulesUpdated(day, { '@tv_mvrules': JSON.stringify(sampleUpdate.mvr) });
     render(<RawPassDisplay payload={oneDose} />);
-    expect(await screen.findByText(`  ${protectedText}`)).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText(`  ${protectedText}`)).toBeOnTheScreen();
   });
 
   it.each<[string, ProofPayload, number]>([
@@ -93,7 +95,8 @@ describe('the proof card', () => {
     expect(screen.queryByText(/Protected/)).toBeNull();
 
     rerender(<RawPassDisplay payload={twoDoses} isAccessibleButton lastUpdate={now} />);
-    expect(await screen.findByText(`  ${protectedText}`)).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText(`  ${protectedText}`)).toBeOnTheScreen();
   });
 
   it('never shows the banner of another issuer, even after an update', async () => {
@@ -109,7 +112,7 @@ describe('the proof card', () => {
     [undefined, 'text'],
   ])('with isAccessibleButton %p is announced as a %s', async (isAccessibleButton, role) => {
     render(<RawPassDisplay payload={twoDoses} isAccessibleButton={isAccessibleButton} />);
-    await screen.findByText(`  ${protectedText}`);
+    await settle();
     // The card is one element that reads the name and the verdict together.
     const cards = screen
       .getAllByRole(role, { name: 'Marie Tremblay' })
@@ -133,11 +136,13 @@ describe('the proof card', () => {
 
   it('rebuilds the card when another payload arrives', async () => {
     const { rerender } = render(<RawPassDisplay payload={twoDoses} />);
-    expect(await screen.findByText(`  ${protectedText}`)).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText(`  ${protectedText}`)).toBeOnTheScreen();
     rerender(
       <RawPassDisplay payload={payloadOf([patient(['JEAN'], 'ROY'), immunization('208', '2021-05-04')])} />,
     );
-    expect(await screen.findByText(`  ${notProtectedText}`)).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText(`  ${notProtectedText}`)).toBeOnTheScreen();
     expect(screen.getByText('Jean Roy')).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,300 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { showAlert } from '../../app/alert';
+import type { MyPassesStackParamList } from '../../app/navigation/types';
+import sampleUpdate from '../../dev/update-server/tevo.json';
+import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import type { ProofPayload } from '../../shc';
+import { addPass, createAppStore, createMemoryKeyValueStore, type StoredProofRecord } from '../../storage';
+import { getPassesFromIDs } from '../../storage/vault.adapter';
+import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
+import { createMemoryUpdateEnvironment } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
+
+import MyPassesScreen from './MyPassesScreen';
+
+jest.mock('../../updates/environment.adapter', () => ({
+  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
+}));
+// The vault on a map the tests fill; every read is counted.
+jest.mock('../../storage/vault.adapter', () => {
+  const { createProofVault, createMemorySecureStore } = jest.requireActual('../../storage');
+  const records = new Map<string, string>();
+  const vault = createProofVault({
+    proofStore: createMemorySecureStore(records),
+    legacyStore: createMemorySecureStore(),
+    randomUUID: () => 'unused',
+  });
+  return { records, getPassesFromIDs: jest.fn(vault.getPassesFromIDs) };
+});
+jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+const mockShowActionSheet = jest.fn();
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
+}));
+
+const records = jest.requireMock<{ records: Map<string, string> }>('../../storage/vault.adapter').records;
+
+const addText = 'Add a proof';
+const deleteText = 'Delete this proof';
+const noteText = 'A more recent version of this proof of vaccination is already stored in Tevoria.';
+const day = 24 * 60 * 60 * 1000;
+
+function proof(given: string, family: string, options: { fhirVersion?: string; birthDate?: string } = {}) {
+  const payload: ProofPayload = payloadOf([
+    patient([given], family, { birthDate: options.birthDate ?? '1984-03-17' }),
+    immunization('208', '2021-05-04'),
+    immunization('207', '2021-07-02'),
+  ]);
+  if (options.fhirVersion && payload.vc?.credentialSubject) {
+    payload.vc.credentialSubject.fhirVersion = options.fhirVersion;
+  }
+  return { payload, qr: [`shc:/${given}${family}`] } satisfies StoredProofRecord;
+}
+
+// Stores the records under keys "key-0", "key-1", … and lists the keys; `missing` keys are listed only.
+function stored(list: StoredProofRecord[], missing: string[] = []) {
+  const keys = list.map((record, index) => {
+    const key = `key-${index}`;
+    records.set(key, JSON.stringify(record));
+    return key;
+  });
+  return [...keys, ...missing];
+}
+
+const Stack = createNativeStackNavigator<MyPassesStackParamList>();
+const navigation = createNavigationContainerRef<MyPassesStackParamList>();
+
+function Destination({ route }: NativeStackScreenProps<MyPassesStackParamList>) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+function renderList(keys: string[]) {
+  const { store } = createAppStore(createMemoryKeyValueStore());
+  keys.forEach((key) => store.dispatch(addPass(key)));
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="MyPassesScreen" component={MyPassesScreen} options={{ headerShown: false }} />
+            <Stack.Screen name="Details" component={Destination} />
+            <Stack.Screen name="Travel" component={Destination} />
+            <Stack.Screen name="AddProofScreen" component={Destination} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const headerAddButton = () => screen.getAllByRole('button', { name: addText })[0];
+const cards = () => screen.queryAllByRole('button', { name: /^(Marie|Jean)/ });
+const noProofText = "You haven't stored any proof yet";
+
+// Lets the stores answer and the screen draw what they answered.
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+// The answer the user gives to the last action sheet.
+function answerSheet(chosen: number | undefined) {
+  const [, answer] = mockShowActionSheet.mock.lastCall;
+  act(() => answer(chosen));
+}
+
+beforeEach(() => {
+  records.clear();
+  jest.mocked(getPassesFromIDs).mockClear();
+  jest.mocked(showAlert).mockClear();
+  mockShowActionSheet.mockReset();
+  Object.assign(updateEnvironment, createMemoryUpdateEnvironment());
+});
+
+describe('the proofs list', () => {
+  it('shows the empty state, whose button opens the add screen without counting', async () => {
+    renderList([]);
+    await settle();
+    expect(screen.getByText(noProofText)).toBeOnTheScreen();
+    expect(screen.queryByTestId('government-logo')).toBeNull();
+    const buttons = screen.getAllByRole('button', { name: addText });
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[1]);
+    await settle();
+    expect(screen.getByText('AddProofScreen null')).toBeOnTheScreen();
+  });
+
+  it('draws one card per stored record, in key order, then the logo', async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')], ['nothing-here']));
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => name.props.children)).toEqual([
+      'Marie Tremblay',
+      'Jean Roy',
+    ]);
+    expect(screen.getAllByText('  Adequately Protected')).toHaveLength(2);
+    expect(screen.getByTestId('government-logo')).toBeOnTheScreen();
+    expect(screen.queryByText(noProofText)).toBeNull();
+  });
+
+  it.each([
+    { case: '19 stored proofs', count: 19, missing: [], opens: true },
+    { case: '20 keys of which one holds nothing', count: 19, missing: ['nothing-here'], opens: true },
+    { case: '20 stored proofs', count: 20, missing: [], opens: false },
+  ])(
+    'with $case, the add button of the header opens the add screen: $opens',
+    async ({ count, missing, opens }) => {
+      renderList(
+        stored(
+          Array.from({ length: count }, () => proof('MARIE', 'TREMBLAY')),
+          missing,
+        ),
+      );
+      await settle();
+      expect(cards()).toHaveLength(count);
+      fireEvent.press(headerAddButton());
+      await settle();
+      expect(screen.queryByText('AddProofScreen null') !== null).toBe(opens);
+      if (opens) expect(showAlert).not.toHaveBeenCalled();
+      else
+        expect(showAlert).toHaveBeenCalledWith(
+          'Error',
+          'A maximum of 20 proofs of vaccination can be saved in the app. To add new proofs of vaccination, please delete previously saved proofs.',
+        );
+    },
+  );
+
+  it('counts the proofs shown now, after a delete', async () => {
+    renderList(stored(Array.from({ length: 20 }, () => proof('MARIE', 'TREMBLAY'))));
+    await settle();
+    fireEvent(screen.getAllByText('Marie Tremblay')[0], 'longPress');
+    answerSheet(0);
+    await settle();
+    fireEvent.press(headerAddButton());
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('AddProofScreen null')).toBeOnTheScreen();
+  });
+
+  it('opens the details of a card with its whole record and key', async () => {
+    const record = proof('JEAN', 'ROY');
+    renderList(stored([proof('MARIE', 'TREMBLAY'), record]));
+    await settle();
+    fireEvent.press(screen.getByText('Jean Roy'));
+    await settle();
+    expect(
+      screen.getByText(`Details ${JSON.stringify({ payload: record, passId: 'key-1' })}`),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    { answer: 'the delete option', chosen: 0, remaining: ['key-1'] },
+    { answer: 'cancel', chosen: 1, remaining: ['key-0', 'key-1'] },
+    { answer: 'a dismissed sheet', chosen: undefined, remaining: ['key-0', 'key-1'] },
+  ])('after a long press, $answer leaves $remaining', async ({ chosen, remaining }) => {
+    const store = renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]));
+    await settle();
+    fireEvent(screen.getByText('Marie Tremblay'), 'longPress');
+    expect(mockShowActionSheet).toHaveBeenCalledWith(
+      { options: [deleteText, 'Cancel'], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      expect.any(Function),
+    );
+    answerSheet(chosen);
+    await settle();
+    expect(store.getState().passes.passes).toEqual(remaining);
+    expect(cards()).toHaveLength(remaining.length);
+  });
+
+  describe.each(provinceAndUtc)('superseded proofs in %s', (zone) => {
+    useTimeZone(zone);
+    const older = { fhirVersion: '1.0.2' };
+
+    it.each([
+      {
+        case: 'a 1.0.2 and a 4.0.1 proof of one holder',
+        list: [proof('MARIE', 'TREMBLAY', older), proof('MARIE', 'TREMBLAY')],
+        framed: 1,
+      },
+      {
+        case: 'names that differ in letter case',
+        list: [proof('marie', 'tremblay', older), proof('MARIE', 'TREMBLAY')],
+        framed: 1,
+      },
+      {
+        case: 'two 1.0.2 proofs of one holder',
+        list: [proof('MARIE', 'TREMBLAY', older), proof('MARIE', 'TREMBLAY', older)],
+        framed: 0,
+      },
+      {
+        case: 'another birth date',
+        list: [proof('MARIE', 'TREMBLAY', older), proof('MARIE', 'TREMBLAY', { birthDate: '1984-03-18' })],
+        framed: 0,
+      },
+      {
+        case: 'another name',
+        list: [proof('MARIE', 'TREMBLAY', older), proof('MARIE', 'TREMBLAI')],
+        framed: 0,
+      },
+    ])('$case: $framed framed', async ({ list, framed }) => {
+      renderList(stored(list));
+      await settle();
+      expect(cards()).toHaveLength(2);
+      expect(screen.queryAllByText(noteText)).toHaveLength(framed);
+      expect(screen.queryAllByRole('button', { name: deleteText })).toHaveLength(framed);
+    });
+
+    it("frames only the older card, and its delete button asks about the older proof's key", async () => {
+      const store = renderList(stored([proof('MARIE', 'TREMBLAY'), proof('MARIE', 'TREMBLAY', older)]));
+      await settle();
+      // The note follows the card it belongs to: the second one.
+      const texts = screen
+        .getAllByText(/^(Marie Tremblay|A more recent version)/)
+        .map((text) => text.props.children);
+      expect(texts).toEqual(['Marie Tremblay', 'Marie Tremblay', noteText]);
+      fireEvent.press(screen.getByRole('button', { name: deleteText }));
+      answerSheet(0);
+      await settle();
+      expect(store.getState().passes.passes).toEqual(['key-0']);
+      expect(screen.queryByText(noteText)).toBeNull();
+    });
+  });
+
+  it('loads again after an update from the reminder, and not when it regains focus', async () => {
+    Object.assign(
+      updateEnvironment,
+      createMemoryUpdateEnvironment({
+        keyValueStore: createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - 8 * day) }),
+        fetch: async () => ({ text: async () => JSON.stringify(sampleUpdate) }),
+      }),
+    );
+    renderList(stored([proof('MARIE', 'TREMBLAY')]));
+    await settle();
+    const nag = screen.getByRole('button', { name: /have not been updated/ });
+    expect(screen.queryByText('  Adequately Protected')).toBeNull();
+
+    fireEvent.press(screen.getByText('Marie Tremblay'));
+    await settle();
+    expect(screen.getByText(/^Details /)).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    await settle();
+    expect(screen.queryByText(/^Details /)).toBeNull();
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(nag);
+    await settle();
+    expect(screen.queryByRole('button', { name: /have not been updated/ })).toBeNull();
+    expect(screen.getByText('  Adequately Protected')).toBeOnTheScreen();
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
+  });
+});
