@@ -45,17 +45,17 @@ export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCa
           <View key={position} testID="dose-box" style={[styles.box, boxColor]}>
             <Text style={[documentType.section, styles.boxText]}>
               {`${t('travel.date')} `}
-              <Text style={documentType.bold}>
+              <Text style={[documentType.bold, styles.boxText]}>
                 {formatBilingualDate(readMember(resource, 'occurrenceDateTime'))}
               </Text>
             </Text>
             <Text style={[documentType.section, styles.boxText]}>
               {`${t('travel.product')} `}
-              <Text style={documentType.bold}>{product}</Text>
+              <Text style={[documentType.bold, styles.boxText]}>{product}</Text>
             </Text>
             <Text style={[documentType.section, styles.boxText]}>
               {`${t('travel.lot')} `}
-              <Text style={documentType.bold}>{lotText(resource)}</Text>
+              <Text style={[documentType.bold, styles.boxText]}>{lotText(resource)}</Text>
             </Text>
           </View>
         );
@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
   box: { borderRadius: 10, padding: 10, marginTop: 8 },
   boxOnDark: { backgroundColor: 'white' },
   boxOnLight: { backgroundColor: '#eeeeee' },
+  // Set on the bold values too: a themed text would take the scheme's colour, white in dark mode.
   boxText: { color: '#222222' },
 });

@@ -82,7 +82,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
                 source={logos.provincialIssuer[scheme]}
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors
-                style={styles.logo}
+                style={[styles.logo, styles.logoLeft]}
               />
             </PlainView>
             <PlainView style={styles.column}>
@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   right: { textAlign: 'right' },
-  logo: { height: 48, aspectRatio: 3, maxWidth: '100%', marginTop: 8 },
+  logo: { width: 144, height: 48, maxWidth: '100%', marginTop: 8 },
+  logoLeft: { alignSelf: 'flex-start' },
   logoRight: { alignSelf: 'flex-end' },
   afterName: { marginTop: 12 },
   codes: { alignItems: 'center' },

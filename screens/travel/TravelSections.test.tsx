@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ColorSchemeName } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -150,10 +150,12 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
     ['dark', 'white'],
   ] as const)('draws the dose boxes light in the %s scheme, with dark text', (scheme, background) => {
     deviceScheme.mockReturnValue(scheme);
-    render(<Sections card={cardOf(immunization('208', '2021-06-01'))} />);
+    render(<Sections card={cardOf(immunization('208', '2021-06-01', { lotNumber: 'EW0182' }))} />);
     const line = screen.getByText(/^Date : /);
     expect(line).toHaveStyle({ color: '#222222', fontFamily: 'Arial', fontSize: 15 });
     expect(screen.getByTestId('dose-box')).toHaveStyle({ backgroundColor: background });
-    expect(within(line).getByText('01 JUN / JUIN 2021')).toHaveStyle({ fontWeight: 'bold' });
+    for (const value of ['01 JUN / JUIN 2021', 'Pfizer-BioNTech Comirnaty COVID-19', 'EW0182']) {
+      expect(screen.getByText(value)).toHaveStyle({ fontWeight: 'bold', color: '#222222' });
+    }
   });
 });
