@@ -1,0 +1,171 @@
+// Adding proofs through the fake camera: each video is made by `tevoria camera-video` from minted proofs.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { projectRoot } from '../dev/webBuild';
+import {
+  foreignProof,
+  holder,
+  multiChunkProof,
+  singleCodeProof,
+} from '../screens/capture/__fixtures__/proofs';
+
+import { assertAccessible } from './accessibility';
+import { persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
+import { browserTest, saveScreenshot } from './harness';
+
+const NOT_A_PROOF =
+  'This QR code is not a valid vaccination proof. Tevoria only supports vaccination proofs from Mirelande.';
+const WRONG_YEAR = 'The birth year you entered is incorrect.';
+
+const videoDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-capture-'));
+after(() => rmSync(videoDirectory, { recursive: true, force: true }));
+
+let videoCount = 0;
+function video(texts: string[], framesPerCode = 30): string {
+  videoCount += 1;
+  const textFile = path.join(videoDirectory, `codes-${videoCount}.txt`);
+  const file = path.join(videoDirectory, `camera-${videoCount}.y4m`);
+  writeFileSync(textFile, `${texts.join('\n')}\n`);
+  const { status, stderr } = spawnSync(
+    'npx',
+    ['tevoria', 'camera-video', '--out', file, '--frames-per-code', String(framesPerCode), textFile],
+    { cwd: projectRoot, encoding: 'utf8' },
+  );
+  if (status !== 0) throw new Error(`tevoria camera-video failed: ${stderr}`);
+  return file;
+}
+
+const holderBorn1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+const [first, second, third] = multiChunkProof(3, holderBorn1979);
+const threeChunkVideo = video([second, third, first]);
+const singleCodeVideo = video(singleCodeProof(holderBorn1979));
+
+async function openScanner(page: Page, open: (pathname?: string) => Promise<void>, addLabel = 'Add a proof') {
+  await open();
+  await page.getByRole('button', { name: addLabel }).last().click();
+  await page
+    .getByRole('heading', { name: /^(Add a proof of vaccination|Ajouter une preuve de vaccination)$/ })
+    .waitFor();
+}
+
+async function typeYear(page: Page, year: string) {
+  await page
+    .getByLabel(/^(Birth year verification|Vérification de l'année de naissance)$/)
+    .pressSequentially(year);
+}
+
+browserTest(
+  'a three-chunk proof shown 2, 3, 1 counts its codes, checks the birth year and is saved onto the list',
+  async ({ page, open }) => {
+    await openScanner(page, open);
+    await page.getByText('Code 1/3').waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, 'capture-scanner-light-en');
+    await assertAccessible(page, 'the scanner');
+    await page.getByText('Code 2/3').waitFor();
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    await saveScreenshot(page, 'capture-birth-year-light-en');
+    await assertAccessible(page, 'the birth-year check');
+    await typeYear(page, '197');
+    // Typed digits shrink into dots.
+    await page.waitForTimeout(1500);
+    await saveScreenshot(page, 'capture-birth-year-typed-light-en');
+    await typeYear(page, '9');
+    await page.getByText('Jean Bouchard').waitFor();
+    await page.getByText('Adequately Protected').waitFor();
+    await saveScreenshot(page, 'capture-save-light-en');
+    await assertAccessible(page, 'the save step');
+    await page.getByRole('button', { name: 'Save this proof' }).click();
+    const [key] = await waitForPersistedPasses(page, 1);
+    assert.match(key, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await page.getByText('Jean Bouchard').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Save this proof' }).count(), 0);
+  },
+  { cameraVideo: threeChunkVideo, localStorage: persistedState() },
+);
+
+browserTest(
+  'a wrong birth year is refused and the scanner starts afresh',
+  async ({ page, open }) => {
+    await openScanner(page, open);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    await typeYear(page, '1980');
+    await page.getByText(WRONG_YEAR).waitFor();
+    await saveScreenshot(page, 'capture-wrong-year-light-en');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
+    // A fresh scanner reads the proof again and asks again.
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    assert.deepEqual(await readPersistedPasses(page), []);
+  },
+  { cameraVideo: singleCodeVideo, localStorage: persistedState() },
+);
+
+browserTest(
+  'a single-code proof goes straight to the birth year, in French and dark',
+  async ({ page, open }) => {
+    await openScanner(page, open, 'Ajouter une preuve');
+    await saveScreenshot(page, 'capture-scanner-dark-fr');
+    await page
+      .getByRole('heading', { name: "Vérification de l'année de naissance" })
+      .waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText(/^Code \d/).count(), 0);
+    await saveScreenshot(page, 'capture-birth-year-dark-fr');
+    await typeYear(page, '1979');
+    await page.getByText('Adéquatement protégé').waitFor();
+    await saveScreenshot(page, 'capture-save-dark-fr');
+    await page.getByRole('button', { name: 'Enregistrer cette preuve' }).click();
+    await waitForPersistedPasses(page, 1);
+  },
+  { cameraVideo: singleCodeVideo, locale: 'fr-CA', colorScheme: 'dark', localStorage: persistedState() },
+);
+
+browserTest(
+  'a proof signed by a foreign key is refused once, and the scanner goes on to the next proof',
+  async ({ page, open }) => {
+    await openScanner(page, open);
+    await page.getByText(NOT_A_PROOF).waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, 'capture-foreign-light-en');
+    assert.equal(await page.getByText(NOT_A_PROOF).count(), 1);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText(NOT_A_PROOF).count(), 0);
+  },
+  {
+    cameraVideo: video([...foreignProof(), ...singleCodeProof(holderBorn1979)]),
+    localStorage: persistedState(),
+  },
+);
+
+browserTest(
+  'a QR code holding a web address does nothing',
+  async ({ page, open }) => {
+    await openScanner(page, open);
+    // The video alternates the address with a proof: reaching the proof shows the camera read both.
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.deepEqual(await readPersistedPasses(page), []);
+  },
+  {
+    cameraVideo: video(['https://proof.mirelande.example/en', ...singleCodeProof(holderBorn1979)], 60),
+    localStorage: persistedState(),
+  },
+);
+
+browserTest(
+  'cancel closes the scanner and returns to the list',
+  async ({ page, open }) => {
+    await openScanner(page, open);
+    await page.locator('video').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Add a proof' }).last().waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Add a proof of vaccination' }).count(), 0);
+  },
+  { cameraVideo: singleCodeVideo, localStorage: persistedState() },
+);
