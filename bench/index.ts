@@ -1,10 +1,11 @@
 // `npm run bench`: figures are printed beside a reference measured in the same run.
 import { benchAuthentication } from './authentication';
+import { benchBrowser } from './browser';
 import { benchRules } from './rules';
 import { benchVault } from './vault';
 
 async function main() {
-  for (const bench of [benchAuthentication, benchRules, benchVault]) {
+  for (const bench of [benchAuthentication, benchRules, benchVault, benchBrowser]) {
     for (const line of await bench()) console.log(line);
   }
 }
