@@ -172,6 +172,13 @@ describe('the codes and the look of the travel document', () => {
     expect([style.fontFamily, style.fontSize, style.fontWeight]).toEqual(['Arial', fontSize, fontWeight]);
   });
 
+  it('leaves the birth date blank rather than dating the holder today when the proof has none', async () => {
+    const payload = payloadOf([patient(['MARIE'], 'TREMBLAY', { birthDate: undefined })]);
+    showTravel({ payload: { payload, qr: oneChunk }, passId: 'key' });
+    await screen.findByText('Date of birth / Date de naissance :');
+    expect(screen.queryByText(/\d{2} \S+ \/ \S+ \d{4}$/)).toBeNull();
+  });
+
   it.each([
     ['no route parameters', undefined],
     [
