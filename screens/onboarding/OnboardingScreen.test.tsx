@@ -12,15 +12,19 @@ import { doUpdate } from '../../updates';
 import OnboardingScreen from './OnboardingScreen';
 
 const mockNavigation = { goBack: jest.fn(), setOptions: jest.fn() };
+// The icon font loads after the first drawing; the glyphs are not under test.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
 
 const mockRequestCameraPermission = jest.fn();
+// The hook hands out the same request function at every drawing, as the real one does.
+const mockPermissionHook = [null, () => mockRequestCameraPermission()];
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: () => mockRequestCameraPermission() },
-  useCameraPermissions: () => [null, () => mockRequestCameraPermission()],
+  useCameraPermissions: () => mockPermissionHook,
   CameraView: () => null,
 }));
 

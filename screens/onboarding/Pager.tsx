@@ -23,7 +23,9 @@ export function Pager({ page, pages }: PagerProps) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={`${shown + 1} / ${pages.length}`}
-        accessibilityValue={{ min: 1, max: pages.length, now: shown + 1 }}
+        aria-valuemin={1}
+        aria-valuemax={pages.length}
+        aria-valuenow={shown + 1}
       >
         {pages.map((_, index) => (
           <View

@@ -6,6 +6,8 @@ import { configureCatalogue, t } from '../../locale';
 import FAQScreen from './FAQScreen';
 import { type Question, questionsEN, questionsFR } from './questions';
 
+// The icon font loads after the first drawing; the glyphs are not under test.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ setOptions: jest.fn() }),

@@ -14,6 +14,8 @@ import SettingsTabScreen from './SettingsTabScreen';
 import { type InstalledApp, versionLine } from './versionLine';
 
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn() };
+// The icon font loads after the first drawing; the glyphs are not under test.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -82,12 +84,17 @@ describe('version line', () => {
   });
 
   it.each([
-    ['android', 'Tevoria 1.2.0-45-A11'],
-    ['ios', 'Tevoria 1.2.0-7-A11'],
-    ['web', 'Tevoria 1.2.0-45-A11'],
-  ])('on %s the build suffix reads %s', (platform, line) => {
-    expect(versionLine(app(platform), false)).toBe('Tevoria 1.2.0');
-    expect(versionLine(app(platform), true)).toBe(line);
+    ['android', app('android'), 'Tevoria 1.2.0-45-A11'],
+    ['ios', app('ios'), 'Tevoria 1.2.0-7-A11'],
+    ['another platform with a version code', app('windows'), 'Tevoria 1.2.0-45-A11'],
+    [
+      'the web',
+      { ...app('web'), iosBuildNumber: null, androidVersionCode: null, osVersion: null },
+      'Tevoria 1.2.0-web',
+    ],
+  ])('on %s the build suffix reads %s', (_platform, installed, line) => {
+    expect(versionLine(installed, false)).toBe('Tevoria 1.2.0');
+    expect(versionLine(installed, true)).toBe(line);
   });
 
   it('gains the build suffix at the first touch of the ministry logo', async () => {

@@ -2,13 +2,13 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-/** What the version line tells of the installed application and the device. */
+/** What the version line tells of the installed application and the device; null where it has none. */
 export interface InstalledApp {
   platform: string;
   version: string;
-  iosBuildNumber: string;
-  androidVersionCode: string;
-  osVersion: string;
+  iosBuildNumber: string | null;
+  androidVersionCode: string | null;
+  osVersion: string | null;
 }
 
 /** "Tevoria " and the version; once asked for, the build and the system version follow. */
@@ -16,27 +16,29 @@ export function versionLine(app: InstalledApp, withBuild: boolean): string {
   const line = `Tevoria ${app.version}`;
   if (!withBuild) return line;
   const build = app.platform === 'ios' ? app.iosBuildNumber : app.androidVersionCode;
+  // A browser has neither a build nor a system version to tell, so the platform's name stands for both.
+  if (build === null || app.osVersion === null) return `${line}-${app.platform}`;
   return `${line}-${build}-A${app.osVersion}`;
 }
 
-function osVersion(): string {
+function osVersion(): string | null {
   if (Platform.OS === 'android') return Platform.constants.Release;
   if (Platform.OS === 'ios') return Platform.Version;
-  // A browser reports no system version of its own; the platform's name says more than a placeholder.
-  return Platform.OS;
+  return null;
 }
 
-// On the web the installed application has no native version or build, so the app's own
-// configuration stands in for them.
+function nativeBuild(platform: 'ios' | 'android'): string | null {
+  return Platform.OS === platform ? Application.nativeBuildVersion : null;
+}
+
+const configuredVersionCode = Constants.expoConfig?.android?.versionCode;
+
+// Where the installed application reports nothing (the web), the app's configuration stands in.
 export const installedApp: InstalledApp = {
   platform: Platform.OS,
   version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-  iosBuildNumber:
-    (Platform.OS === 'ios' ? Application.nativeBuildVersion : null) ??
-    Constants.expoConfig?.ios?.buildNumber ??
-    '',
+  iosBuildNumber: nativeBuild('ios') ?? Constants.expoConfig?.ios?.buildNumber ?? null,
   androidVersionCode:
-    (Platform.OS === 'android' ? Application.nativeBuildVersion : null) ??
-    String(Constants.expoConfig?.android?.versionCode ?? ''),
+    nativeBuild('android') ?? (configuredVersionCode === undefined ? null : String(configuredVersionCode)),
   osVersion: osVersion(),
 };

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { PERSISTED_STATE_KEY, persistedState } from './app';
+import { browserTest, saveScreenshot } from './harness';
+
+const threeDaysAgo = () => String(Date.now() - 3 * 24 * 60 * 60 * 1000);
+
+const languages = [
+  {
+    locale: 'en-CA',
+    colorScheme: 'light',
+    tab: 'Settings',
+    check: 'Check for updates',
+    before: 'Last updated 3 days ago',
+    after: 'Last updated a few seconds ago',
+    faq: 'Frequently asked questions',
+    firstQuestion: 'How do I get my proof of vaccination?',
+    support: 'Technical support - 1 800 555-0199',
+  },
+  {
+    locale: 'fr-CA',
+    colorScheme: 'dark',
+    tab: 'Réglages',
+    check: 'Rechercher les mises à jour',
+    before: 'Dernière mise à jour il y a 3 jours',
+    after: 'Dernière mise à jour il y a quelques secondes',
+    faq: 'Foire aux questions',
+    firstQuestion: 'Comment obtenir ma preuve de vaccination?',
+    support: 'Soutien technique - 1 800 555-0199',
+  },
+] as const;
+
+function openSettings(page: Page, tab: string) {
+  return page.getByRole('tab', { name: tab }).click();
+}
+
+for (const language of languages) {
+  browserTest(
+    `settings in ${language.locale}: a manual update against the local server rewords the last update`,
+    async ({ page, open, servers }) => {
+      await open();
+      await openSettings(page, language.tab);
+      await page.getByText(language.before).waitFor();
+      await saveScreenshot(page, `settings-${language.locale}-${language.colorScheme}`);
+
+      const documentUrl = servers.updates?.url;
+      assert.ok(documentUrl);
+      const fetched = page.waitForRequest(documentUrl);
+      await page.getByRole('button', { name: language.check }).click();
+      await fetched;
+      await page.getByText(language.after).waitFor();
+
+      await page.getByRole('button', { name: language.faq }).click();
+      await page.getByRole('heading', { name: language.firstQuestion }).waitFor();
+      await page.getByRole('button', { name: language.support }).waitFor();
+      await saveScreenshot(page, `faq-${language.locale}-${language.colorScheme}`);
+    },
+    {
+      locale: language.locale,
+      colorScheme: language.colorScheme,
+      localStorage: { ...persistedState(), '@tvverif_last_updated': threeDaysAgo() },
+    },
+  );
+}
+
+browserTest(
+  'the version gains its build at the first logo touch; the tenth offers the factory reset, and a reload starts afresh',
+  async ({ page, open }) => {
+    await open();
+    await openSettings(page, 'Settings');
+    const logo = page.getByRole('button', { name: 'Kelvora', exact: true });
+    await page.getByText('Tevoria 1.0.0', { exact: true }).waitFor();
+    await logo.click();
+    await page.getByText('Tevoria 1.0.0-web', { exact: true }).waitFor();
+    for (let tap = 2; tap <= 9; tap++) await logo.click();
+    assert.equal(await page.getByRole('button', { name: 'Factory reset' }).count(), 0);
+    await logo.click();
+    await page.getByText('You must restart the app after this operation.').waitFor();
+    await saveScreenshot(page, 'settings-factory-reset-row');
+
+    await page.getByRole('button', { name: 'Factory reset' }).click();
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, PERSISTED_STATE_KEY);
+    // The running app carries on until the restart.
+    await page.getByRole('button', { name: 'Check for updates' }).waitFor();
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Welcome to Tevoria' }).waitFor();
+  },
+  { localStorage: persistedState({ acceptAutoUpdates: true, passes: [] }) },
+);
