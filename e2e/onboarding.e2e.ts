@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -14,7 +15,8 @@ import { browserTest, saveScreenshot } from './harness';
 // The fake camera plays a minted proof of a holder born in 1990; no birth year is ever typed.
 const { qr } = mintProof(holderPayload('LAPOINTE', ['JULIE'], '1990-07-02'));
 const video = path.join(tmpdir(), `tevoria-onboarding-${process.pid}.y4m`);
-writeFileSync(video, cameraVideo(qr));
+writeFileSync(video, cameraVideo(qr, { width: 640, height: 480, framesPerCode: 10 }));
+after(() => rmSync(video, { force: true }));
 
 async function persistedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((key) => {
