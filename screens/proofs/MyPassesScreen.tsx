@@ -118,8 +118,10 @@ export default function MyPassesScreen({ navigation }: Props) {
           <View style={styles.cards}>
             {shown.map((entry) => {
               const card = (
+                // The card inside is the one accessibility element and keyboard stop.
                 <Pressable
                   accessible={false}
+                  tabIndex={-1}
                   onPress={() => navigation.navigate('Details', { payload: entry.pass, passId: entry.id })}
                   onLongPress={() => confirmDelete(entry.id)}
                   style={styles.card}
