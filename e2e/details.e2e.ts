@@ -20,7 +20,7 @@ import {
 import { browserTest, saveScreenshot } from './harness';
 
 const card = 'Marie, Ève Tremblay';
-// Dates on the screen are relative to now, so the page's clock stands still at a known local time.
+// Dates on the screen are relative to now, so the page's clock is set to a known local time.
 const now = new Date('2022-01-15T12:00:00');
 
 function marie() {
@@ -41,11 +41,22 @@ function threeChunkJws(): string {
   return mintedJws(payload);
 }
 
-async function openDetailsOf(page: Page, open: (path: string) => Promise<void>, jws: string) {
-  await page.clock.setFixedTime(now);
+// The clock stands still only where dates are read: animations such as the action sheet's need it running.
+async function openDetailsOf(
+  page: Page,
+  open: (path: string) => Promise<void>,
+  jws: string,
+  { stillClock = true } = {},
+) {
+  if (stillClock) await page.clock.setFixedTime(now);
   await open(importPath(jws));
   await waitForPersistedPasses(page, 1);
   await page.getByText(card, { exact: true }).first().click();
+}
+
+// The list stays in the page, hidden, under the details screen.
+function visibleText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
 async function decodeCode(page: Page, testId: string): Promise<string | undefined> {
@@ -67,6 +78,8 @@ browserTest(
       assert.equal(await decodeCode(page, `qr-code-${index + 1}`), text);
     }
     assert.equal(await page.getByText(/^Code \d\/\d$/).count(), 3);
+    await page.getByTestId('qr-code-1').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'details-three-codes-en-light');
   },
   { localStorage: persistedState() },
 );
@@ -97,13 +110,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'About this proof',
         'You can also show this proof as a travel document.',
       ]) {
-        await page.getByText(text, { exact: true }).first().waitFor();
+        await visibleText(page, text).waitFor();
       }
       assert.equal(await page.getByRole('button', { name: 'Show details' }).count(), 0);
       assert.equal(await page.getByRole('button', { name: 'Get a new proof' }).count(), 0);
       await page.getByRole('button', { name: 'Delete this proof' }).waitFor();
       await assertAccessible(page, `the details screen (${colorScheme})`);
       await saveScreenshot(page, `details-shown-en-${colorScheme}`);
+      await page.getByRole('button', { name: 'Delete this proof' }).scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `details-end-en-${colorScheme}`);
     },
     { colorScheme, localStorage: persistedState() },
   );
@@ -134,7 +149,8 @@ browserTest(
     const opened = await page.evaluate(
       () => (window as unknown as { openedAddresses: string[] }).openedAddresses,
     );
-    assert.deepEqual(opened, [renewalLink(payload, now.getTime())]);
+    // The web's opener hands the browser the address in its normalised form.
+    assert.deepEqual(opened, [new URL(renewalLink(payload, now.getTime())).href]);
     assert.match(opened[0], /\?firstName=Marie%2C%20%C3%88ve&lastName=Tremblay&gender=1&birthDate=19840317&/);
     await saveScreenshot(page, 'details-outdated-en-light');
   },
@@ -144,12 +160,12 @@ browserTest(
 browserTest(
   'deleting from the details returns to the list without the proof',
   async ({ page, open }) => {
-    await openDetailsOf(page, open, mintedJws(marie()));
+    await openDetailsOf(page, open, mintedJws(marie()), { stillClock: false });
     await page.getByRole('button', { name: 'Show details' }).click();
     await page.getByRole('button', { name: 'Delete this proof' }).click();
     // The action sheet repeats the button's text; its options come last on the page.
-    await page.getByText('Cancel', { exact: true }).waitFor();
-    await page.getByText('Delete this proof', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Cancel' }).waitFor();
+    await page.getByRole('button', { name: 'Delete this proof' }).last().click();
     await page.getByRole('tab', { name: 'My proofs' }).waitFor();
     await waitForPersistedPasses(page, 0);
     await page.waitForFunction(() => !document.body.innerText.includes('MARIE, ÈVE TREMBLAY'));
@@ -176,11 +192,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'Le 4 mai 2021, il y a 8 mois',
         'À propos de cette preuve',
       ]) {
-        await page.getByText(text, { exact: true }).first().waitFor();
+        await visibleText(page, text).waitFor();
       }
       await page.getByRole('button', { name: 'Obtenir une nouvelle preuve' }).waitFor();
-      await page.getByRole('button', { name: 'Supprimer cette preuve' }).waitFor();
       await saveScreenshot(page, `details-shown-fr-${colorScheme}`);
+      await page.getByRole('button', { name: 'Supprimer cette preuve' }).scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `details-end-fr-${colorScheme}`);
     },
     { locale: 'fr-CA', colorScheme, localStorage: persistedState() },
   );

@@ -264,6 +264,8 @@ const styles = StyleSheet.create({
     fontSize: 24,
     fontWeight: '600',
     textAlign: 'center',
+    // Centred over the code, which the box's left margin alone would shift.
+    marginRight: 10,
     marginBottom: 8,
   },
   name: {
