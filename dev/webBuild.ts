@@ -1,5 +1,8 @@
 // Exports the web build with the development settings that the local servers need.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -11,13 +14,23 @@ export function exportWebBuild(outputDirectory: string, updateDocumentUrl: strin
     stdio: 'inherit',
   });
   if (copied.status !== 0) throw new Error(`copying the QR decoder failed (exit ${copied.status})`);
+  // Metro's transform cache does not notice a change of EXPO_PUBLIC_* values, so each update address
+  // gets a cache of its own (Metro keeps its cache under the temporary folder).
+  const cacheKey = createHash('sha256').update(updateDocumentUrl).digest('hex').slice(0, 16);
+  const temporaryFolder = path.join(tmpdir(), `tevoria-metro-${cacheKey}`);
+  mkdirSync(temporaryFolder, { recursive: true });
   const { status } = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDirectory],
     {
       cwd: projectRoot,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_UPDATE_DOCUMENT_URL: updateDocumentUrl },
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: temporaryFolder,
+        EXPO_PUBLIC_UPDATE_DOCUMENT_URL: updateDocumentUrl,
+      },
     },
   );
   if (status !== 0) throw new Error(`the web export failed (exit ${status})`);
