@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
@@ -114,10 +114,7 @@ describe('the proof card', () => {
     render(<RawPassDisplay payload={twoDoses} isAccessibleButton={isAccessibleButton} />);
     await settle();
     // The card is one element that reads the name and the verdict together.
-    const cards = screen
-      .getAllByRole(role, { name: 'Marie Tremblay' })
-      .filter((element) => within(element).queryByText(`  ${protectedText}`) !== null);
-    expect(cards).toHaveLength(1);
+    expect(screen.getByRole(role, { name: 'Marie Tremblay, Adequately Protected' })).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(role === 'button' ? 1 : 0);
   });
 

@@ -71,9 +71,16 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
   }, [lastUpdate]);
 
   const showBanner = bannerVisible && verdict !== undefined;
-  const name = card.formattedPatientName;
+  const name = card.formattedPatientName ?? '';
+  // Read as its texts, without the icon's glyph.
+  const label = showBanner ? `${name}, ${verdictText(verdict.pass)}` : name;
   return (
-    <View accessible accessibilityRole={isAccessibleButton ? 'button' : 'text'} style={styles.card}>
+    <View
+      accessible
+      accessibilityRole={isAccessibleButton ? 'button' : 'text'}
+      accessibilityLabel={label}
+      style={styles.card}
+    >
       <View
         style={[
           styles.band,
@@ -94,6 +101,10 @@ async function mayShowBanner(card: TvHealthCard): Promise<boolean> {
   return !(await shouldDisplayNag(updateEnvironment));
 }
 
+function verdictText(pass: boolean): string {
+  return t(pass ? 'details.protected' : 'details.not_protected');
+}
+
 function VerdictBanner({ pass }: { pass: boolean }) {
   return (
     <View
@@ -109,7 +120,7 @@ function VerdictBanner({ pass }: { pass: boolean }) {
         color="white"
         accessibilityLabel=""
       />
-      <Text style={styles.verdict}>{`  ${t(pass ? 'details.protected' : 'details.not_protected')}`}</Text>
+      <Text style={styles.verdict}>{`  ${verdictText(pass)}`}</Text>
     </View>
   );
 }
