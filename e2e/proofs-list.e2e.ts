@@ -138,7 +138,6 @@ browserTest(
     await nag.waitFor();
     await page.getByText('Jean Roy', { exact: true }).waitFor();
     assert.equal(await page.getByText(/Protected/).count(), 0);
-    await saveScreenshot(page, 'list-reminder-en-light');
 
     await servers.stopUpdates();
     await nag.click();
@@ -226,6 +225,15 @@ for (const [locale, colorScheme] of [
       await page.getByText(french ? 'Non adéquatement protégé' : NOT_PROTECTED, { exact: true }).waitFor();
       await assertAccessible(page, `the proofs list (${locale}, ${colorScheme})`);
       await saveScreenshot(page, `list-cards-${locale}-${colorScheme}`);
+
+      await page.evaluate(
+        (time) => localStorage.setItem('@tvverif_last_updated', time),
+        staleRules()['@tvverif_last_updated'],
+      );
+      await page.reload();
+      await page.getByRole('button', { name: french ? /^Les règles de protection/ : NAG }).waitFor();
+      await assertAccessible(page, `the update reminder (${locale}, ${colorScheme})`);
+      await saveScreenshot(page, `list-reminder-${locale}-${colorScheme}`);
     },
     { locale, colorScheme, localStorage: persistedState() },
   );
