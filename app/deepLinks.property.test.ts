@@ -3,17 +3,19 @@ import fc from 'fast-check';
 import { mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
 import { getSHCCodesForPayload } from '../shc';
-import { createMemorySecureStore, createProofVault } from '../storage';
+import { createMemorySecureStore, createProofVault, type SecureStore } from '../storage';
 
 import { createDeepLinkHandler } from './deepLinks';
 
 // Real import and a real (in-memory) vault behind the handler: whatever a link holds, nothing throws,
 // and only a valid proof is stored.
-function handlerWithVault() {
-  const records = new Map<string, string>();
+function handlerWithVault(
+  records = new Map<string, string>(),
+  proofStore = createMemorySecureStore(records),
+) {
   let counter = 0;
   const vault = createProofVault({
-    proofStore: createMemorySecureStore(records),
+    proofStore,
     legacyStore: createMemorySecureStore(),
     randomUUID: () => `00000000-0000-4000-8000-${String(++counter).padStart(12, '0')}`,
   });
@@ -71,5 +73,23 @@ describe('links of any text', () => {
     await handle(`tevoria://import/${validJws}`);
     expect(records.size).toBe(1);
     expect(listed).toHaveLength(1);
+  });
+
+  it('list nothing when the secure store cannot write the proof, and a later link succeeds', async () => {
+    const records = new Map<string, string>();
+    const memory = createMemorySecureStore(records);
+    const proofStore: SecureStore = {
+      ...memory,
+      setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
+    };
+    const { handle, listed } = handlerWithVault(records, proofStore);
+    await expect(handle(`tevoria://import/${validJws}`)).resolves.toBeUndefined();
+    expect(proofStore.setItem).toHaveBeenCalledTimes(1);
+    expect(records.size).toBe(0);
+    expect(listed).toEqual([]);
+
+    await handle(`tevoria://import/${validJws}`);
+    expect(records.size).toBe(1);
+    expect(listed).toEqual([...records.keys()]);
   });
 });

@@ -8,7 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
 import type { MyPassesStackParamList } from '../../app/navigation/types';
-import { createAppStore, createMemoryKeyValueStore } from '../../storage';
+import {
+  createAppStore,
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  createProofVault,
+  type SecureStore,
+} from '../../storage';
 import { saveProofInSecureStore } from '../../storage/vault.adapter';
 import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment } from '../../updates';
@@ -120,22 +126,30 @@ describe('the add-proof screen', () => {
     expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
   });
 
-  it('stays on the save step, silently, when the vault cannot store the proof', async () => {
-    jest.mocked(saveProofInSecureStore).mockResolvedValue(undefined);
+  it('stays on the save step, silently, when the secure store cannot write the proof', async () => {
+    const records = new Map<string, string>();
+    const memory = createMemorySecureStore(records);
+    const proofStore: SecureStore = {
+      ...memory,
+      setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
+    };
+    const vault = createProofVault({ proofStore, legacyStore: memory, randomUUID: () => savedKey });
+    jest.mocked(saveProofInSecureStore).mockImplementation(vault.saveProofInSecureStore);
     const { store } = await openAddProof();
     await scan(...singleCodeProof(born1979));
     await typeYear('1979');
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
     await settle();
-    expect(saveProofInSecureStore).toHaveBeenCalledTimes(1);
+    expect(proofStore.setItem).toHaveBeenCalledTimes(1);
+    expect(records.size).toBe(0);
     expect(store.getState().passes.passes).toEqual([]);
     expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
     expect(screen.queryByText('The list of proofs')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
     // The button works again: a later attempt can succeed.
-    jest.mocked(saveProofInSecureStore).mockResolvedValue(savedKey);
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
     await settle();
+    expect([...records.keys()]).toEqual([savedKey]);
     expect(store.getState().passes.passes).toEqual([savedKey]);
   });
 

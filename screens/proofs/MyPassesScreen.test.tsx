@@ -7,10 +7,19 @@ import { Provider } from 'react-redux';
 
 import { showAlert } from '../../app/alert';
 import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
 import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { builtInRuleSet, type RuleSet } from '../../rules';
 import type { ProofPayload } from '../../shc';
-import { addPass, createAppStore, createMemoryKeyValueStore, type StoredProofRecord } from '../../storage';
+import {
+  acceptAutoUpdates,
+  addPass,
+  createAppStore,
+  createMemoryKeyValueStore,
+  type KeyValueStore,
+  type StoredProofRecord,
+} from '../../storage';
 import { getPassesFromIDs } from '../../storage/vault.adapter';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment } from '../../updates';
@@ -74,9 +83,10 @@ function Destination({ route }: NativeStackScreenProps<MyPassesStackParamList>) 
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-function renderList(keys: string[]) {
+function renderList(keys: string[], autoUpdates = false) {
   const { store } = createAppStore(createMemoryKeyValueStore());
   keys.forEach((key) => store.dispatch(addPass(key)));
+  store.dispatch(acceptAutoUpdates(autoUpdates));
   render(
     <Provider store={store}>
       <SafeAreaProvider
@@ -146,6 +156,47 @@ describe('the proofs list', () => {
     expect(screen.getAllByText('  Adequately Protected')).toHaveLength(2);
     expect(screen.getByTestId('government-logo')).toBeOnTheScreen();
     expect(screen.queryByText(noProofText)).toBeNull();
+  });
+
+  it('keeps showing the other proofs around records that are damaged or make no sense', async () => {
+    const nonsense = {
+      iss: settings.provincialIssuerUrl,
+      vc: {
+        credentialSubject: {
+          fhirVersion: 4,
+          fhirBundle: {
+            entry: [
+              null,
+              7,
+              { resource: { resourceType: 'Patient', name: 'MARIE', birthDate: 'soon' } },
+              { resource: { resourceType: 'Immunization', vaccineCode: 208, occurrenceDateTime: {} } },
+            ],
+          },
+        },
+      },
+    };
+    const damaged = {
+      'not-json': '{"payload":{"iss":"https://',
+      list: '[1,2]',
+      'no-payload': JSON.stringify({ qr: ['shc:/5676'] }),
+      'payload-text': JSON.stringify({ payload: 'eyJ', qr: [] }),
+      'entries-text': JSON.stringify({
+        payload: { vc: { credentialSubject: { fhirBundle: { entry: 'all' } } } },
+        qr: [],
+      }),
+      nonsense: JSON.stringify({ payload: nonsense, qr: ['shc:/5676'] }),
+    };
+    Object.entries(damaged).forEach(([key, text]) => records.set(key, text));
+    const [first, second] = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]);
+    renderList([first, ...Object.keys(damaged), second]);
+    await settle();
+    expect(screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => name.props.children)).toEqual([
+      'Marie Tremblay',
+      'Jean Roy',
+    ]);
+    expect(
+      screen.getAllByRole('button', { name: /^(Marie Tremblay|Jean Roy), Adequately Protected$/ }),
+    ).toHaveLength(2);
   });
 
   it.each([
@@ -296,5 +347,85 @@ describe('the proofs list', () => {
     expect(screen.queryByRole('button', { name: /have not been updated/ })).toBeNull();
     expect(screen.getByText('  Adequately Protected')).toBeOnTheScreen();
     expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
+  });
+});
+
+// A set whose only rule is an exemption: the stored proofs, which have two doses and no exemption,
+// are not protected under it, while the built-in set and the sample update's set protect them.
+const previousRules: RuleSet = {
+  ...builtInRuleSet,
+  version: '1.5-previous',
+  versionNumber: 15,
+  rules: [{ name: 'exemption', conditionsMatching: [{ id: 'exemption' }] }],
+};
+
+describe.each([
+  {
+    fault: 'HTTP 500 with an HTML body',
+    body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>',
+    succeeds: false,
+  },
+  { fault: 'a body that is not JSON', body: '{"v": {"wallet": {"iosBuild": 1', succeeds: false },
+  { fault: 'JSON without v', body: JSON.stringify({ mvr: sampleUpdate.mvr }), succeeds: true },
+  {
+    fault: 'an mvr whose conditions is not a list',
+    body: JSON.stringify({
+      ...sampleUpdate,
+      mvr: { ...sampleUpdate.mvr, conditions: { id: 'second_dose' } },
+    }),
+    succeeds: false,
+  },
+])('an update document with $fault', ({ body, succeeds }) => {
+  const nagButton = () => screen.queryByRole('button', { name: /have not been updated/ });
+  const updateKeys = ['@tv_version', '@tv_mvrules', '@tvverif_last_updated'];
+  const contents = (store: KeyValueStore) => Promise.all(updateKeys.map((key) => store.getItem(key)));
+  // The failed updates explain themselves on the console.
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.warn).mockRestore());
+
+  it('changes nothing stored, keeps the verdicts of the previous rules, and the reminder stays', async () => {
+    let clock = Date.now();
+    const keyValueStore = createMemoryKeyValueStore({
+      '@tv_version': JSON.stringify(sampleUpdate.v.wallet),
+      '@tv_mvrules': JSON.stringify(previousRules),
+      '@tvverif_last_updated': String(clock - 4 * day),
+    });
+    const before = await contents(keyValueStore);
+    const fetch = jest.fn(async () => ({ text: async () => body }));
+    Object.assign(
+      updateEnvironment,
+      createMemoryUpdateEnvironment({ keyValueStore, fetch, now: () => clock }),
+    );
+    const keys = stored([proof('MARIE', 'TREMBLAY')]);
+
+    // Rules 4 days old: the routine update fetches the document, silently, and the cards keep their
+    // verdicts; a new display of the list evaluates them after it.
+    renderList(keys, true);
+    await settle();
+    screen.unmount();
+    renderList(keys, true);
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(nagButton()).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Marie Tremblay, Not Adequately Protected' }),
+    ).toBeOnTheScreen();
+    expect(await contents(keyValueStore)).toEqual(before);
+
+    // Rules 8 days old: the reminder shows, and a tap updates from the same document.
+    clock += 4 * day;
+    screen.unmount();
+    renderList(keys, true);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /have not been updated/ }));
+    await settle();
+    // A successful tap runs the check again, and with it the routine update.
+    expect(fetch).toHaveBeenCalledTimes(succeeds ? 5 : 4);
+    const internetText =
+      'An Internet connection is required to update the vaccine protection rules. Connect to the Internet and try again later.';
+    expect(jest.mocked(showAlert).mock.calls).toEqual(succeeds ? [] : [[internetText]]);
+    expect(nagButton()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Marie Tremblay' })).toBeOnTheScreen();
+    expect(await contents(keyValueStore)).toEqual(before);
   });
 });
