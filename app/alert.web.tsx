@@ -25,6 +25,9 @@ function publish(next: PendingAlert[]) {
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  // The same alert asked for again while it is up (a camera that keeps reading the same refused code)
+  // is shown once, as a phone's own alert is.
+  if (queue.some((pending) => pending.title === title && pending.message === message)) return;
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 };
 

@@ -1,5 +1,5 @@
 // The gesture system comes first, before anything that draws.
-import 'react-native-gesture-handler';
+import './gestureSystem';
 
 import { registerRootComponent } from 'expo';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Toast from 'react-native-root-toast';
 
 import { t } from '../locale';
-import { getSHCCodesForPayload } from '../shc';
+import { getSHCCodesForPayload } from '../shc/deepLinkImport';
 import { addPass } from '../storage';
 import { store } from '../storage/store.adapter';
 import { saveProofInSecureStore } from '../storage/vault.adapter';

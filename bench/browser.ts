@@ -24,22 +24,27 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function javaScriptSizes(directory: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
+interface Sizes {
+  raw: number;
+  gzip: number;
+}
+
+// All JavaScript of the export, or only the files whose names are given (those a cold start loads).
+function javaScriptSizes(directory: string, onlyNames?: ReadonlySet<string>): Sizes {
+  const sizes = { raw: 0, gzip: 0 };
   const visit = (folder: string) => {
     for (const entry of readdirSync(folder)) {
       const file = path.join(folder, entry);
       if (statSync(file).isDirectory()) visit(file);
-      else if (file.endsWith('.js')) {
+      else if (file.endsWith('.js') && (!onlyNames || onlyNames.has(entry))) {
         const bytes = readFileSync(file);
-        raw += bytes.length;
-        gzip += gzipSync(bytes).length;
+        sizes.raw += bytes.length;
+        sizes.gzip += gzipSync(bytes).length;
       }
     }
   };
   visit(directory);
-  return { raw, gzip };
+  return sizes;
 }
 
 function exportBlankApp(outputDirectory: string): void {
@@ -76,10 +81,15 @@ async function coldStarts(
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
   if (seed) await seed(page);
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) scripts.add(name);
+  });
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) times.push(await timeToText(page, url, text, count));
   await context.close();
-  return median(times);
+  return { milliseconds: median(times), scripts };
 }
 
 export async function benchBrowser(): Promise<string[]> {
@@ -107,15 +117,17 @@ export async function benchBrowser(): Promise<string[]> {
       };
       const appStart = await coldStarts(browser, `${app.url}/`, PROTECTED, PROOFS, seedProofs);
       const blankStart = await coldStarts(browser, `${blank.url}/`, 'Blank app', 1);
-      const appSize = javaScriptSizes(appDirectory);
       const blankSize = javaScriptSizes(blankDirectory);
       const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+      const sizeLine = (label: string, size: Sizes) =>
+        `${label}: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip (blank app ${kib(blankSize.raw)} raw, ` +
+        `${kib(blankSize.gzip)} gzip; ratio ${(size.raw / blankSize.raw).toFixed(2)}× raw, ` +
+        `${(size.gzip / blankSize.gzip).toFixed(2)}× gzip)`;
       return [
-        `browser cold start to ${PROOFS} proofs with banners (median of ${RUNS}): ${appStart.toFixed(0)} ms ` +
-          `(blank app ${blankStart.toFixed(0)} ms, ratio ${(appStart / blankStart).toFixed(2)}×)`,
-        `web bundle: ${kib(appSize.raw)} raw, ${kib(appSize.gzip)} gzip ` +
-          `(blank app ${kib(blankSize.raw)} raw, ${kib(blankSize.gzip)} gzip; ratio ${(appSize.raw / blankSize.raw).toFixed(2)}× raw, ` +
-          `${(appSize.gzip / blankSize.gzip).toFixed(2)}× gzip)`,
+        `browser cold start to ${PROOFS} proofs with banners (median of ${RUNS}): ${appStart.milliseconds.toFixed(0)} ms ` +
+          `(blank app ${blankStart.milliseconds.toFixed(0)} ms, ratio ${(appStart.milliseconds / blankStart.milliseconds).toFixed(2)}×)`,
+        sizeLine('web bundle, all chunks', javaScriptSizes(appDirectory)),
+        sizeLine('web bundle, loaded at start', javaScriptSizes(appDirectory, appStart.scripts)),
       ];
     } finally {
       await browser.close();

@@ -138,7 +138,9 @@ browserTest(
     assert.equal(await page.getByText(NOT_A_PROOF).count(), 0);
   },
   {
-    cameraVideo: video([...foreignProof(), ...singleCodeProof(holderBorn1979)]),
+    // The refused code is in view only briefly, and the good one long after it: a camera that still
+    // sees a refused code after the alert is dismissed rightly refuses it again.
+    cameraVideo: video([...foreignProof(), ...Array(6).fill(singleCodeProof(holderBorn1979)).flat()], 10),
     localStorage: persistedState(),
   },
 );

@@ -1,5 +1,6 @@
 // A proof received as a bare JWS in a link: encoded as a scan would give it, authenticated, saved.
-import { type ProofPayload, qrToAuthenticatedProof } from './authenticate';
+import type { ProofPayload } from './authenticate';
+import { qrToAuthenticatedProof } from './loadVerifier';
 import { encodeSHCChunk, splitJWSForQR } from './codec';
 
 export interface ImportedProofRecord {

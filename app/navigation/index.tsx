@@ -5,18 +5,13 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { useState } from 'react';
 
 import { t } from '../../locale';
-import AddProofScreen from '../../screens/capture/AddProofScreen';
-import OnboardingScreen from '../../screens/onboarding/OnboardingScreen';
-import DetailsScreen from '../../screens/proofs/DetailsScreen';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
-import FAQScreen from '../../screens/settings/FAQScreen';
-import SettingsTabScreen from '../../screens/settings/SettingsTabScreen';
-import TravelScreen from '../../screens/travel/TravelScreen';
 import { useAppSelector } from '../../storage/hooks';
 import { Colors, type ColorScheme, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
 
 import { navigationRef } from './navigationRef';
+import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
 import type {
   MyPassesStackParamList,
@@ -24,6 +19,14 @@ import type {
   SettingsStackParamList,
   TabParamList,
 } from './types';
+
+// Every screen but the proofs list loads on first display.
+const AddProofScreen = lazyScreen(() => import('../../screens/capture/AddProofScreen'));
+const OnboardingScreen = lazyScreen(() => import('../../screens/onboarding/OnboardingScreen'));
+const DetailsScreen = lazyScreen(() => import('../../screens/proofs/DetailsScreen'));
+const TravelScreen = lazyScreen(() => import('../../screens/travel/TravelScreen'));
+const SettingsTabScreen = lazyScreen(() => import('../../screens/settings/SettingsTabScreen'));
+const FAQScreen = lazyScreen(() => import('../../screens/settings/FAQScreen'));
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

@@ -5,7 +5,7 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../app/alert';
 import { t } from '../../locale';
-import { qrToAuthenticatedProof } from '../../shc';
+import { qrToAuthenticatedProof } from '../../shc/loadVerifier';
 import { classColors, Text, useColorScheme } from '../../theme';
 
 import { prepareBarcodeDecoder } from './barcodeDecoder';
