@@ -3,7 +3,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MyPassesStackParamList } from '../../app/navigation/types';
@@ -18,6 +17,7 @@ import { getMVRules, shouldDisplayNag } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
 
 import { applyInterfaceDateLocale } from './detailDates';
+import { ChunkCodes } from './ChunkCodes';
 import { ExemptionRow } from './ExemptionRow';
 import { ImmunizationRow } from './ImmunizationRow';
 import { PassUpdateInfo } from './PassUpdateInfo';
@@ -118,14 +118,7 @@ export default function DetailsScreen({ route, navigation }: Props) {
           <Image source={logos.provincialIssuer[scheme]} style={styles.logo} resizeMode="contain" />
         </View>
         <View style={styles.column}>
-          {chunks.map((chunk, index) => (
-            <View key={index} testID={`qr-code-${index + 1}`} style={[styles.codeBox, { width }]}>
-              {chunks.length > 1 ? (
-                <Text style={styles.codeCaption}>{`Code ${index + 1}/${chunks.length}`}</Text>
-              ) : null}
-              <QRCode value={chunk} size={width - 20} color={qrColor} />
-            </View>
-          ))}
+          <ChunkCodes chunks={chunks} width={width} color={qrColor} captionStyle={styles.codeCaption} />
           <Text style={styles.name}>{name}</Text>
           {detailsShown ? null : (
             <Pressable
@@ -250,14 +243,6 @@ const styles = StyleSheet.create({
   },
   column: {
     alignItems: 'center',
-  },
-  codeBox: {
-    backgroundColor: 'white',
-    borderRadius: 10,
-    paddingLeft: 10,
-    paddingTop: 10,
-    paddingBottom: 10,
-    marginBottom: 5,
   },
   codeCaption: {
     color: 'grey',

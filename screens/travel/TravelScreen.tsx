@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View as PlainView } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenHeader } from '../../app/navigation/useScreenHeader';
@@ -10,6 +9,7 @@ import type { MyPassesStackParamList } from '../../app/navigation/types';
 import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
 import { logos, SectionDivider, Text, useColorScheme, View } from '../../theme';
+import { ChunkCodes } from '../proofs/ChunkCodes';
 
 import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
@@ -105,14 +105,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
           <SectionDivider />
           <PlainView style={styles.codes}>
             <Text style={[documentType.small, styles.codeCaption]}>{t('travel.QR')}</Text>
-            {chunks.map((chunk, position) => (
-              <PlainView key={position} style={[styles.codeBox, { width: codeWidth }]}>
-                {chunks.length > 1 && (
-                  <Text style={styles.chunkCaption}>{`Code ${position + 1}/${chunks.length}`}</Text>
-                )}
-                <QRCode value={chunk} size={codeWidth - 20} />
-              </PlainView>
-            ))}
+            <ChunkCodes chunks={chunks} width={codeWidth} captionStyle={styles.chunkCaption} />
           </PlainView>
           <SectionDivider />
           <TravelImmunizations tvHealthCard={card} />
@@ -140,14 +133,6 @@ const styles = StyleSheet.create({
   afterName: { marginTop: 12 },
   codes: { alignItems: 'center' },
   codeCaption: { width: '50%', textAlign: 'center', marginBottom: 8 },
-  codeBox: {
-    backgroundColor: 'white',
-    borderRadius: 10,
-    paddingLeft: 10,
-    paddingTop: 10,
-    paddingBottom: 10,
-    marginBottom: 5,
-  },
   chunkCaption: { color: 'grey', fontWeight: '600', textAlign: 'center', marginBottom: 6 },
   lastNotice: { marginTop: 12, marginBottom: 40 },
 });
