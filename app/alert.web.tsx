@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, useColorScheme } from '../theme';
+
 import type { AlertButton, ShowAlert } from './alert.types';
 
 export type { AlertButton } from './alert.types';
@@ -43,17 +45,25 @@ function dismiss(alert: PendingAlert, button: AlertButton | undefined) {
 
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
+  const palette = Colors[useColorScheme()];
   const alert = pending[0];
   if (!alert) return null;
   const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
   return (
     <Modal transparent animationType="none" visible onRequestClose={() => dismiss(alert, cancelButton)}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal aria-label={alert.title}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View
+          style={[styles.dialog, { backgroundColor: palette.background }]}
+          accessibilityRole="alert"
+          aria-modal
+          aria-label={alert.title}
+        >
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             {alert.title}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text style={[styles.message, { color: palette.text }]}>{alert.message}</Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
               <Pressable
@@ -63,7 +73,13 @@ export function AlertHost() {
                 onPress={() => dismiss(alert, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: palette.tint },
+                    button.style === 'destructive' && styles.destructive,
+                  ]}
+                >
                   {button.text}
                 </Text>
               </Pressable>
@@ -77,9 +93,9 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: { width: 300, maxWidth: '90%', borderRadius: 14, backgroundColor: '#fff', paddingTop: 20 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', color: '#000', paddingHorizontal: 16, paddingTop: 6 },
+  dialog: { width: 300, maxWidth: '90%', borderRadius: 14, paddingTop: 20 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 6 },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,
@@ -87,6 +103,6 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#007aff' },
-  destructive: { color: '#ff3b30' },
+  buttonText: { fontSize: 17 },
+  destructive: { color: '#d70015' },
 });
