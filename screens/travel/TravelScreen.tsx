@@ -61,7 +61,13 @@ export default function TravelScreen({ route }: TravelScreenProps) {
   return (
     <View testID="travel-document" style={styles.page}>
       <SafeAreaView style={styles.page} edges={['left', 'right']}>
-        <ScrollView contentContainerStyle={styles.document}>
+        {/* Nothing on the document takes the focus, so the document itself does: keyboards can scroll it. */}
+        <ScrollView
+          contentContainerStyle={styles.document}
+          focusable
+          role="region"
+          accessibilityLabel={t('travel.title')}
+        >
           <Text accessibilityRole="header" style={documentType.heading}>
             {t('travel.heading1')}
           </Text>
@@ -133,6 +139,7 @@ const styles = StyleSheet.create({
   afterName: { marginTop: 12 },
   codes: { alignItems: 'center' },
   codeCaption: { width: '50%', textAlign: 'center', marginBottom: 8 },
-  chunkCaption: { color: 'grey', fontWeight: '600', textAlign: 'center', marginBottom: 6 },
+  // A grey dark enough for small text on the white box.
+  chunkCaption: { color: '#666666', fontWeight: '600', textAlign: 'center', marginBottom: 6 },
   lastNotice: { marginTop: 12, marginBottom: 40 },
 });
