@@ -16,7 +16,8 @@ export function SettingsRow({ title, detail, onPress, first = false }: SettingsR
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Announced as it reads, detail included.
+      accessibilityLabel={detail ? `${title}, ${detail}` : title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -25,8 +26,11 @@ export function SettingsRow({ title, detail, onPress, first = false }: SettingsR
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.title}>{title}</Text>
-      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      {/* One text broken in two lines, so that the row's text reads with a space between them. */}
+      <Text style={styles.title}>
+        {title}
+        {detail ? <Text style={styles.detail}>{`\n${detail}`}</Text> : null}
+      </Text>
     </Pressable>
   );
 }
@@ -36,7 +40,7 @@ const styles = StyleSheet.create({
   first: { borderTopWidth: 0 },
   pressed: { opacity: 0.7 },
   title: { fontSize: 17 },
-  detail: { fontSize: 13, marginTop: 4 },
+  detail: { fontSize: 13, lineHeight: 22 },
 });
 
 const rowColors = StyleSheet.create({

@@ -54,11 +54,16 @@ async function showSettings({ autoUpdates = false } = {}) {
       <SettingsTabScreen />
     </Provider>,
   );
-  await screen.findByRole('button', { name: t('updates.check_for_updates') });
+  await screen.findByRole('button', { name: named(t('updates.check_for_updates')) });
   return app.store;
 }
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+// A row is announced by its title, then its detail.
+function named(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: named(label) }));
 const tapLogo = (times: number) => {
   for (let tap = 0; tap < times; tap++) press('Kelvora');
 };
@@ -109,9 +114,11 @@ describe('factory reset', () => {
   it('appears at the tenth touch of the logo, not the ninth', async () => {
     await showSettings();
     tapLogo(9);
-    expect(screen.queryByRole('button', { name: t('settings.empty_memory') })).toBeNull();
+    expect(screen.queryByRole('button', { name: named(t('settings.empty_memory')) })).toBeNull();
     tapLogo(1);
-    expect(screen.getByRole('button', { name: t('settings.empty_memory') })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: `${t('settings.empty_memory')}, ${t('settings.must_restart')}` }),
+    ).toBeOnTheScreen();
     expect(screen.getByText(t('settings.must_restart'))).toBeOnTheScreen();
   });
 
@@ -133,6 +140,9 @@ describe('update row', () => {
     configureCatalogue(tag);
     await showSettings();
     expect(await screen.findByText(before)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: `${t('updates.check_for_updates')}, ${before}` }),
+    ).toBeOnTheScreen();
     mockGetLastUpdated.mockResolvedValue(now);
     press(t('updates.check_for_updates'));
     expect(await screen.findByText(after)).toBeOnTheScreen();
