@@ -50,12 +50,18 @@ export function AlertHost() {
   if (!alert) return null;
   const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => dismiss(alert, cancelButton)}>
+    // The modal is the page's dialog and carries the title as its name; the alert inside is announced.
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={() => dismiss(alert, cancelButton)}
+      aria-label={alert.title}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.dialog, { backgroundColor: palette.background }]}
           accessibilityRole="alert"
-          aria-modal
           aria-label={alert.title}
         >
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
