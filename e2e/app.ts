@@ -1,5 +1,5 @@
 // What browser tests know of the app: its persisted state, its import links and minted proofs.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { generatePrivateJwk, type MintOptions, mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
@@ -31,6 +31,17 @@ export function persistedState({
       _persist: JSON.stringify({ version: -1, rehydrated: true }),
     }),
   };
+}
+
+/**
+ * Seeds the persisted state before the app's first start only, so that a restart (a new page of the
+ * same context) finds what the app stored, where the harness's `localStorage` option would seed again.
+ */
+export async function seedFirstStart(context: BrowserContext, state: PersistedState = {}): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (Object.keys(entries).some((key) => localStorage.getItem(key) !== null)) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, persistedState(state));
 }
 
 export async function readPersistedPasses(page: Page): Promise<string[]> {
