@@ -113,6 +113,7 @@ function firstWeek(look: Look) {
       await page.getByRole('button', { name: text.pass.save_pass }).click();
       await waitForPersistedPasses(page, 1);
       await waitForCards(page, [holderName], [protectedCard]);
+      await page.getByRole('heading', { name: text.myproofs.myproofs }).waitFor();
       await check('9-list');
       await docsScreenshot(page, look, 'list');
 
@@ -139,6 +140,9 @@ function firstWeek(look: Look) {
       await page.getByRole('button', { name: text.pass.show_travel_docs }).click();
       const travelDocument = page.getByTestId('travel-document');
       await travelDocument.getByText('BOUCHARD, JEAN', { exact: true }).waitFor();
+      for (const heading of [text.travel.heading1, text.travel.heading2]) {
+        await travelDocument.getByRole('heading', { name: heading, exact: true }).waitFor();
+      }
       await check('12-travel');
       await docsScreenshot(page, look, 'travel');
 
@@ -147,6 +151,7 @@ function firstWeek(look: Look) {
       await page.getByRole('tab', { name: text.settings.tab }).click();
       const lastUpdate = lastUpdateTexts[look.locale];
       await page.getByText(lastUpdate.twoDaysAgo).waitFor();
+      await page.getByRole('heading', { name: text.settings.settings }).waitFor();
       await check('13-settings');
       const manualUpdate = page.waitForRequest(e2eUpdateDocumentUrl);
       await page.getByRole('button', { name: text.updates.check_for_updates }).click();

@@ -103,14 +103,14 @@ function rejectionsJourney(look: Look) {
         await open();
         await noteProgressLines(page);
         await openScanner(page, text);
-        await dismissAlert(page, text.pass.not_a_pass, () => check(`alert-camera-${name}`));
+        await dismissAlert(page, text.pass.alert, text.pass.not_a_pass, () => check(`alert-camera-${name}`));
         // The refused set is the one of this video: its first chunk was counted before the refusal.
         assert.deepEqual(await progressLines(page), progress);
         await assertNothingLost();
       }
 
       await open(importPath(foreignJws()));
-      await dismissAlert(page, text.pass.not_a_pass, () => check('alert-link-foreign'));
+      await dismissAlert(page, text.pass.alert, text.pass.not_a_pass, () => check('alert-link-foreign'));
       await waitForCards(page, storedNames, cards);
       assert.deepEqual(await readPersistedPasses(page), keys);
 
@@ -119,7 +119,7 @@ function rejectionsJourney(look: Look) {
       await openScanner(page, text);
       await page.getByRole('heading', { name: text.pass.verification }).waitFor({ timeout: 30_000 });
       await page.getByLabel(text.pass.verification).pressSequentially('1980');
-      await dismissAlert(page, text.pass.incorrect, () => check('alert-wrong-year'));
+      await dismissAlert(page, text.pass.error, text.pass.incorrect, () => check('alert-wrong-year'));
       await assertNothingLost();
 
       for (const [index, given] of extraNames.entries()) {
@@ -133,7 +133,7 @@ function rejectionsJourney(look: Look) {
         [...cards, ...extraCards],
       );
       await page.getByRole('button', { name: text.onboarding.add_proof_now_button }).first().click();
-      await dismissAlert(page, text.pass.max, () => check('alert-limit'));
+      await dismissAlert(page, text.pass.error, text.pass.max, () => check('alert-limit'));
       assert.equal(await page.getByRole('heading', { name: text.pass.add_pass }).count(), 0);
       const all = await readPersistedPasses(page);
       assert.equal(all.length, 20);
@@ -153,9 +153,10 @@ function openScanner(page: Page, text: Catalogue) {
   return page.getByRole('button', { name: text.onboarding.add_proof_now_button }).first().click();
 }
 
-async function dismissAlert(page: Page, message: string, check: () => Promise<void>) {
+async function dismissAlert(page: Page, title: string, message: string, check: () => Promise<void>) {
   const alert = page.getByRole('alert');
   await alert.getByText(message, { exact: true }).waitFor({ timeout: 30_000 });
+  await alert.getByRole('heading', { name: title, exact: true }).waitFor();
   await check();
   await alert.getByRole('button', { name: 'OK' }).first().click();
 }
