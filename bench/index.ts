@@ -2,10 +2,11 @@
 import { benchAuthentication } from './authentication';
 import { benchBrowser } from './browser';
 import { benchRules } from './rules';
+import { benchScan } from './scan';
 import { benchVault } from './vault';
 
 async function main() {
-  for (const bench of [benchAuthentication, benchRules, benchVault, benchBrowser]) {
+  for (const bench of [benchAuthentication, benchRules, benchVault, benchBrowser, benchScan]) {
     for (const line of await bench()) console.log(line);
   }
 }
