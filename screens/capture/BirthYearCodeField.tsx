@@ -127,5 +127,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#095797',
     overflow: 'hidden',
+    // White cells on a white screen need an outline to be seen at all.
+    borderWidth: 1,
+    borderColor: '#c9d3e0',
   },
 });
