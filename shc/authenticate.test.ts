@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 
 import fc from 'fast-check';
 import { deflateSync, zlibSync } from 'fflate';
@@ -13,19 +14,26 @@ import { buildIssuerKeyStore, qrToAuthenticatedProof, readKeyId } from './authen
 import type { EcPublicJwk } from './jws';
 
 const smart = fixtureReader(path.join(__dirname, '__fixtures__', 'smart'));
-const specIssuerUrl = 'https://spec.smarthealth.cards/examples/issuer';
+// Only used to fill in a missing iss; every example carries its own.
+const exampleIssuerUrl = 'https://issuer.example';
 
-function specKey(kid: string): EcPublicJwk {
-  const { keys } = smart.json<{ keys: (EcPublicJwk & { kid: string })[] }>('spec-issuer-jwks.public.json');
+function exampleIssuerKey(kid: string): EcPublicJwk {
+  const { keys } = smart.json<{ keys: (EcPublicJwk & { kid: string })[] }>('example-issuer-jwks.public.json');
   const key = keys.find((candidate) => candidate.kid === kid);
   if (!key) throw new Error(`no key ${kid}`);
   return key;
 }
 
-const specTrust = (kid = '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s') => ({
-  issuerKey: specKey(kid),
-  issuerUrl: specIssuerUrl,
+const exampleTrust = (kid = '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s') => ({
+  issuerKey: exampleIssuerKey(kid),
+  issuerUrl: exampleIssuerUrl,
 });
+
+// The payload as node:zlib reads it from the example's JWS: a decoder independent of ours.
+function payloadOfExample(jwsFile: string): unknown {
+  const [, payload] = smart.text(jwsFile).trim().split('.');
+  return JSON.parse(inflateRawSync(Buffer.from(payload, 'base64url')).toString('utf8'));
+}
 
 const qrFiles = (example: string, count: number) =>
   Array.from({ length: count }, (_, i) => smart.text(`example-${example}-f-qr-code-numeric-value-${i}.txt`));
@@ -42,23 +50,23 @@ describe('qrToAuthenticatedProof with the public SMART Health Cards examples', (
     ['00', 1, '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s'],
     ['01', 1, 'EBKOr72QQDcTBUuVzAzkfBTGew0ZA16GuWty64nS-sw'],
     ['03', 1, '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s'],
-  ])('accepts example %s and gives the minified payload', async (example, count, kid) => {
-    const { result } = await qrToAuthenticatedProof(qrFiles(example, count), specTrust(kid));
-    expect(result).toEqual(JSON.parse(smart.text(`example-${example}-c-jws-payload-minified.json`)));
+  ])('accepts example %s and gives its payload', async (example, count, kid) => {
+    const { result } = await qrToAuthenticatedProof(qrFiles(example, count), exampleTrust(kid));
+    expect(result).toEqual(payloadOfExample(`example-${example}-d-jws.txt`));
   });
 
   it('accepts example 02 in every order of its three chunks', async () => {
-    const expected = JSON.parse(smart.text('example-02-c-jws-payload-minified.json'));
+    const expected = payloadOfExample('example-02-d-jws.txt');
     for (const order of permutations(qrFiles('02', 3))) {
-      const { result } = await qrToAuthenticatedProof(order, specTrust());
+      const { result } = await qrToAuthenticatedProof(order, exampleTrust());
       expect(result).toEqual(expected);
     }
   });
 
   it('refuses example 02 with a chunk missing or repeated', async () => {
     const [first, , third] = qrFiles('02', 3);
-    expect((await qrToAuthenticatedProof([first, third], specTrust())).result).toBeUndefined();
-    expect((await qrToAuthenticatedProof([first, third, first], specTrust())).result).toBeUndefined();
+    expect((await qrToAuthenticatedProof([first, third], exampleTrust())).result).toBeUndefined();
+    expect((await qrToAuthenticatedProof([first, third, first], exampleTrust())).result).toBeUndefined();
   });
 });
 
@@ -85,7 +93,7 @@ describe('qrToAuthenticatedProof with the reference validator vectors', () => {
       () => chunkTextsFor(smart.text('test-example-00-d-jws-jws_too_long.txt')),
     ],
   ])('accepts %s', async (_label, chunks) => {
-    expect((await qrToAuthenticatedProof(chunks(), specTrust())).result).toBeDefined();
+    expect((await qrToAuthenticatedProof(chunks(), exampleTrust())).result).toBeDefined();
   });
 
   it.each<[string, () => string[]]>([
@@ -135,14 +143,17 @@ describe('qrToAuthenticatedProof with the reference validator vectors', () => {
       },
     ],
   ])('refuses %s', async (_label, chunks) => {
-    expect(await qrToAuthenticatedProof(chunks(), specTrust())).toEqual({});
+    expect(await qrToAuthenticatedProof(chunks(), exampleTrust())).toEqual({});
   });
 
   it('verifies the issuer-kid-mismatch vector only against its own foreign key', async () => {
     const foreign = smart.json<{ keys: EcPublicJwk[] }>('issuer.jwks.public.not.smart.json').keys[0];
     const chunks = chunkTextsFor(smart.text('test-example-00-d-jws-issuer-kid-mismatch.txt'));
-    const { result } = await qrToAuthenticatedProof(chunks, { issuerKey: foreign, issuerUrl: specIssuerUrl });
-    expect(result?.iss).toBe(specIssuerUrl);
+    const { result } = await qrToAuthenticatedProof(chunks, {
+      issuerKey: foreign,
+      issuerUrl: exampleIssuerUrl,
+    });
+    expect(result).toEqual(payloadOfExample('test-example-00-d-jws-issuer-kid-mismatch.txt'));
   });
 });
 
