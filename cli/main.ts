@@ -17,7 +17,7 @@ const commands: Record<string, { usage: string; run: Command }> = {
   verify: { usage: 'verify [--issuer-key PUBLIC_JWK_FILE] [--issuer-url URL] [FILE]', run: verifyCommand },
   qr: { usage: 'qr [--out FILE.png|FILE.svg] [FILE]', run: qrCommand },
   'camera-video': {
-    usage: 'camera-video --out FILE.y4m [--frames-per-code N] [FILE]',
+    usage: 'camera-video --out FILE.y4m [--frames-per-code N] [--lead-in-frames N] [FILE]',
     run: cameraVideoCommand,
   },
   card: { usage: 'card [FILE]', run: cardCommand },

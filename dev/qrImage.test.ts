@@ -41,4 +41,25 @@ describe('the fake camera video', () => {
     expect(frameAt(0).equals(frameAt(frames - 1))).toBe(true);
     expect(frameAt(0).equals(frameAt(frames))).toBe(false);
   });
+
+  it('starts with the given number of white frames before the first code', () => {
+    const leadIn = 2;
+    const video = cameraVideo(['shc:/00'], { framesPerCode: 1, leadInFrames: leadIn });
+    const header = video.subarray(0, video.indexOf('\n') + 1).length;
+    const frameSize = 'FRAME\n'.length + WIDTH * HEIGHT * 1.5;
+    const lumaOf = (index: number) =>
+      video.subarray(header + index * frameSize + 'FRAME\n'.length, header + index * frameSize + frameSize);
+    expect(video.length).toBe(header + (leadIn + 1) * frameSize);
+    expect(
+      lumaOf(0)
+        .subarray(0, WIDTH * HEIGHT)
+        .every((value) => value === 235),
+    ).toBe(true);
+    expect(lumaOf(1).equals(lumaOf(0))).toBe(true);
+    expect(
+      lumaOf(leadIn)
+        .subarray(0, WIDTH * HEIGHT)
+        .includes(16),
+    ).toBe(true);
+  });
 });

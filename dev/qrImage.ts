@@ -47,18 +47,22 @@ export interface VideoOptions {
   height?: number;
   framesPerCode?: number;
   framesPerSecond?: number;
+  /** White frames before the first code, so that a scanner is on screen before any code shows. */
+  leadInFrames?: number;
 }
 
 /**
- * A Y4M (4:2:0) video for Chromium's fake camera: each code in turn, black on white, centred.
- * Chromium plays the file in a loop.
+ * A Y4M (4:2:0) video for Chromium's fake camera: white frames, then each code in turn, black on white,
+ * centred. Chromium plays the file in a loop.
  */
 export function cameraVideo(texts: readonly string[], options: VideoOptions = {}): Buffer {
-  const { width = 1280, height = 720, framesPerCode = 30, framesPerSecond = 30 } = options;
+  const { width = 1280, height = 720, framesPerCode = 30, framesPerSecond = 30, leadInFrames = 0 } = options;
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${framesPerSecond}:1 Ip A1:1 C420jpeg\n`);
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frameMarker = Buffer.from('FRAME\n');
   const parts: Buffer[] = [header];
+  const blank = Buffer.alloc(width * height, WHITE);
+  for (let frame = 0; frame < leadInFrames; frame++) parts.push(frameMarker, blank, chroma);
   for (const text of texts) {
     const luma = lumaPlane(qrModules(text), width, height);
     for (let frame = 0; frame < framesPerCode; frame++) parts.push(frameMarker, luma, chroma);
@@ -66,10 +70,11 @@ export function cameraVideo(texts: readonly string[], options: VideoOptions = {}
   return Buffer.concat(parts);
 }
 
+const WHITE = 235;
+const BLACK = 16;
+
 function lumaPlane(matrix: ModuleMatrix, width: number, height: number): Buffer {
-  const white = 235;
-  const black = 16;
-  const plane = Buffer.alloc(width * height, white);
+  const plane = Buffer.alloc(width * height, WHITE);
   const modulesAcross = matrix.size + 2 * QUIET_ZONE_MODULES;
   const modulePixels = Math.floor(Math.min(width, height) / modulesAcross);
   if (modulePixels < 2) throw new Error('the video is too small for this code');
@@ -80,7 +85,7 @@ function lumaPlane(matrix: ModuleMatrix, width: number, height: number): Buffer 
       if (!matrix.isDark(row, column)) continue;
       for (let y = 0; y < modulePixels; y++) {
         const start = (top + row * modulePixels + y) * width + left + column * modulePixels;
-        plane.fill(black, start, start + modulePixels);
+        plane.fill(BLACK, start, start + modulePixels);
       }
     }
   }

@@ -1,4 +1,5 @@
-// Adding proofs through the fake camera: each video is made by `tevoria camera-video` from minted proofs.
+// Adding proofs through the camera. The test paints each code in front of it once it has seen the screen
+// that comes before; one test keeps Chromium's own fake camera with a video from `tevoria camera-video`.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,41 +19,22 @@ import {
 
 import { assertAccessible } from './accessibility';
 import { persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
+import { testCamera } from './camera';
 import { browserTest, saveScreenshot } from './harness';
 
 const NOT_A_PROOF =
   'This QR code is not a valid vaccination proof. Tevoria only supports vaccination proofs from Mirelande.';
 const WRONG_YEAR = 'The birth year you entered is incorrect.';
-
-const videoDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-capture-'));
-after(() => rmSync(videoDirectory, { recursive: true, force: true }));
-
-let videoCount = 0;
-function video(texts: string[], framesPerCode = 30): string {
-  videoCount += 1;
-  const textFile = path.join(videoDirectory, `codes-${videoCount}.txt`);
-  const file = path.join(videoDirectory, `camera-${videoCount}.y4m`);
-  writeFileSync(textFile, `${texts.join('\n')}\n`);
-  const { status, stderr } = spawnSync(
-    'npx',
-    ['tevoria', 'camera-video', '--out', file, '--frames-per-code', String(framesPerCode), textFile],
-    { cwd: projectRoot, encoding: 'utf8' },
-  );
-  if (status !== 0) throw new Error(`tevoria camera-video failed: ${stderr}`);
-  return file;
-}
+const SCANNER_HEADING = /^(Add a proof of vaccination|Ajouter une preuve de vaccination)$/;
 
 const holderBorn1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
 const [first, second, third] = multiChunkProof(3, holderBorn1979);
-const threeChunkVideo = video([second, third, first]);
-const singleCodeVideo = video(singleCodeProof(holderBorn1979));
+const [singleCode] = singleCodeProof(holderBorn1979);
 
 async function openScanner(page: Page, open: (pathname?: string) => Promise<void>, addLabel = 'Add a proof') {
   await open();
   await page.getByRole('button', { name: addLabel }).last().click();
-  await page
-    .getByRole('heading', { name: /^(Add a proof of vaccination|Ajouter une preuve de vaccination)$/ })
-    .waitFor();
+  await page.getByRole('heading', { name: SCANNER_HEADING }).waitFor();
 }
 
 async function typeYear(page: Page, year: string) {
@@ -64,17 +46,27 @@ async function typeYear(page: Page, year: string) {
 browserTest(
   'a three-chunk proof shown 2, 3, 1 counts its codes, checks the birth year and is saved onto the list',
   async ({ page, open }) => {
+    const camera = testCamera(page);
     await openScanner(page, open);
-    await page.getByText('Code 1/3').waitFor({ timeout: 30_000 });
+    await camera.show(second);
+    await page.getByText('Code 1/3').waitFor();
     await saveScreenshot(page, 'capture-scanner-light-en');
     await assertAccessible(page, 'the scanner');
+    await camera.show(third);
     await page.getByText('Code 2/3').waitFor();
+    await camera.show(first);
     await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    await camera.blank();
     await saveScreenshot(page, 'capture-birth-year-light-en');
     await assertAccessible(page, 'the birth-year check');
     await typeYear(page, '197');
     // Typed digits shrink into dots.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() =>
+      [0, 1, 2].every((cell) => {
+        const element = document.querySelector(`[data-testid="birth-year-cell-${cell}"]`);
+        return element && getComputedStyle(element).transform === 'matrix(0.2, 0, 0, 0.2, 0, 0)';
+      }),
+    );
     await saveScreenshot(page, 'capture-birth-year-typed-light-en');
     await typeYear(page, '9');
     await page.getByText('Jean Bouchard').waitFor();
@@ -87,34 +79,38 @@ browserTest(
     await page.getByText('Jean Bouchard').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Save this proof' }).count(), 0);
   },
-  { cameraVideo: threeChunkVideo, localStorage: persistedState() },
+  { localStorage: persistedState() },
 );
 
 browserTest(
   'a wrong birth year is refused and the scanner starts afresh',
   async ({ page, open }) => {
+    const camera = testCamera(page);
     await openScanner(page, open);
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    await camera.blank();
     await typeYear(page, '1980');
     await page.getByText(WRONG_YEAR).waitFor();
     await saveScreenshot(page, 'capture-wrong-year-light-en');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
     // A fresh scanner reads the proof again and asks again.
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
     assert.deepEqual(await readPersistedPasses(page), []);
   },
-  { cameraVideo: singleCodeVideo, localStorage: persistedState() },
+  { localStorage: persistedState() },
 );
 
 browserTest(
   'a single-code proof goes straight to the birth year, in French and dark',
   async ({ page, open }) => {
+    const camera = testCamera(page);
     await openScanner(page, open, 'Ajouter une preuve');
     await saveScreenshot(page, 'capture-scanner-dark-fr');
-    await page
-      .getByRole('heading', { name: "Vérification de l'année de naissance" })
-      .waitFor({ timeout: 30_000 });
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: "Vérification de l'année de naissance" }).waitFor();
     assert.equal(await page.getByText(/^Code \d/).count(), 0);
     await saveScreenshot(page, 'capture-birth-year-dark-fr');
     await typeYear(page, '1979');
@@ -123,41 +119,44 @@ browserTest(
     await page.getByRole('button', { name: 'Enregistrer cette preuve' }).click();
     await waitForPersistedPasses(page, 1);
   },
-  { cameraVideo: singleCodeVideo, locale: 'fr-CA', colorScheme: 'dark', localStorage: persistedState() },
+  { locale: 'fr-CA', colorScheme: 'dark', localStorage: persistedState() },
 );
 
 browserTest(
   'a proof signed by a foreign key is refused once, and the scanner goes on to the next proof',
   async ({ page, open }) => {
+    const camera = testCamera(page);
     await openScanner(page, open);
-    await page.getByText(NOT_A_PROOF).waitFor({ timeout: 30_000 });
+    await camera.show(foreignProof()[0]);
+    await page.getByText(NOT_A_PROOF).waitFor();
+    // The scanner keeps reading the refused code while the alert is up; the alert shows once.
+    await camera.blankAndWaitForScan();
     await saveScreenshot(page, 'capture-foreign-light-en');
     assert.equal(await page.getByText(NOT_A_PROOF).count(), 1);
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
     assert.equal(await page.getByText(NOT_A_PROOF).count(), 0);
   },
-  {
-    // The refused code is in view only briefly, and the good one long after it: a camera that still
-    // sees a refused code after the alert is dismissed rightly refuses it again.
-    cameraVideo: video([...foreignProof(), ...Array(6).fill(singleCodeProof(holderBorn1979)).flat()], 10),
-    localStorage: persistedState(),
-  },
+  { localStorage: persistedState() },
 );
 
 browserTest(
   'a QR code holding a web address does nothing',
   async ({ page, open }) => {
+    const camera = testCamera(page);
     await openScanner(page, open);
-    // The video alternates the address with a proof: reaching the proof shows the camera read both.
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    await camera.show('https://proof.mirelande.example/en');
+    // Once the scanner has taken a picture after the address, every scan of the address has answered.
+    await camera.blankAndWaitForScan();
     assert.equal(await page.getByRole('alert').count(), 0);
+    await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
     assert.deepEqual(await readPersistedPasses(page), []);
   },
-  {
-    cameraVideo: video(['https://proof.mirelande.example/en', ...singleCodeProof(holderBorn1979)], 60),
-    localStorage: persistedState(),
-  },
+  { localStorage: persistedState() },
 );
 
 browserTest(
@@ -169,5 +168,35 @@ browserTest(
     await page.getByRole('button', { name: 'Add a proof' }).last().waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Add a proof of vaccination' }).count(), 0);
   },
-  { cameraVideo: singleCodeVideo, localStorage: persistedState() },
+  { localStorage: persistedState() },
+);
+
+// Chromium's own fake camera plays its video from the moment the camera opens: three seconds of white
+// frames leave time to see the scanner before the code shows.
+const videoDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-capture-'));
+after(() => rmSync(videoDirectory, { recursive: true, force: true }));
+
+function fakeDeviceVideo(texts: string[]): string {
+  const textFile = path.join(videoDirectory, 'codes.txt');
+  const file = path.join(videoDirectory, 'camera.y4m');
+  writeFileSync(textFile, `${texts.join('\n')}\n`);
+  const { status, stderr } = spawnSync(
+    'npx',
+    ['tevoria', 'camera-video', '--out', file, '--lead-in-frames', '90', '--frames-per-code', '30', textFile],
+    { cwd: projectRoot, encoding: 'utf8' },
+  );
+  if (status !== 0) throw new Error(`tevoria camera-video failed: ${stderr}`);
+  return file;
+}
+
+browserTest(
+  "Chromium's own fake camera: a video of a single-code proof is read, checked and saved",
+  async ({ page, open }) => {
+    await openScanner(page, open);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor({ timeout: 30_000 });
+    await typeYear(page, '1979');
+    await page.getByRole('button', { name: 'Save this proof' }).click();
+    await waitForPersistedPasses(page, 1);
+  },
+  { cameraVideo: fakeDeviceVideo([singleCode]), localStorage: persistedState() },
 );

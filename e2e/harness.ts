@@ -2,13 +2,15 @@
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { startStaticServer, type RunningServer } from '../dev/static-server';
 import { startUpdateServer, type UpdateServer } from '../dev/update-server/server';
 import { projectRoot } from '../dev/webBuild';
+
+import { installTestCamera } from './camera';
 
 export const e2eBuildDirectory = path.resolve(projectRoot, process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 export const e2eUpdatePort = Number(process.env.E2E_UPDATE_PORT ?? 18082);
@@ -47,7 +49,10 @@ export function findChromium(): string {
 }
 
 export interface LaunchOptions {
-  /** A Y4M file played by Chromium's fake camera. */
+  /**
+   * A Y4M file played by Chromium's own fake camera in place of the camera that the test paints
+   * (`e2e/camera.ts`). Chromium plays it from the moment the camera opens, so it must start blank.
+   */
   cameraVideo?: string;
 }
 
@@ -113,12 +118,13 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
 }
 
-export async function newAppContext(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+export async function newAppContext(browser: Browser, options: BrowserTestOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-CA',
     colorScheme: options.colorScheme ?? 'light',
     viewport: { width: 414, height: 896 },
   });
+  if (!options.cameraVideo) await installTestCamera(context);
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -182,9 +188,28 @@ export interface BrowserTestContext extends AppPage {
 
 export interface BrowserTestOptions extends OpenOptions, LaunchOptions {}
 
+// One browser for each test file (and each fake-camera video), closed when the file's tests end.
+const browsers = new Map<string, Promise<Browser>>();
+after(async () => {
+  const launched = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(launched.map(async (browser) => (await browser).close()));
+});
+
+function fileBrowser(options: LaunchOptions): Promise<Browser> {
+  const key = options.cameraVideo ?? '';
+  let browser = browsers.get(key);
+  if (!browser) {
+    browser = launchBrowser(options);
+    browsers.set(key, browser);
+  }
+  return browser;
+}
+
 /**
- * One browser test: a fresh browser, fresh servers and a fresh profile. It fails when the page asked for
- * anything outside 127.0.0.1 or raised an uncaught error, and keeps a screenshot and the console when it fails.
+ * One browser test: the file's browser, fresh servers and a fresh profile (a new browser context, so no
+ * test sees another's storage). It fails when the page asked for anything outside 127.0.0.1 or raised an
+ * uncaught error, and keeps a screenshot and the console when it fails.
  */
 export function browserTest(
   name: string,
@@ -192,7 +217,7 @@ export function browserTest(
   options: BrowserTestOptions = {},
 ): void {
   test(name, async () => {
-    const browser = await launchBrowser(options);
+    const browser = await fileBrowser(options);
     const servers = await startAppServers();
     const appPage = await newAppContext(browser, options);
     const context: BrowserTestContext = {
@@ -211,7 +236,7 @@ export function browserTest(
       await keepFailureArtifacts(name, appPage);
       throw error;
     } finally {
-      await browser.close();
+      await appPage.context.close();
       await servers.close();
     }
   });

@@ -1,7 +1,6 @@
 // The first week with the app: the onboarding with automatic updates, a proof of three codes through the
 // camera, its details, codes and travel document, a manual update, and eight days later the reminder.
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
 
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
@@ -10,12 +9,12 @@ import { PNG } from 'pngjs';
 import { holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
 
 import { PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
+import { testCamera } from './camera';
 import { browserTest, e2eUpdateDocumentUrl } from './harness';
 import {
   catalogueOf,
   checkScreen,
   docsScreenshot,
-  fakeCamera,
   type Look,
   lookName,
   looks,
@@ -28,9 +27,6 @@ const firstStart = new Date('2022-01-15T12:00:00');
 
 const holderName = 'Jean Bouchard';
 const chunks = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
-// The first code is held for two seconds, long enough to look at the scanner counting it.
-const camera = fakeCamera('first-week', [...Array<string>(6).fill(chunks[0]), chunks[1], chunks[2]]);
-after(() => camera.remove());
 
 // Relative times come from the date library, not the catalogue.
 const lastUpdateTexts = {
@@ -73,6 +69,7 @@ function firstWeek(look: Look) {
       const text = catalogueOf(look);
       const check = (screen: string) => checkScreen(page, 'first-week', look, screen);
       const protectedCard = `${holderName}, ${text.details.protected}`;
+      const camera = testCamera(page);
       await page.clock.install({ time: firstStart });
 
       await open();
@@ -102,9 +99,14 @@ function firstWeek(look: Look) {
 
       await page.getByRole('button', { name: text.onboarding.add_proof_now_button }).first().click();
       await page.getByRole('heading', { name: text.pass.add_pass }).waitFor();
-      await page.getByText('Code 1/3', { exact: true }).waitFor({ timeout: 30_000 });
+      await camera.show(chunks[0]);
+      await page.getByText('Code 1/3', { exact: true }).waitFor();
       await check('6-scanner');
-      await page.getByRole('heading', { name: text.pass.verification }).waitFor({ timeout: 30_000 });
+      await camera.show(chunks[1]);
+      await page.getByText('Code 2/3', { exact: true }).waitFor();
+      await camera.show(chunks[2]);
+      await page.getByRole('heading', { name: text.pass.verification }).waitFor();
+      await camera.blank();
       await check('7-birth-year');
       await page.getByLabel(text.pass.verification).pressSequentially('1979');
       await page.getByRole('button', { name: text.pass.save_pass }).waitFor();
@@ -178,7 +180,7 @@ function firstWeek(look: Look) {
       assert.ok((await pageNow(page)) - (await lastUpdated(page)) < 60_000);
       await check('15-list-updated');
     },
-    { locale: look.locale, colorScheme: look.colorScheme, cameraVideo: camera.file },
+    { locale: look.locale, colorScheme: look.colorScheme },
   );
 }
 

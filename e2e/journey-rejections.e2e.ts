@@ -1,7 +1,6 @@
 // What the app refuses: a foreign proof from the camera and from a link, a damaged chunk, the chunks of
 // two proofs, a wrong birth year and a 21st proof. None of them loses a proof that was already stored.
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -21,12 +20,12 @@ import {
   readPersistedPasses,
   waitForPersistedPasses,
 } from './app';
+import { testCamera } from './camera';
 import { browserTest } from './harness';
 import {
   type Catalogue,
   catalogueOf,
   checkScreen,
-  fakeCamera,
   type Look,
   lookName,
   looks,
@@ -61,9 +60,6 @@ function damaged(chunk: string): string {
 const [damagedFirst, damagedSecond] = multiChunkProof(2, holder('ROY', ['JEAN'], '1979-05-12'));
 const [ofOneProof] = multiChunkProof(2, holder('ROY', ['JEAN'], '1979-05-12'));
 const [, ofAnotherProof] = multiChunkProof(2, holder('BOUCHARD', ['LISE'], '1979-05-12'));
-const camera = fakeCamera('rejections', foreignProof());
-after(() => camera.remove());
-
 const cameraCases = [
   { name: 'foreign', codes: foreignProof(), progress: [] },
   { name: 'damaged', codes: [damagedFirst, damaged(damagedSecond)], progress: ['Code 1/2'] },
@@ -76,9 +72,11 @@ const extraNames = Array.from({ length: 18 }, (_, index) => `Alex${String.fromCh
 function rejectionsJourney(look: Look) {
   browserTest(
     `rejections (${lookName(look)}): foreign, damaged, mixed, wrong year and the 21st proof keep what is stored`,
-    async ({ page, open }) => {
+    async ({ context, page, open }) => {
       const text = catalogueOf(look);
       const check = (screen: string) => checkScreen(page, 'rejections', look, screen);
+      const camera = testCamera(page);
+      await noteProgressLines(context);
       const cards = stored.map(
         ({ name, pass }) => `${name}, ${pass ? text.details.protected : text.details.not_protected}`,
       );
@@ -98,12 +96,17 @@ function rejectionsJourney(look: Look) {
       };
 
       for (const { name, codes, progress } of cameraCases) {
-        // The camera starts afresh with each new page, and reads the new video.
-        camera.show(codes);
         await open();
-        await noteProgressLines(page);
         await openScanner(page, text);
-        await dismissAlert(page, text.pass.alert, text.pass.not_a_pass, () => check(`alert-camera-${name}`));
+        for (const [index, code] of codes.entries()) {
+          await camera.show(code);
+          if (index < codes.length - 1)
+            await page.getByText(`Code ${index + 1}/${codes.length}`, { exact: true }).waitFor();
+        }
+        await dismissAlert(page, text.pass.alert, text.pass.not_a_pass, async () => {
+          await camera.blankAndWaitForScan();
+          await check(`alert-camera-${name}`);
+        });
         // The refused set is the one of this video: its first chunk was counted before the refusal.
         assert.deepEqual(await progressLines(page), progress);
         await assertNothingLost();
@@ -114,10 +117,11 @@ function rejectionsJourney(look: Look) {
       await waitForCards(page, storedNames, cards);
       assert.deepEqual(await readPersistedPasses(page), keys);
 
-      camera.show(singleCodeProof(holder('ROY', ['JEAN'], '1979-05-12')));
       await open();
       await openScanner(page, text);
-      await page.getByRole('heading', { name: text.pass.verification }).waitFor({ timeout: 30_000 });
+      await camera.show(singleCodeProof(holder('ROY', ['JEAN'], '1979-05-12'))[0]);
+      await page.getByRole('heading', { name: text.pass.verification }).waitFor();
+      await camera.blank();
       await page.getByLabel(text.pass.verification).pressSequentially('1980');
       await dismissAlert(page, text.pass.error, text.pass.incorrect, () => check('alert-wrong-year'));
       await assertNothingLost();
@@ -139,23 +143,18 @@ function rejectionsJourney(look: Look) {
       assert.equal(all.length, 20);
       assert.deepEqual(all.slice(0, keys.length), keys);
     },
-    {
-      locale: look.locale,
-      colorScheme: look.colorScheme,
-      cameraVideo: camera.file,
-      localStorage: persistedState(),
-    },
+    { locale: look.locale, colorScheme: look.colorScheme, localStorage: persistedState() },
   );
 }
 
-// The scanner may read its code, and move on, before its heading could be seen.
-function openScanner(page: Page, text: Catalogue) {
-  return page.getByRole('button', { name: text.onboarding.add_proof_now_button }).first().click();
+async function openScanner(page: Page, text: Catalogue) {
+  await page.getByRole('button', { name: text.onboarding.add_proof_now_button }).first().click();
+  await page.getByRole('heading', { name: text.pass.add_pass }).waitFor();
 }
 
 async function dismissAlert(page: Page, title: string, message: string, check: () => Promise<void>) {
   const alert = page.getByRole('alert');
-  await alert.getByText(message, { exact: true }).waitFor({ timeout: 30_000 });
+  await alert.getByText(message, { exact: true }).waitFor();
   await alert.getByRole('heading', { name: title, exact: true }).waitFor();
   await check();
   await alert.getByRole('button', { name: 'OK' }).first().click();

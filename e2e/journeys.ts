@@ -1,13 +1,11 @@
-// What the journeys share: the four looks, each language's texts, a fake camera whose video is
-// replaced between scans, the list's cards as they are announced, and the checks made on every screen.
+// What the journeys share: the four looks, each language's texts, the list's cards as they are
+// announced, a record of the scanner's progress lines, and the checks made on every screen.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { cameraVideo } from '../dev/qrImage';
 import en from '../locale/en.json';
 import fr from '../locale/fr.json';
 
@@ -33,65 +31,37 @@ export function catalogueOf({ locale }: Look): Catalogue {
   return locale === 'fr-CA' ? fr : en;
 }
 
-export interface FakeCamera {
-  /** The video file that Chromium's fake camera plays; give it to `browserTest`. */
-  file: string;
-  /**
-   * Replaces the video. Chromium reads the file when the camera starts, so the codes are seen from the
-   * next scanner that opens after a fresh start of the camera (a new page, or the first scanner).
-   */
-  show(texts: readonly string[]): void;
-  remove(): void;
+interface CardQuery {
+  holders: readonly string[];
+  /** The cards awaited, or null for the cards as they are. */
+  expected: readonly string[] | null;
 }
 
-const VIDEO = { width: 640, height: 480, framesPerCode: 10 } as const;
-
-export function fakeCamera(name: string, texts: readonly string[]): FakeCamera {
-  const directory = mkdtempSync(path.join(tmpdir(), `tevoria-${name}-`));
-  const file = path.join(directory, 'camera.y4m');
-  const camera: FakeCamera = {
-    file,
-    show(shown) {
-      // A camera starting while the file is written must not read half a video.
-      const next = `${file}.next`;
-      writeFileSync(next, cameraVideo(shown, VIDEO));
-      renameSync(next, file);
-    },
-    remove() {
-      rmSync(directory, { recursive: true, force: true });
-    },
-  };
-  camera.show(texts);
-  return camera;
-}
-
-/** The proofs list's cards in order, as a screen reader announces them: "Name, verdict", or the name alone. */
-export function listedCards(page: Page, names: readonly string[]): Promise<string[]> {
-  return page
-    .getByRole('button')
-    .filter({ visible: true })
-    .evaluateAll(
-      (buttons, holders) =>
-        buttons
-          .map((button) => button.getAttribute('aria-label') ?? '')
-          .filter((label) => holders.some((name) => label === name || label.startsWith(`${name}, `))),
-      names,
-    );
+/**
+ * Runs in the page: the visible cards of the list in order, as a screen reader announces them ("Name,
+ * verdict", or the name alone), among the buttons whose labels begin with one of the holders' names;
+ * `false` while they differ from the cards awaited.
+ */
+function cardsOnScreen({ holders, expected }: CardQuery): string[] | false {
+  const labels = Array.from(document.querySelectorAll('[role="button"], button'))
+    .filter(
+      (button) => button.getClientRects().length > 0 && getComputedStyle(button).visibility !== 'hidden',
+    )
+    .map((button) => button.getAttribute('aria-label') ?? '')
+    .filter((label) => holders.some((name) => label === name || label.startsWith(`${name}, `)));
+  if (expected === null) return labels;
+  const same = labels.length === expected.length && labels.every((label, index) => label === expected[index]);
+  return same ? labels : false;
 }
 
 /** Waits until the list shows exactly these cards, in this order. */
 export async function waitForCards(page: Page, names: readonly string[], expected: readonly string[]) {
-  const deadline = Date.now() + 15_000;
-  let shown = await listedCards(page, names);
-  while (!isSameList(shown, expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await listedCards(page, names);
+  try {
+    await page.waitForFunction(cardsOnScreen, { holders: names, expected }, { timeout: 15_000 });
+  } catch (error) {
+    assert.deepEqual(await page.evaluate(cardsOnScreen, { holders: names, expected: null }), expected);
+    throw error;
   }
-  assert.deepEqual(shown, expected);
-}
-
-function isSameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 /**
@@ -120,16 +90,19 @@ export async function assertTouchablesLabelled(page: Page, screen: string): Prom
   assert.deepEqual(unnamed, [], `touchables without a role or a label on ${screen}`);
 }
 
-/** Starts noting the scanner's progress lines ("Code 1/2"), which show only for a moment. */
-export async function noteProgressLines(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/**
+ * Notes, in every page of the context from its first script on, the scanner's progress lines ("Code
+ * 1/2"), which show only until the set is complete or refused.
+ */
+export async function noteProgressLines(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { progressLines: seen });
     new MutationObserver(() => {
-      for (const line of document.body.innerText.match(/^Code \d+\/\d+$/gm) ?? []) {
+      for (const line of document.body?.innerText.match(/^Code \d+\/\d+$/gm) ?? []) {
         if (!seen.includes(line)) seen.push(line);
       }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
 

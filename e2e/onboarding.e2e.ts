@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
-import { rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { mintProof } from '../dev/mint';
-import { cameraVideo } from '../dev/qrImage';
 
 import { holderPayload, PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
+import { testCamera } from './camera';
 import { browserTest, saveScreenshot } from './harness';
 
-// The fake camera plays a minted proof of a holder born in 1990; no birth year is ever typed.
-const { qr } = mintProof(holderPayload('LAPOINTE', ['JULIE'], '1990-07-02'));
-const video = path.join(tmpdir(), `tevoria-onboarding-${process.pid}.y4m`);
-writeFileSync(video, cameraVideo(qr, { width: 640, height: 480, framesPerCode: 10 }));
-after(() => rmSync(video, { force: true }));
+// The camera shows a minted proof of a holder born in 1990; no birth year is ever typed.
+const {
+  qr: [code],
+} = mintProof(holderPayload('LAPOINTE', ['JULIE'], '1990-07-02'));
 
 async function persistedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((key) => {
@@ -46,7 +41,8 @@ browserTest(
     await page.getByRole('button', { name: 'Add a proof', exact: true }).click();
 
     await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
-    await page.getByRole('button', { name: 'Save this proof' }).waitFor({ timeout: 30_000 });
+    await testCamera(page).show(code);
+    await page.getByRole('button', { name: 'Save this proof' }).waitFor();
     assert.equal(await page.getByText('Birth year verification').count(), 0);
     await page.getByRole('button', { name: 'Save this proof' }).click();
 
@@ -66,7 +62,6 @@ browserTest(
     });
     await saveScreenshot(page, 'onboarding-landed-on-list');
   },
-  { cameraVideo: video },
 );
 
 const looks = [
@@ -121,6 +116,6 @@ for (const look of looks) {
       );
       assert.equal((await persistedSettings(page)).acceptAutoUpdates, true);
     },
-    { locale: look.locale, colorScheme: look.colorScheme, cameraVideo: video },
+    { locale: look.locale, colorScheme: look.colorScheme },
   );
 }

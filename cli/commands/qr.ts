@@ -14,14 +14,17 @@ export async function qrCommand(args: readonly string[]): Promise<number> {
 }
 
 export function cameraVideoCommand(args: readonly string[]): number {
-  const { options, positional } = parseArgs(args, ['out', 'frames-per-code']);
+  const { options, positional } = parseArgs(args, ['out', 'frames-per-code', 'lead-in-frames']);
   const out = options.get('out');
   if (!out) throw new UsageError('--out FILE.y4m is required');
   const framesPerCode = Number(options.get('frames-per-code') ?? 30);
   if (!Number.isInteger(framesPerCode) || framesPerCode < 1)
     throw new UsageError('--frames-per-code must be 1 or more');
+  const leadInFrames = Number(options.get('lead-in-frames') ?? 0);
+  if (!Number.isInteger(leadInFrames) || leadInFrames < 0)
+    throw new UsageError('--lead-in-frames must be 0 or more');
   const texts = readChunkLines(positional[0]);
   if (texts.length === 0) throw new UsageError('no chunk texts');
-  writeFileSync(out, cameraVideo(texts, { framesPerCode }));
+  writeFileSync(out, cameraVideo(texts, { framesPerCode, leadInFrames }));
   return 0;
 }
