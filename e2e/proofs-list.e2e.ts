@@ -35,7 +35,10 @@ function oneDose(family: string, given: string[]): Payload {
   return payload;
 }
 
-const staleRules = () => ({ '@tvverif_last_updated': String(Date.now() - 8 * day) });
+// The reminder's ages are read on the page's clock, which starts here and runs.
+const clockStart = new Date('2026-03-02T12:00:00').getTime();
+const staleRules = () => ({ '@tvverif_last_updated': String(clockStart - 8 * day) });
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 // Each link is a fresh page load that imports one proof and shows the list.
 async function importProofs(page: Page, open: (path: string) => Promise<void>, payloads: Payload[]) {
@@ -105,19 +108,22 @@ browserTest(
 browserTest(
   'a long press and "Delete this proof" remove the card; cancel keeps it',
   async ({ page, open }) => {
+    // The page's clock runs, and the test moves it on to hold the press long enough.
+    await page.clock.install();
     await importProofs(page, open, [holderPayload('TREMBLAY', ['MARIE']), holderPayload('ROY', ['JEAN'])]);
     const marie = page.getByText('Marie Tremblay', { exact: true });
+    const cancel = page.getByText('Cancel', { exact: true });
     const longPress = async () => {
       await marie.hover();
       await page.mouse.down();
-      await page.waitForTimeout(900);
+      await page.clock.runFor(1000);
       await page.mouse.up();
-      await page.getByText('Cancel', { exact: true }).waitFor();
+      await cancel.waitFor();
     };
 
     await longPress();
-    await page.getByText('Cancel', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await cancel.click();
+    await cancel.waitFor({ state: 'detached' });
     assert.equal(await marie.count(), 1);
     assert.equal((await waitForPersistedPasses(page, 2)).length, 2);
 
@@ -133,6 +139,7 @@ browserTest(
 browserTest(
   'with rules 8 days old the reminder hides the banners; a tap needs the update server, then brings them back',
   async ({ page, open, servers }) => {
+    await page.clock.install({ time: clockStart });
     await importProofs(page, open, [holderPayload('TREMBLAY', ['MARIE']), holderPayload('ROY', ['JEAN'])]);
     const nag = page.getByRole('button', { name: NAG });
     await nag.waitFor();
@@ -151,7 +158,7 @@ browserTest(
     await nag.waitFor({ state: 'detached' });
     await banners(page, PROTECTED).nth(1).waitFor();
     const lastUpdated = Number(await page.evaluate(() => localStorage.getItem('@tvverif_last_updated')));
-    assert.ok(Date.now() - lastUpdated < 60_000);
+    assert.ok((await pageNow(page)) - lastUpdated < 60_000);
   },
   { localStorage: { ...persistedState(), ...staleRules() } },
 );
@@ -159,6 +166,7 @@ browserTest(
 browserTest(
   'an update whose rule set has versionNumber 15 changes the verdict of a card without a restart',
   async ({ page, open }) => {
+    await page.clock.install({ time: clockStart });
     // Under the built-in rules, with fresh rules, the single dose is not enough.
     await importProofs(page, open, [oneDose('GAGNON', ['LUC'])]);
     await banners(page, NOT_PROTECTED).waitFor();
@@ -186,6 +194,7 @@ browserTest(
 browserTest(
   'a document without a newer rule set hides the reminder and keeps the verdicts',
   async ({ page, open, servers }) => {
+    await page.clock.install({ time: clockStart });
     const document = JSON.parse(readFileSync(defaultDocumentFile, 'utf8'));
     delete document.mvr;
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'tevo-')), 'tevo.json');
@@ -209,6 +218,7 @@ for (const [locale, colorScheme] of [
   browserTest(
     `the list and its empty state in ${locale}, ${colorScheme}`,
     async ({ page, open }) => {
+      await page.clock.install({ time: clockStart });
       const french = locale === 'fr-CA';
       await open();
       await page

@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 import { PERSISTED_STATE_KEY, persistedState } from './app';
 import { browserTest, saveScreenshot } from './harness';
 
-const threeDaysAgo = () => String(Date.now() - 3 * 24 * 60 * 60 * 1000);
+// The last update's age is read on the page's clock, which starts here and runs.
+const clockStart = new Date('2026-03-02T12:00:00').getTime();
+const threeDaysAgo = String(clockStart - 3 * 24 * 60 * 60 * 1000);
 
 const languages = [
   {
@@ -40,6 +42,7 @@ for (const language of languages) {
   browserTest(
     `settings in ${language.locale}: a manual update against the local server rewords the last update`,
     async ({ page, open, servers }) => {
+      await page.clock.install({ time: clockStart });
       await open();
       await openSettings(page, language.tab);
       await page.getByText(language.before).waitFor();
@@ -60,7 +63,7 @@ for (const language of languages) {
     {
       locale: language.locale,
       colorScheme: language.colorScheme,
-      localStorage: { ...persistedState(), '@tvverif_last_updated': threeDaysAgo() },
+      localStorage: { ...persistedState(), '@tvverif_last_updated': threeDaysAgo },
     },
   );
 }

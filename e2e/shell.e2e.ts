@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import {
   foreignJws,
+  holderPayload,
   importPath,
   mintedJws,
   persistedState,
@@ -10,6 +13,7 @@ import {
 } from './app';
 import { assertAccessible } from './accessibility';
 import { browserTest } from './harness';
+import { waitForCards } from './journeys';
 
 const NOT_A_PROOF =
   'This QR code is not a valid vaccination proof. Tevoria only supports vaccination proofs from Mirelande.';
@@ -36,17 +40,34 @@ browserTest(
   { locale: 'fr-CA', localStorage: persistedState() },
 );
 
+// A link taken while the page is on screen, as the browser delivers it.
+function followLink(page: Page, jws: string): Promise<void> {
+  return page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, importPath(jws));
+}
+
+const proofOf = (family: string, given: string) => mintedJws(holderPayload(family, [given]));
+
 browserTest(
   'an import link adds the proof once, and a reload adds nothing',
   async ({ page, open }) => {
-    await open(importPath(mintedJws()));
+    await open(importPath(proofOf('TREMBLAY', 'MARIE')));
     const [passId] = await waitForPersistedPasses(page, 1);
     assert.match(passId, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     assert.equal(new URL(page.url()).pathname, '/');
     await page.reload();
     await page.getByRole('tab', { name: 'My proofs' }).waitFor();
-    await page.waitForTimeout(1500);
-    assert.deepEqual(await readPersistedPasses(page), [passId]);
+    // A proof imported again by the reload would be listed before the next link's.
+    await followLink(page, proofOf('ROY', 'JEAN'));
+    const [first] = await waitForPersistedPasses(page, 2);
+    assert.equal(first, passId);
+    await waitForCards(
+      page,
+      ['Marie Tremblay', 'Jean Roy'],
+      ['Marie Tremblay, Adequately Protected', 'Jean Roy, Adequately Protected'],
+    );
   },
   { localStorage: persistedState() },
 );
@@ -54,19 +75,19 @@ browserTest(
 browserTest(
   'a second link within 5 seconds is ignored, one after the pause is imported',
   async ({ page, open }) => {
-    await open(importPath(mintedJws()));
+    await page.clock.install();
+    await open(importPath(proofOf('TREMBLAY', 'MARIE')));
     await waitForPersistedPasses(page, 1);
-    const followWith = (jws: string) =>
-      page.evaluate((path) => {
-        window.history.pushState(null, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, importPath(jws));
-    await followWith(mintedJws());
-    await page.waitForTimeout(1000);
-    assert.equal((await readPersistedPasses(page)).length, 1);
-    await page.waitForTimeout(4200);
-    await followWith(mintedJws());
+    await followLink(page, proofOf('ROY', 'JEAN'));
+    await page.clock.runFor(5001);
+    await followLink(page, proofOf('GAGNON', 'LUC'));
     await waitForPersistedPasses(page, 2);
+    const names = ['Marie Tremblay', 'Jean Roy', 'Luc Gagnon'];
+    await waitForCards(page, names, [
+      'Marie Tremblay, Adequately Protected',
+      'Luc Gagnon, Adequately Protected',
+    ]);
+    assert.equal((await readPersistedPasses(page)).length, 2);
   },
   { localStorage: persistedState() },
 );
