@@ -1,5 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import iosEnglish from './locale/ios/en.json';
+
+const defaultBundleId = 'ca.tevoria.wallet';
+
+// One reverse-DNS name for the iOS bundle and the Android package; a build for another listing
+// passes its own. Each segment is a letter then letters and digits, which both stores accept.
+function bundleId(): string {
+  const id = process.env.TEVORIA_BUNDLE_ID || defaultBundleId;
+  if (!/^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(id)) {
+    throw new Error(`TEVORIA_BUNDLE_ID "${id}" is not a reverse-DNS name such as ${defaultBundleId}`);
+  }
+  return id;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tevoria',
@@ -9,15 +23,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'example.tevoria', buildNumber: '1', supportsTablet: false },
+  // The camera's purpose in each language of the app (Info.plist strings per language).
+  locales: { en: './locale/ios/en.json', fr: './locale/ios/fr.json' },
+  ios: {
+    bundleIdentifier: bundleId(),
+    buildNumber: '1',
+    supportsTablet: false,
+    config: { usesNonExemptEncryption: false },
+  },
   android: {
-    package: 'example.tevoria',
+    package: bundleId(),
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#095797' },
+    // The app asks for the camera only; libraries and the native template bring these along.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     [
       'expo-splash-screen',
@@ -34,7 +63,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     [
       'expo-camera',
-      { cameraPermission: 'Tevoria uses the camera to scan the QR codes of your vaccination proofs.' },
+      {
+        cameraPermission: iosEnglish.ios.NSCameraUsageDescription,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
     ],
   ],
 });

@@ -1,16 +1,31 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The core is plain TypeScript. Platform adapters (`*.adapter.ts`, `*.adapter.web.ts`), React
-// components (`*.tsx`) and the typed React hooks of the store are the only exceptions in these folders.
-const coreFolders = ['shc', 'model', 'rules', 'storage', 'updates', 'config'];
-const coreExceptions = [
-  '**/*.adapter.ts',
-  '**/*.adapter.web.ts',
-  '**/*.tsx',
-  'storage/hooks.ts',
-  '**/*.test.ts',
+// The rings. The core is plain TypeScript; its adapters (`*.adapter.ts`, `*.adapter.web.ts`) bring
+// in the platform; the interface (app, screens, ui, theme, locale) sits outside both.
+const coreFolders = ['shc', 'model', 'rules', 'config', 'storage', 'updates'];
+const ringElements = [
+  { type: 'core', pattern: coreFolders },
+  { type: 'app', pattern: 'app' },
+  { type: 'screens', pattern: 'screens' },
+  { type: 'ui', pattern: 'ui' },
+  { type: 'theme', pattern: 'theme' },
+  { type: 'locale', pattern: 'locale' },
+  { type: 'development', pattern: ['dev', 'test'] },
+].map((element) => ({ ...element, partialMatch: false }));
+const ringFiles = [{ category: 'adapter', pattern: ['**/*.adapter.ts', '**/*.adapter.web.ts'] }];
+const interfaceTypes = ['app', 'screens', 'ui', 'theme', 'locale'];
+const platformPackages = [
+  'react',
+  'react-*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '@react-native/*',
+  '@react-native-*/*',
+  '@react-navigation/*',
 ];
 
 export default tseslint.config(
@@ -40,23 +55,57 @@ export default tseslint.config(
     },
   },
   {
-    files: coreFolders.map((folder) => `${folder}/**/*.ts`),
-    ignores: coreExceptions,
+    files: ['**/*.{ts,tsx,js,cjs,mjs}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } },
+      'boundaries/elements': ringElements,
+      'boundaries/files': ringFiles,
+      'boundaries/dependency-nodes': ['import', 'export', 'require', 'dynamic-import'],
+    },
     rules: {
-      'no-restricted-imports': [
+      'boundaries/dependencies': [
         'error',
         {
-          patterns: [
+          default: 'allow',
+          checkAllOrigins: true,
+          // The last policy that matches decides.
+          policies: [
             {
-              regex: '^(react|react-native|expo)(-.*)?(/.*)?$',
+              from: { element: { type: 'core' } },
+              disallow: { to: { module: { origin: 'external', source: platformPackages } } },
               message: 'The core stays plain TypeScript; platform code belongs in an adapter.',
             },
-            { regex: '^@expo/', message: 'The core stays plain TypeScript.' },
-            { regex: '^@react-native', message: 'The core stays plain TypeScript.' },
+            {
+              from: { element: { type: 'core' }, file: { categories: 'adapter' } },
+              allow: { to: { module: { origin: 'external', source: platformPackages } } },
+            },
+            {
+              from: { element: { type: 'core' } },
+              disallow: { to: { element: { types: interfaceTypes } } },
+              message:
+                'The core and its adapters never import the interface; the app hands them what they need.',
+            },
+            {
+              from: { element: { type: 'screens' } },
+              disallow: { to: { element: { type: 'app' } } },
+              message: 'Screens never import the app; what both need lives in ui/.',
+            },
+            {
+              from: { element: { types: ['ui', 'theme', 'locale'] } },
+              disallow: { to: { element: { types: ['app', 'screens'] } } },
+              message: 'The shared interface never imports the app or a screen.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // A core file's local imports must be files of a known folder, which also catches a path that
+    // no longer resolves (say, to a moved interface file).
+    files: coreFolders.map((folder) => `${folder}/**/*.{ts,tsx,js,cjs,mjs}`),
+    rules: { 'boundaries/no-unknown-dependencies': 'error' },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

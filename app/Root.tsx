@@ -5,18 +5,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { configureCatalogue } from '../locale';
+import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
 import { persistor, store } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
+import { AlertHost, showAlert } from '../ui/alert';
+import { connectUpdateInterface } from '../updates/environment.adapter';
 
-import { AlertHost } from './alert';
 import Navigation from './navigation';
 import { useStartupResources } from './useStartupResources';
 
 // Once, while this module loads: the store has begun restoring (store.adapter), and the catalogue
 // takes the device's language as it is now; a change of language applies at the next start.
 configureCatalogue(deviceLocaleTag());
+// The update service shows its store alert through the interface's alert and catalogue.
+connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });
 
 export default function Root() {
   const loadingComplete = useStartupResources();

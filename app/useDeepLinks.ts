@@ -7,7 +7,7 @@ import { addPass } from '../storage';
 import { store } from '../storage/store.adapter';
 import { saveProofInSecureStore } from '../storage/vault.adapter';
 
-import { showAlert } from './alert';
+import { showAlert } from '../ui/alert';
 import { createDeepLinkHandler } from './deepLinks';
 import { linkSource } from './linkSource';
 import { showProofsList } from './navigation/navigationRef';

@@ -3,13 +3,19 @@ import Constants from 'expo-constants';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { showAlert } from '../app/alert';
-
 import { settings } from '../config/settings';
-import { t } from '../locale';
 import { keyValueStore } from '../storage/keyValueStore.adapter';
 
 import type { UpdateEnvironment } from './environment';
+
+export type UpdateInterface = Pick<UpdateEnvironment, 'alert' | 'translate'>;
+
+// The alert and the texts belong to the interface, which the app connects once at start-up.
+let connected: UpdateInterface = { alert: () => undefined, translate: (key) => key };
+
+export function connectUpdateInterface(parts: UpdateInterface): void {
+  connected = parts;
+}
 
 export const updateEnvironment = {
   keyValueStore,
@@ -20,8 +26,8 @@ export const updateEnvironment = {
   platform: Platform.OS,
   iosBuildNumber: Constants.expoConfig?.ios?.buildNumber,
   androidVersionCode: Constants.expoConfig?.android?.versionCode,
-  alert: showAlert,
-  translate: (key) => t(key),
+  alert: (title, message, buttons) => connected.alert(title, message, buttons),
+  translate: (key) => connected.translate(key),
   openInAppBrowser: async (url) => {
     await WebBrowser.openBrowserAsync(url);
   },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../ui/routes';
 
 // Fixed English texts: nothing opens this screen but its route name.
 export default function NotFoundScreen({

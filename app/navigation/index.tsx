@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
-import { useAppSelector } from '../../storage/hooks';
+import { useAppSelector } from '../../ui/hooks';
 import { Colors, type ColorScheme, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
 
@@ -18,7 +18,7 @@ import type {
   RootStackParamList,
   SettingsStackParamList,
   TabParamList,
-} from './types';
+} from '../../ui/routes';
 
 // Every screen but the proofs list loads on first display.
 const AddProofScreen = lazyScreen(() => import('../../screens/capture/AddProofScreen'));

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../ui/routes';
 
 // Lets the deep-link handler navigate from outside any screen.
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { showAlert } from '../../ui/alert';
+import type { MyPassesStackParamList } from '../../ui/routes';
 import {
   createAppStore,
   createMemoryKeyValueStore,
@@ -33,7 +33,7 @@ import {
 import SaveProofStep from './SaveProofStep';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../storage/vault.adapter', () => ({ saveProofInSecureStore: jest.fn() }));
 jest.mock('../../updates/environment.adapter', () => ({
   updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),

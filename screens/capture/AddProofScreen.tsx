@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenHeader } from '../../app/navigation/useScreenHeader';
-import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { useScreenHeader } from '../../ui/useScreenHeader';
+import type { MyPassesStackParamList } from '../../ui/routes';
 import { Colors, useColorScheme } from '../../theme';
 
 import BirthYearCheck from './BirthYearCheck';

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { readEventDate, TvHealthCard } from '../../model';
 import { Text } from '../../theme';

@@ -11,7 +11,7 @@ import { holder, singleCodeProof } from './__fixtures__/proofs';
 import OnboardingAddProofFlow from './OnboardingAddProofFlow';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../storage/vault.adapter', () => ({ saveProofInSecureStore: jest.fn() }));
 jest.mock('../../updates/environment.adapter', () => ({
   updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo';
 import { Linking } from 'react-native';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
 
 import { detect, fakeCamera, requestPermission } from './__fixtures__/camera';
@@ -10,7 +10,7 @@ import { foreignProof, multiChunkProof, singleCodeProof } from './__fixtures__/p
 import PassScanner from './PassScanner';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
 const threeChunks = multiChunkProof(3);
 const twoChunks = multiChunkProof(2, { iss: settings.provincialIssuerUrl, vc: {} });

@@ -3,7 +3,7 @@ import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'ex
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { qrToAuthenticatedProof } from '../../shc/loadVerifier';
 import { classColors, Text, useColorScheme } from '../../theme';

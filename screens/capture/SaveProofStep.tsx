@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../locale';
 import { addPass } from '../../storage';
-import { useAppDispatch } from '../../storage/hooks';
+import { useAppDispatch } from '../../ui/hooks';
 import { saveProofInSecureStore } from '../../storage/vault.adapter';
 import { Colors, Text, useColorScheme } from '../../theme';
 import { RawPassDisplay } from '../proofs/PassDisplay';

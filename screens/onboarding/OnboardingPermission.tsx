@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 import { View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { Illustration, useColorScheme } from '../../theme';
 

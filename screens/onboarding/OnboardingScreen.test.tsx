@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../ui/alert';
 import { type CatalogueKey, t } from '../../locale';
 import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { doUpdate } from '../../updates';
@@ -28,7 +28,7 @@ jest.mock('expo-camera', () => ({
   CameraView: () => null,
 }));
 
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
   doUpdate: jest.fn(() => new Promise(() => undefined)),

@@ -5,7 +5,7 @@ import { BackHandler, Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { setOnboardingCompletion } from '../../storage';
-import { useAppDispatch, useAppSelector } from '../../storage/hooks';
+import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { logos, useColorScheme, View } from '../../theme';
 
 import { OnboardingAddProofNow } from './OnboardingAddProofNow';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../locale';
 import { acceptAutoUpdates } from '../../storage';
-import { useAppDispatch } from '../../storage/hooks';
+import { useAppDispatch } from '../../ui/hooks';
 import { Text, useColorScheme } from '../../theme';
 import { doUpdate } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { MyPassesStackParamList } from '../../app/navigation/types';
+import type { MyPassesStackParamList } from '../../ui/routes';
 import { configureCatalogue } from '../../locale';
 import { covidTest, exemptionV2, immunization } from '../../model/__fixtures__/fhir';
 import type { ProofPayload } from '../../shc';

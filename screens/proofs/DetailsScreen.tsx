@@ -5,13 +5,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MyPassesStackParamList } from '../../app/navigation/types';
-import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import type { MyPassesStackParamList } from '../../ui/routes';
+import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { type BundleEntry, readEventDate, readMember, TvHealthCard } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import { deletePassWithKey } from '../../storage';
-import { useAppDispatch } from '../../storage/hooks';
+import { useAppDispatch } from '../../ui/hooks';
 import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
 import { getMVRules, shouldDisplayNag } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';

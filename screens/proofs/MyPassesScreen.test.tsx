@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { showAlert } from '../../app/alert';
-import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { showAlert } from '../../ui/alert';
+import type { MyPassesStackParamList } from '../../ui/routes';
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
 import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
@@ -41,7 +41,7 @@ jest.mock('../../storage/vault.adapter', () => {
   });
   return { records, getPassesFromIDs: jest.fn(vault.getPassesFromIDs) };
 });
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 const mockShowActionSheet = jest.fn();
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),

@@ -7,19 +7,19 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { MyPassesStackParamList } from '../../app/navigation/types';
-import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import { showAlert } from '../../ui/alert';
+import type { MyPassesStackParamList } from '../../ui/routes';
+import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
 import { deletePassWithKey, type PassEntry, type StoredProofRecord } from '../../storage';
-import { useAppDispatch, useAppSelector } from '../../storage/hooks';
+import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { getPassesFromIDs } from '../../storage/vault.adapter';
 import { Colors, Illustration, logos, useColorScheme } from '../../theme';
-import { UpdateTevoriaNag } from '../../updates/UpdateTevoriaNag';
 
 import { RawPassDisplay } from './PassDisplay';
 import { SupersededFrame } from './SupersededFrame';
+import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 
 const maxProofs = 20;
 const currentFhirVersion = '4.0.1';

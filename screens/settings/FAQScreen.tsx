@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
 
-import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
 import { currentLocale, t } from '../../locale';
 import { Colors, Text, useColorScheme, View } from '../../theme';

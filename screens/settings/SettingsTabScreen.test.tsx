@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
 import { configureCatalogue, t } from '../../locale';
 import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../storage/store.adapter', () => ({ persistor: { purge: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),

@@ -15,12 +15,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { SettingsStackParamList } from '../../app/navigation/types';
-import { useScreenHeader } from '../../app/navigation/useScreenHeader';
+import type { SettingsStackParamList } from '../../ui/routes';
+import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { acceptAutoUpdates } from '../../storage';
-import { useAppDispatch, useAppSelector } from '../../storage/hooks';
+import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { persistor } from '../../storage/store.adapter';
 import { classColors, logos, Text, useColorScheme, View } from '../../theme';
 import { doUpdate, getLastUpdated } from '../../updates';

@@ -5,7 +5,7 @@ import { StyleSheet, type ColorSchemeName } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { MyPassesStackParamList, ProofRouteParams } from '../../app/navigation/types';
+import type { MyPassesStackParamList, ProofRouteParams } from '../../ui/routes';
 import { configureCatalogue } from '../../locale';
 import { covidTest, exemptionV2, immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
 import type { StoredProofRecord } from '../../storage';
@@ -20,10 +20,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 // The native stack draws its header natively, out of the test renderer's reach.
-jest.mock('../../app/navigation/useScreenHeader', () => ({ useScreenHeader: jest.fn() }));
-const { useScreenHeader } = jest.requireMock<{ useScreenHeader: jest.Mock }>(
-  '../../app/navigation/useScreenHeader',
-);
+jest.mock('../../ui/useScreenHeader', () => ({ useScreenHeader: jest.fn() }));
+const { useScreenHeader } = jest.requireMock<{ useScreenHeader: jest.Mock }>('../../ui/useScreenHeader');
 
 const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
   'react-native/Libraries/Utilities/useColorScheme',

@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View as PlainView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenHeader } from '../../app/navigation/useScreenHeader';
-import type { MyPassesStackParamList } from '../../app/navigation/types';
+import { useScreenHeader } from '../../ui/useScreenHeader';
+import type { MyPassesStackParamList } from '../../ui/routes';
 import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
 import { logos, SectionDivider, Text, useColorScheme, View } from '../../theme';

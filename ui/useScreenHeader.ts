@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ReactNode, useLayoutEffect } from 'react';
 
-import { type CatalogueKey, t } from '../../locale';
-import { Colors, useColorScheme } from '../../theme';
+import { type CatalogueKey, t } from '../locale';
+import { Colors, useColorScheme } from '../theme';
 
 export interface ScreenHeaderOptions {
   /** The header's right-hand button, if the screen has one. */

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { showAlert } from '../app/alert';
-import sampleUpdate from '../dev/update-server/tevo.json';
-import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../storage';
+import sampleUpdate from '../../dev/update-server/tevo.json';
+import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { showAlert } from '../../ui/alert';
+import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
 
-import { createMemoryUpdateEnvironment, type UpdateEnvironment } from './environment';
-import { updateEnvironment } from './environment.adapter';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 
-jest.mock('./environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('./environment').createMemoryUpdateEnvironment(),
+jest.mock('../../updates/environment.adapter', () => ({
+  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
 }));
-jest.mock('../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
 const day = 24 * 60 * 60 * 1000;
 const now = new Date('2022-01-15T17:00:00Z').getTime();

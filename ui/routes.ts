@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { StoredProofRecord } from '../../storage';
+import type { StoredProofRecord } from '../storage';
 
 export interface ProofRouteParams {
   payload: StoredProofRecord;

@@ -3,12 +3,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { showAlert } from '../app/alert';
-import { t } from '../locale';
-import { useAppSelector } from '../storage/hooks';
-
-import { updateEnvironment } from './environment.adapter';
-import { doRoutineUpdate, doUpdate, shouldDisplayNag } from './updateService';
+import { t } from '../../locale';
+import { showAlert } from '../../ui/alert';
+import { useAppSelector } from '../../ui/hooks';
+import { doRoutineUpdate, doUpdate, shouldDisplayNag } from '../../updates';
+import { updateEnvironment } from '../../updates/environment.adapter';
 
 // A pale warning yellow with dark yellow text that stays readable on it.
 const warningColors = { background: '#fff3cd', text: '#7a5c00' } as const;
