@@ -52,13 +52,13 @@ export function readChunk(text: string, expectedCount = 1): Checked<DecodedChunk
   if (!text.startsWith(SHC_PREFIX)) return refused('chunk-header');
   const body = text.slice(SHC_PREFIX.length);
   const header = /^([0-9]+)\/([0-9]+)\//.exec(body);
-  // The single form has no header: 1/1 is not a one-chunk proof.
-  if (expectedCount === 1) return header ? refused('chunk-header') : readDigits(body, 1);
-  if (!header) return refused('chunk-header');
+  if (!header) return expectedCount === 1 ? readDigits(body, 1) : refused('chunk-header');
   const [whole, index, total] = header;
-  if (index.length !== 1 || total !== String(Number(total))) return refused('chunk-header');
-  if (Number(total) > expectedCount) return refused('chunk-missing');
-  if (Number(total) < expectedCount) return refused('chunk-count');
+  const count = Number(total);
+  // The single form has no header: 1/1 is not a one-chunk proof.
+  if (index.length !== 1 || total !== String(count) || count === 1) return refused('chunk-header');
+  if (count > expectedCount) return refused('chunk-missing');
+  if (count < expectedCount) return refused('chunk-count');
   const chunkIndex = Number(index);
   if (chunkIndex < 1 || chunkIndex > expectedCount) return refused('chunk-header');
   return readDigits(body.slice(whole.length), chunkIndex);
