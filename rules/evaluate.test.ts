@@ -7,6 +7,7 @@ import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
 import { cardsSeenAt, failingCards, passingCards } from './__fixtures__/cards';
 
 import { builtInRuleSet } from './builtInRuleSet';
+import { explainVerdict, explanationText } from './explain';
 import { processDiagnosticReportCondition } from './processors';
 import {
   findMatchingCondition,
@@ -240,7 +241,13 @@ describe('hostile cards and rule sets', () => {
           fc.record(
             {
               id: fc.constantFrom('a', 'b'),
-              type: fc.constantFrom('Immunization', 'DiagnosticReport', 'Condition'),
+              type: fc.constantFrom(
+                'Immunization',
+                'DiagnosticReport',
+                'Condition',
+                'toString',
+                'constructor',
+              ),
               cvx: hostileValue,
               daysAgo: hostileValue,
               filters: hostileValue,
@@ -268,6 +275,10 @@ describe('hostile cards and rule sets', () => {
         for (const rules of [builtInRuleSet, ruleSet as RuleSet]) {
           const verdict = ValidatePayloadWithRuleSet(card, rules, now);
           for (const rule of verdict.result) expect(['string', 'undefined']).toContain(typeof rule.name);
+          // Explaining such a card is as safe, and tells the same verdict.
+          const explanation = explainVerdict(card, rules, now);
+          expect(explanation.verdict.pass).toBe(verdict.pass);
+          expect(typeof explanationText(explanation)).toBe('string');
         }
       }),
       { numRuns: 150 },

@@ -18,7 +18,7 @@ import {
   processDiagnosticReportCondition,
   processImmunizationCondition,
 } from './processors';
-import type { ConditionTrace, RuleTrace, StageObserver } from './trace';
+import type { ConditionTrace, StageObserver } from './trace';
 import type { Condition, ConditionReference, Rule, RuleSet } from './types';
 import { calendarUnit } from './units';
 
@@ -130,7 +130,7 @@ export function evaluateRuleSet(
   card: TvHealthCard | undefined,
   ruleSet: RuleSet | undefined,
   now: Instant,
-  traces?: RuleTrace[],
+  traces?: ConditionTrace[][],
 ): Evaluation {
   try {
     if (!(card instanceof TvHealthCard)) throw new RuleEvaluationError('there is no card');
@@ -141,7 +141,7 @@ export function evaluateRuleSet(
     const results = rules.map((rule: unknown) => {
       const conditionTraces: ConditionTrace[] | undefined = traces && [];
       const result = evaluateRule(rule, conditions, card, now, conditionTraces);
-      if (conditionTraces) traces?.push({ name: result.name, conditions: conditionTraces });
+      if (conditionTraces) traces?.push(conditionTraces);
       return result;
     });
     return { ok: true, results };

@@ -18,7 +18,7 @@ import {
 
 import { errorRuleResult, evaluateRuleSet, verdictOf, type RuleResult } from './evaluate';
 import type { RulesProcessingOutcome } from './outcomes';
-import type { ConditionTrace, RuleTrace, Stage } from './trace';
+import type { ConditionTrace, Stage } from './trace';
 import type { Condition, RuleSet } from './types';
 
 export interface RecordExplanation {
@@ -72,17 +72,15 @@ export interface Explanation {
 // Local time with its offset, as support staff read it beside the phone's clock.
 const timeText = (time: Instant | undefined) => (time === undefined ? undefined : dayjs(time).format());
 
-const recordLists: Readonly<Record<string, (card: TvHealthCard) => BundleEntry[] | undefined>> = {
-  Immunization: (card) => card.Immunization,
-  DiagnosticReport: (card) => card.DiagnosticReport,
-  Condition: (card) => card.Condition,
-};
-
-const recordDates: Readonly<Record<string, string>> = {
-  Immunization: 'occurrenceDateTime',
-  DiagnosticReport: 'effectiveDateTime',
-  Condition: 'onsetDateTime',
-};
+// By condition type: the card's records that it looks at, and the date member shown for each.
+const recordsOfType = new Map<
+  string,
+  { list: (card: TvHealthCard) => BundleEntry[] | undefined; date: string }
+>([
+  ['Immunization', { list: (card) => card.Immunization, date: 'occurrenceDateTime' }],
+  ['DiagnosticReport', { list: (card) => card.DiagnosticReport, date: 'effectiveDateTime' }],
+  ['Condition', { list: (card) => card.Condition, date: 'onsetDateTime' }],
+]);
 
 function requirementOf(condition: Condition | undefined): ConditionExplanation['requirement'] {
   if (condition === undefined) return {};
@@ -102,12 +100,13 @@ function explainRecords(
   card: TvHealthCard,
   type: string | undefined,
 ): RecordExplanation[] {
-  const list = type === undefined ? undefined : recordLists[type]?.(card);
-  if (list === undefined || trace.stages.length === 0) return [];
+  const records = type === undefined ? undefined : recordsOfType.get(type);
+  const list = records?.list(card);
+  if (records === undefined || list === undefined || trace.stages.length === 0) return [];
   const last = trace.stages[trace.stages.length - 1].kept;
   const decisive = trace.result.passingDate === undefined ? undefined : last[0];
   return list.map((entry, index) => {
-    const date = readMember(entry, 'resource', recordDates[type ?? '']);
+    const date = readMember(entry, 'resource', records.date);
     return {
       number: index + 1,
       date: textOf(date),
@@ -147,11 +146,11 @@ function explainCondition(trace: ConditionTrace, card: TvHealthCard): ConditionE
   };
 }
 
-function explainRule(result: RuleResult, trace: RuleTrace, card: TvHealthCard): RuleExplanation {
+function explainRule(result: RuleResult, traces: ConditionTrace[], card: TvHealthCard): RuleExplanation {
   return {
     name: result.name,
     pass: result.pass,
-    conditions: trace.conditions.map((t) => explainCondition(t, card)),
+    conditions: traces.map((trace) => explainCondition(trace, card)),
   };
 }
 
@@ -160,7 +159,7 @@ export function explainVerdict(
   ruleSet: RuleSet | undefined,
   now: Instant = Date.now(),
 ): Explanation {
-  const traces: RuleTrace[] = [];
+  const traces: ConditionTrace[][] = [];
   const evaluation = evaluateRuleSet(card, ruleSet, now, traces);
   const results = evaluation.ok ? evaluation.results : [errorRuleResult()];
   const verdict = verdictOf(results);

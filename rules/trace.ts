@@ -31,8 +31,3 @@ export interface ConditionTrace {
   stages: { stage: Stage; kept: readonly BundleEntry[] }[];
   result: ConditionResult;
 }
-
-export interface RuleTrace {
-  name?: string;
-  conditions: ConditionTrace[];
-}
