@@ -103,8 +103,11 @@ function explainRecords(
   const records = type === undefined ? undefined : recordsOfType.get(type);
   const list = records?.list(card);
   if (records === undefined || list === undefined || trace.stages.length === 0) return [];
-  const last = trace.stages[trace.stages.length - 1].kept;
-  const decisive = trace.result.passingDate === undefined ? undefined : last[0];
+  // Sets, since a hostile card may hold many thousands of records.
+  const stages = trace.stages.map(({ stage, kept }) => ({ stage, kept: new Set(kept) }));
+  const last = stages[stages.length - 1].kept;
+  const decisive =
+    trace.result.passingDate === undefined ? undefined : trace.stages[stages.length - 1].kept[0];
   return list.map((entry, index) => {
     const date = readMember(entry, 'resource', records.date);
     return {
@@ -113,8 +116,8 @@ function explainRecords(
       unreadableDate: date !== undefined && date !== null && readInstant(date) === undefined,
       vaccineCode:
         type === 'Immunization' ? textOf(firstCodingCode(entry.resource, 'vaccineCode')) : undefined,
-      droppedBy: trace.stages.find(({ kept }) => !kept.includes(entry))?.stage,
-      kept: last.includes(entry),
+      droppedBy: stages.find(({ kept }) => !kept.has(entry))?.stage,
+      kept: last.has(entry),
       givesPassingDate: entry === decisive,
     };
   });
