@@ -1,30 +1,24 @@
 // Input helpers shared by the subcommands.
 import { readFileSync } from 'node:fs';
+import { parseArgs as parseOptions, type ParseArgsConfig } from 'node:util';
+
+import { isRecord, stringOr } from '../model';
 
 export class UsageError extends Error {}
 
-export interface ParsedArgs {
-  options: Map<string, string>;
-  positional: string[];
-}
+type OptionSpecs = NonNullable<ParseArgsConfig['options']>;
 
-export function parseArgs(args: readonly string[], valueOptions: readonly string[]): ParsedArgs {
-  const options = new Map<string, string>();
-  const positional: string[] = [];
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg.startsWith('--') && arg.length > 2) {
-      const [name, inlineValue] = arg.slice(2).split(/=(.*)/s, 2);
-      if (!valueOptions.includes(name)) throw new UsageError(`unknown option --${name}`);
-      const value = inlineValue ?? args[++i];
-      if (value === undefined) throw new UsageError(`--${name} needs a value`);
-      options.set(name, value);
-    } else {
-      positional.push(arg);
-    }
+// Options as node:util reads them, strictly, and at most one input file.
+export function parseArgs<const T extends OptionSpecs>(args: readonly string[], options: T) {
+  let parsed;
+  try {
+    parsed = parseOptions({ args: [...args], options, allowPositionals: true, strict: true });
+  } catch (error) {
+    // node:util's own message names the option; it holds nothing of the input.
+    throw new UsageError(stringOr(isRecord(error) ? error.message : undefined, 'the options cannot be read'));
   }
-  if (positional.length > 1) throw new UsageError('at most one input file');
-  return { options, positional };
+  if (parsed.positionals.length > 1) throw new UsageError('at most one input file');
+  return { values: parsed.values, file: parsed.positionals[0] };
 }
 
 // FILE may be "-" or absent for standard input.
@@ -39,8 +33,14 @@ export function readChunkLines(file: string | undefined): string[] {
     .filter((line) => line.trim() !== '');
 }
 
-export function readJsonFile(file: string): unknown {
-  return JSON.parse(readFileSync(file, 'utf8'));
+// `what` names the file in the message, as the option that gave it.
+export function readJsonFile(file: string, what: string): unknown {
+  const text = readFileSync(file, 'utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UsageError(`${what} must name a JSON file`);
+  }
 }
 
 export function readJsonInput(file: string | undefined): unknown {

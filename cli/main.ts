@@ -2,6 +2,7 @@
 import { cardCommand } from './commands/card';
 import { decodeCommand, encodeCommand } from './commands/codec';
 import { evaluateCommand } from './commands/evaluate';
+import { explainCommand } from './commands/explain';
 import { mintCommand, verifyCommand } from './commands/proof';
 import { cameraVideoCommand, qrCommand } from './commands/qr';
 import { settingsCommand } from './commands/settings';
@@ -22,6 +23,7 @@ const commands: Record<string, { usage: string; run: Command }> = {
   },
   card: { usage: 'card [FILE]', run: cardCommand },
   evaluate: { usage: 'evaluate [--now ISO-8601] [--rules RULESET_FILE] [FILE]', run: evaluateCommand },
+  explain: { usage: 'explain [--now ISO-8601] [--rules RULESET_FILE] [--json] [FILE]', run: explainCommand },
 };
 
 function usage(): string {

@@ -1,6 +1,10 @@
 // Every built-in setting in one typed place. A build may override the update document's
 // address and the trusted issuer key (see README); nothing else changes at run time.
+import { Field } from '@noble/curves/abstract/modular.js';
+
 import developmentIssuerKey from '../dev/issuer/public.jwk.json';
+import { isRecord } from '../model/json';
+import { base64UrlToBytes } from '../shc/bytes';
 
 export interface IssuerPublicKey {
   kty: 'EC';
@@ -25,33 +29,66 @@ function readBuildOverrides(): BuildOverrides {
   };
 }
 
-export function isIssuerPublicKey(value: unknown): value is IssuerPublicKey {
-  if (typeof value !== 'object' || value === null) return false;
-  const key = value as Record<string, unknown>;
+// P-256 is y² = x³ − 3x + b over the field of p. Only the field arithmetic is loaded here: the curve
+// code itself waits until a proof is first verified, so that the app starts without it.
+const p256Field = Field(0xffffffff00000001000000000000000000000000ffffffffffffffffffffffffn);
+const p256B = 0x5ac635d8aa3a93e7b3ebbd55769886bc651d06b0cc53b0f63bce3c3e27d2604bn;
+
+function isPointOnP256(x: string, y: string): boolean {
+  const xBytes = base64UrlToBytes(x);
+  const yBytes = base64UrlToBytes(y);
+  if (!xBytes || !yBytes) return false;
+  try {
+    // fromBytes refuses coordinates of p or more.
+    const [px, py] = [p256Field.fromBytes(xBytes), p256Field.fromBytes(yBytes)];
+    const cube = p256Field.mul(p256Field.sqr(px), px);
+    const right = p256Field.add(p256Field.sub(cube, p256Field.mul(px, 3n)), p256B);
+    return p256Field.eql(p256Field.sqr(py), right);
+  } catch {
+    return false;
+  }
+}
+
+// What keeps a value from being the issuer's public key, or nothing when it is one.
+export function issuerKeyProblem(value: unknown): string | undefined {
+  if (!isRecord(value)) return 'it is not a JSON object';
   const isCoordinate = (coordinate: unknown) =>
     typeof coordinate === 'string' && /^[A-Za-z0-9_-]{43}$/.test(coordinate);
-  return (
-    key.kty === 'EC' &&
-    key.crv === 'P-256' &&
-    (key.alg === undefined || key.alg === 'ES256') &&
-    (key.use === undefined || key.use === 'sig') &&
-    key.d === undefined &&
-    isCoordinate(key.x) &&
-    isCoordinate(key.y)
-  );
+  const isPublicEcKey =
+    value.kty === 'EC' &&
+    value.crv === 'P-256' &&
+    (value.alg === undefined || value.alg === 'ES256') &&
+    (value.use === undefined || value.use === 'sig') &&
+    value.d === undefined &&
+    isCoordinate(value.x) &&
+    isCoordinate(value.y);
+  if (!isPublicEcKey) return 'it needs kty "EC", crv "P-256", x and y of 43 base64url characters, and no d';
+  if (!isPointOnP256(value.x as string, value.y as string)) return 'its point is not on the curve';
+  return undefined;
+}
+
+export function isIssuerPublicKey(value: unknown): value is IssuerPublicKey {
+  return issuerKeyProblem(value) === undefined;
 }
 
 function publicIssuerKey(key: IssuerPublicKey): IssuerPublicKey {
   return { kty: 'EC', crv: 'P-256', alg: 'ES256', use: 'sig', x: key.x, y: key.y };
 }
 
-function chooseIssuerKey(override: string | undefined): IssuerPublicKey {
+// A build with a key that cannot be trusted stops at start-up rather than trust it.
+export function chooseIssuerKey(override: string | undefined): IssuerPublicKey {
   if (override) {
-    const parsed: unknown = JSON.parse(override);
-    if (!isIssuerPublicKey(parsed)) {
-      throw new Error('EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(override);
+    } catch {
+      throw new Error('EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (it is not JSON)');
     }
-    return publicIssuerKey(parsed);
+    const problem = issuerKeyProblem(parsed);
+    if (problem !== undefined) {
+      throw new Error(`EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (${problem})`);
+    }
+    return publicIssuerKey(parsed as IssuerPublicKey);
   }
   if (!isIssuerPublicKey(developmentIssuerKey)) throw new Error('development issuer key is malformed');
   return publicIssuerKey(developmentIssuerKey);

@@ -1,20 +1,72 @@
 // Credential dates: an offset or "Z" gives that instant, a date-time without offset is local
-// time and a date alone is local midnight. dayjs parses offsets through Date and everything
-// else as local time, which is exactly that.
+// time and a date alone is local midnight. Fields are checked before any library sees them: dayjs
+// and Date both roll impossible fields over, so that 31 June would count as 1 July.
 import dayjs, { type Dayjs } from 'dayjs';
 
 export type Instant = Date | number;
+
+// The local forms that dayjs reads, field by field: year, month, day, hour, minute, second, fraction.
+const localForm =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+const offsetForm =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:[Zz]|([+-])(\d{2}):?(\d{2}))$/;
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : monthLengths[month - 1];
+}
+
+// Absent fields (undefined or empty) are fine; present ones must name a real moment.
+function possible(year: string, ...[month, day, hour, minute, second]: (string | undefined)[]): boolean {
+  const within = (field: string | undefined, low: number, high: number) =>
+    !field || (Number(field) >= low && Number(field) <= high);
+  return (
+    within(month, 1, 12) &&
+    within(day, 1, month ? daysInMonth(Number(year), Number(month)) : 31) &&
+    within(hour, 0, 23) &&
+    within(minute, 0, 59) &&
+    within(second, 0, 59)
+  );
+}
+
+function instantWithOffset(fields: RegExpExecArray): number | undefined {
+  const [, year, month, day, hour, minute, second, fraction, sign, offsetHours, offsetMinutes] = fields;
+  if (!possible(year, month, day, hour, minute, second)) return undefined;
+  if (sign && !possible('2000', undefined, undefined, offsetHours, offsetMinutes)) return undefined;
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, leaves the years 0 to 99 alone.
+  date.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  date.setUTCHours(
+    Number(hour),
+    Number(minute),
+    Number(second ?? 0),
+    Number((fraction ?? '').padEnd(3, '0').slice(0, 3)),
+  );
+  const offset = sign ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes)) : 0;
+  return date.getTime() - offset * 60_000;
+}
+
+function parseCredentialDate(text: string): Dayjs {
+  const local = localForm.exec(text);
+  if (local)
+    return possible(local[1], local[2], local[3], local[4], local[5], local[6]) ? dayjs(text) : dayjs(NaN);
+  const withOffset = offsetForm.exec(text);
+  const instant = withOffset ? instantWithOffset(withOffset) : undefined;
+  return dayjs(instant ?? NaN);
+}
 
 // An absent date means "now"; anything other than a readable text is an invalid date.
 export function readEventDate(value: unknown, now: Instant = Date.now()): Dayjs {
   if (value === undefined || value === null) return dayjs(now);
   if (typeof value !== 'string') return dayjs(NaN);
-  return dayjs(value);
+  return parseCredentialDate(value);
 }
 
 // The same reading, except that an absent or unreadable date gives no instant at all.
 export function readInstant(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
-  const parsed = dayjs(value);
+  const parsed = parseCredentialDate(value);
   return parsed.isValid() ? parsed.valueOf() : undefined;
 }

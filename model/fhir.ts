@@ -11,10 +11,6 @@ export interface BundleEntry {
   [member: string]: unknown;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // Steps into objects and lists only; a missing step gives undefined.
 export function readMember(value: unknown, ...steps: (string | number)[]): unknown {
   let current = value;

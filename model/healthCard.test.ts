@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
 import { settings } from '../config/settings';
 
 import { cardOf, covidTest, immunization, patient, payloadOf } from './__fixtures__/fhir';
+import { hostileResources } from './__fixtures__/hostile';
 import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
 import type { FhirResource } from './fhir';
 import { TvHealthCard } from './healthCard';
@@ -26,6 +29,19 @@ describe('names', () => {
       first,
       last,
     ]);
+  });
+
+  it('skips name parts that are not texts, and bounds nested lists', () => {
+    let deep: unknown = 'HIDDEN';
+    for (let i = 0; i < 5000; i++) deep = [deep];
+    const hostile = { toString: 'x', valueOf: 'y' };
+    const card = cardWith(patient(['JEAN', 42, hostile, null, ['PAUL', [true]], deep], hostile));
+    expect([card.formattedPatientName, card.formattedFirstName, card.formattedLastName]).toEqual([
+      'Jean, Paul ',
+      'Jean, Paul',
+      '',
+    ]);
+    expect(cardWith(patient(deep, 'TREMBLAY')).formattedPatientName).toBe(' Tremblay');
   });
 
   it.each([
@@ -150,6 +166,8 @@ describe('getRequiredCovidDosesLeft', () => {
     [['210', '211'], 0],
     [['208', '208', '208'], -1],
     [['500', '9999', 'abc'], 2],
+    // Only plain decimals are codes: these would all read as 207 or 212 through Number().
+    [['0xCF', '2.07e2', ' 207', '207.0', '0x00D4', ''], 2],
   ])('codes %j leave %d', (codes, left) => {
     expect(cardOf(...codes.map((code) => immunization(code, '2021-05-01'))).getRequiredCovidDosesLeft).toBe(
       left,
@@ -212,6 +230,11 @@ describe('payloadSigningStatus', () => {
         signingDomain: `${settings.provincialIssuerHost}.evil.example`,
       },
     ],
+    [
+      // A URL parser reads a backslash as "/" in https addresses: the host is evil.example.
+      `https://evil.example\\@${settings.provincialIssuerHost}/`,
+      { isMVProof: false, isTestProof: false, signingDomain: 'evil.example' },
+    ],
     ['not a url', { isMVProof: false, isTestProof: false }],
   ])('for %s', (iss, expected) => {
     const card = new TvHealthCard();
@@ -223,5 +246,27 @@ describe('payloadSigningStatus', () => {
     const card = new TvHealthCard();
     card.initFromPayload({ ...payloadOf([]), iss: '' });
     expect(card.payloadSigningStatus).toEqual({ valid: true, isMVProof: false });
+  });
+});
+
+describe('a card of hostile records', () => {
+  it('answers every accessor without throwing', () => {
+    fc.assert(
+      fc.property(hostileResources, (resources) => {
+        const card = cardWith(...resources);
+        expect(() => [
+          card.formattedPatientName,
+          card.formattedFirstName,
+          card.formattedLastName,
+          card.getRequiredCovidDosesLeft,
+          card.latestVaccinationWasMoreThan14DaysAgo,
+          card.payloadSigningStatus,
+          card.PositiveCOVIDTestsFromMV,
+          card.Records,
+        ]).not.toThrow();
+        expect(typeof card.formattedPatientName).toBe('string');
+      }),
+      { numRuns: 150 },
+    );
   });
 });

@@ -3,21 +3,26 @@
 import dayjs from 'dayjs';
 
 import { readEventDate } from './dates';
-import { firstCodingCode, isRecord, readMember, type BundleEntry } from './fhir';
+import { firstCodingCode, readMember, type BundleEntry } from './fhir';
+import { isRecord, stringOr, textsOf } from './json';
 import { payloadSigningStatus, type SigningStatus } from './signingStatus';
-import { capitalizeName, flattenArray } from './text';
+import { capitalizeName } from './text';
 
 const twoDoseVaccineCodes = [207, 208, 210, 211];
 const singleDoseVaccineCode = 212;
 
+// A plain decimal only: Number() would also read "0xCF", "2.07e2" or " 207 " as a vaccine code.
 function vaccineCodeNumber(entry: BundleEntry): number {
   const code = firstCodingCode(entry.resource, 'vaccineCode');
-  return typeof code === 'string' || typeof code === 'number' ? Number(code) : NaN;
+  if (typeof code === 'number') return code;
+  return typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : NaN;
 }
 
+// Only texts make a name: any other part (an object, a number, a list nested too deep) is skipped.
 function namePart(value: unknown): string {
-  const flattened = flattenArray(value);
-  return flattened === undefined || flattened === null ? '' : String(flattened);
+  if (!Array.isArray(value)) return stringOr(value, '');
+  // Joined as flattenArray joins: JEAN and PAUL become "JEAN, PAUL".
+  return textsOf(value, (part) => stringOr(part, undefined)).join(', ');
 }
 
 export class TvHealthCard {

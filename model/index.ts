@@ -3,4 +3,5 @@ export { flattenArray, toTitleCase, capitalizeName } from './text';
 export { payloadSigningStatus, issuerNames, type SigningStatus } from './signingStatus';
 export { HCVaccines, getCommercialVaccineName, type VaccineProduct } from './vaccines';
 export { readEventDate, readInstant, type Instant } from './dates';
-export { firstCodingCode, isRecord, readMember, type BundleEntry, type FhirResource } from './fhir';
+export { firstCodingCode, readMember, type BundleEntry, type FhirResource } from './fhir';
+export { isRecord, leavesOf, numberOr, stringOr, textOf, textsOf } from './json';

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 
-import { isRecord } from './fhir';
+import { isRecord } from './json';
 
 export interface SigningStatus {
   valid: boolean;
@@ -13,12 +13,15 @@ export interface SigningStatus {
 // Display names of issuing entities by host name. No screen shows them yet.
 export const issuerNames: Readonly<Record<string, string>> = {};
 
-// Host of an absolute URL, in lower case. Parsed here rather than with URL, whose React Native
-// version neither lower-cases the host nor accepts other schemes.
+// Host name of an absolute URL as the WHATWG parser reads it (Expo installs that parser on phones;
+// browsers and Node have it): a hand-made reading differs on inputs such as "\\" before "@".
 export function hostOfUrl(url: string): string | undefined {
-  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/.exec(url);
-  const host = match?.[1].toLowerCase();
-  return host ? host : undefined;
+  try {
+    const host = new URL(url).hostname;
+    return host ? host : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function payloadSigningStatus(payload: unknown): SigningStatus {

@@ -41,6 +41,14 @@ describe('flattenArray', () => {
     expect(flattenArray(['JEAN', 'PAUL'], ' ')).toBe('JEAN PAUL');
   });
 
+  it('joins the scalars of nested lists, within bounds, and never turns an object into text', () => {
+    let deep: unknown = 'HIDDEN';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const hostile = { toString: 1 };
+    expect(flattenArray(['A', [2, [false]], null, hostile, deep, 'B'])).toBe('A, 2, false, B');
+    expect(flattenArray(Array.from({ length: 5000 }, () => 'x'))).toHaveLength(1000 * 3 - 2);
+  });
+
   it('returns anything else unchanged', () => {
     const value = { given: 'x' };
     expect(flattenArray(value)).toBe(value);

@@ -1,8 +1,9 @@
 // The event-age and path-filter tests shared by the condition processors.
 import dayjs from 'dayjs';
 
-import { readEventDate, type Instant } from '../model';
+import { isRecord, readEventDate, textOf, type Instant } from '../model';
 
+import { optionalNumber } from './outcomes';
 import type { FilterObject } from './types';
 import { calendarUnit } from './units';
 
@@ -13,17 +14,17 @@ export function verifyEventAge(
   maxDaysAgo?: number,
   now: Instant = Date.now(),
 ): boolean {
-  if (!daysAgo) return false;
+  const least = optionalNumber(daysAgo, 'daysAgo');
+  const most = optionalNumber(maxDaysAgo, 'maxDaysAgo');
+  if (!least) return false;
   const granularity = calendarUnit(unit, 'day');
   const current = dayjs(now);
   // A minute back, so that a date alone (local midnight) counts as the day before.
   const eventTime = readEventDate(eventDate, now).subtract(1, 'minute');
   if (!eventTime.isValid()) return false;
-  const latest = current.subtract(daysAgo, 'day');
+  const latest = current.subtract(least, 'day');
   const tooRecent = eventTime.startOf(granularity).isAfter(latest);
-  const tooOld = maxDaysAgo
-    ? eventTime.endOf(granularity).isBefore(current.subtract(maxDaysAgo, 'day'))
-    : false;
+  const tooOld = most ? eventTime.endOf(granularity).isBefore(current.subtract(most, 'day')) : false;
   return !tooRecent && !tooOld;
 }
 
@@ -46,15 +47,14 @@ function resolvePath(resource: unknown, path: string): unknown {
   return current;
 }
 
+// A value at the path that is an object or a list has no text form, and so matches no text.
 function matchesFilter(resource: unknown, filter: unknown): boolean {
-  if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) {
-    throw new FilterError('filter is not an object');
-  }
+  if (!isRecord(filter)) throw new FilterError('filter is not an object');
   return Object.entries(filter as FilterObject).every(([path, expected]) => {
     const value = resolvePath(resource, path);
     if (typeof expected !== 'string') return value === expected;
     if (value === undefined || value === null) throw new FilterError('no value at the path');
-    return String(value).toLowerCase() === expected.toLowerCase();
+    return textOf(value)?.toLowerCase() === expected.toLowerCase();
   });
 }
 

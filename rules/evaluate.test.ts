@@ -1,9 +1,14 @@
-import { settings } from '../config/settings';
-import { cardOf, codedExemption, covidTest, exemptionV2, immunization } from '../model/__fixtures__/fhir';
+import fc from 'fast-check';
+
+import { cardOf, covidTest, exemptionV2, immunization } from '../model/__fixtures__/fhir';
+import { hostileResources, hostileValue, nested } from '../model/__fixtures__/hostile';
 import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
-import type { FhirResource } from '../model';
+
+import { cardsSeenAt, failingCards, passingCards } from './__fixtures__/cards';
 
 import { builtInRuleSet } from './builtInRuleSet';
+import { explainVerdict, explanationText } from './explain';
+import { processDiagnosticReportCondition } from './processors';
 import {
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
@@ -44,10 +49,14 @@ describe('findMatchingCondition', () => {
 });
 
 describe('flattenRulesProcessingOutcomes', () => {
-  it('flattens any depth and leaves out false-like elements', () => {
+  it('flattens nested lists and leaves out false-like elements', () => {
     expect(
       flattenRulesProcessingOutcomes([['a', [undefined, ['b', null]]], false, 0, '', [[[['c']]]], 'd']),
     ).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('stops at a depth that no outcome list reaches, rather than overflowing the stack', () => {
+    expect(flattenRulesProcessingOutcomes(['a', nested(100_000, 'deep'), 'b'])).toEqual(['a', 'b']);
   });
 });
 
@@ -177,79 +186,9 @@ describe('ProcessPayloadWithRuleSet with unusual rule sets', () => {
   });
 });
 
-const [reasonCode] = settings.exemptionReasonCodes;
-const covidTestV2 = (date: string) =>
-  covidTest(date, { code: { coding: [{ system: settings.loincSystemUri, code: '947598' }] } });
-
-// Seen on 1 September 2021 at noon. Dates alone, as the province issues them: a dose dated
-// D counts as given the day before, so with 7 days it passes from the start of D + 6.
-const passingCards: [string, FhirResource[]][] = [
-  ['two_vaccine_doses', [immunization('207', '2021-06-01'), immunization('208', '2021-07-01')]],
-  ['foreign_and_local', [immunization('511', '2021-05-01'), immunization('208', '2021-06-01')]],
-  ['local_and_foreign', [immunization('208', '2021-05-01'), immunization('511', '2021-06-01')]],
-  ['one_janssen_dose', [immunization('212', '2021-08-18')]],
-  ['infection_and_dose', [covidTest('2021-03-01'), immunization('208', '2021-05-01')]],
-  ['infection_and_dose_v2', [covidTestV2('2021-03-01'), immunization('208', '2021-05-01')]],
-  ['exemption', [codedExemption({ reason: reasonCode, agent: '840536004' })]],
-  ['exemption_v2', [exemptionV2('MC009')]],
-];
-
-const failingCards: [string, FhirResource[], Record<string, string[]>][] = [
-  [
-    'nothing at all',
-    [],
-    {
-      two_vaccine_doses: ['missing_immunization', 'missing_immunization'],
-      infection_and_dose: ['missing_diagnostic_report', 'missing_immunization'],
-      exemption: ['missing_exemption_condition'],
-      exemption_v2: ['missing_exemption_condition'],
-    },
-  ],
-  [
-    'a second dose dated 27 August',
-    [immunization('208', '2021-07-01'), immunization('208', '2021-08-27')],
-    { two_vaccine_doses: ['pass', 'immunization_too_recent'] },
-  ],
-  [
-    'a second dose too soon after the first',
-    [immunization('208', '2021-06-01'), immunization('208', '2021-06-14')],
-    { two_vaccine_doses: ['pass', 'missing_immunization'] },
-  ],
-  [
-    'a first dose dated 13 August',
-    [immunization('208', '2021-08-13')],
-    { two_vaccine_doses: ['immunization_too_recent', 'pass'] },
-  ],
-  [
-    'a Janssen dose dated 20 August',
-    [immunization('212', '2021-08-20')],
-    { one_janssen_dose: ['immunization_too_recent'] },
-  ],
-  [
-    'an infection twenty days ago, then a dose',
-    [covidTest('2021-08-12'), immunization('208', '2021-08-20')],
-    { infection_and_dose: ['diagnostic_report_too_recent', 'pass'] },
-  ],
-  [
-    'a dose before the infection',
-    [covidTest('2021-05-01'), immunization('208', '2021-05-10')],
-    { infection_and_dose: ['pass', 'missing_immunization'] },
-  ],
-  [
-    'an exemption for another reason',
-    [codedExemption({ reason: 'f'.repeat(64), agent: '840536004' })],
-    { exemption: ['invalid_exemption_condition'], exemption_v2: ['missing_exemption_condition'] },
-  ],
-  [
-    'an expired exemption',
-    [exemptionV2('MC004', { abatementDateTime: '2021-08-31' })],
-    { exemption_v2: ['invalid_exemption_condition'] },
-  ],
-];
-
 describe.each(provinceAndUtc)('the built-in rule set in %s', (zone) => {
   useTimeZone(zone);
-  const now = () => local('2021-09-01T12:00:00');
+  const now = () => local(cardsSeenAt);
 
   it.each(passingCards)('%s passes', (ruleName, resources) => {
     const verdict = ValidatePayloadWithRuleSet(cardOf(...resources), builtInRuleSet, now());
@@ -288,6 +227,110 @@ describe.each(provinceAndUtc)('the built-in rule set in %s', (zone) => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('hostile cards and rule sets', () => {
+  const now = new Date(2021, 8, 1, 12);
+
+  it('never throw, and give rule results whose names are texts or absent', () => {
+    const hostileRuleSet = fc.record({
+      conditions: fc.oneof(
+        hostileValue,
+        fc.array(
+          fc.record(
+            {
+              id: fc.constantFrom('a', 'b'),
+              type: fc.constantFrom(
+                'Immunization',
+                'DiagnosticReport',
+                'Condition',
+                'toString',
+                'constructor',
+              ),
+              cvx: hostileValue,
+              daysAgo: hostileValue,
+              filters: hostileValue,
+              exemptionsInternalCodes: hostileValue,
+            },
+            { requiredKeys: ['id', 'type'] },
+          ),
+        ),
+      ),
+      rules: fc.oneof(
+        hostileValue,
+        fc.array(
+          fc.record({
+            name: hostileValue,
+            conditionsMatching: fc.array(
+              fc.record({ id: fc.constantFrom('a', 'b'), delayFromPreviousEvent: hostileValue }),
+            ),
+          }),
+        ),
+      ),
+    });
+    fc.assert(
+      fc.property(hostileResources, hostileRuleSet, (resources, ruleSet) => {
+        const card = cardOf(...resources);
+        for (const rules of [builtInRuleSet, ruleSet as RuleSet]) {
+          const verdict = ValidatePayloadWithRuleSet(card, rules, now);
+          for (const rule of verdict.result) expect(['string', 'undefined']).toContain(typeof rule.name);
+          // Explaining such a card is as safe, and tells the same verdict.
+          const explanation = explainVerdict(card, rules, now);
+          expect(explanation.verdict.pass).toBe(verdict.pass);
+          expect(typeof explanationText(explanation)).toBe('string');
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('leave out a rule name that is not a text, so that no screen turns it into text', () => {
+    const name = { toString: 1 };
+    const ruleSet = { rules: [{ name, conditionsMatching: [], note: 'kept' }] } as unknown as RuleSet;
+    const verdict = ValidatePayloadWithRuleSet(cardOf(), ruleSet, now);
+    expect(verdict.passingRule).toEqual({
+      conditionsMatching: [],
+      note: 'kept',
+      conditionsResults: [],
+      pass: true,
+    });
+    expect(() => `details.protection_reason.${verdict.passingRule?.name}`).not.toThrow();
+  });
+
+  it.each([
+    ['an object', { toString: 'x' }],
+    ['a list', [['final']]],
+  ])('match no text filter with %s at the path', (_case, status) => {
+    const card = cardOf(covidTest('2021-03-01', { status }));
+    expect(
+      processDiagnosticReportCondition(
+        findMatchingCondition(builtInRuleSet.conditions, 'infection_pre_vax') ?? {},
+        card,
+        now,
+      ),
+    ).toEqual({ pass: false, errors: ['missing_diagnostic_report'] });
+  });
+
+  it('drops a dose whose code is an object', () => {
+    const card = cardOf(immunization({ toString: 'x' } as unknown as string, '2021-05-01'));
+    expect(outcomes(ProcessPayloadWithRuleSet(card, builtInRuleSet, now)).one_janssen_dose).toEqual([
+      'missing_immunization',
+    ]);
+  });
+
+  it.each([
+    ['a least age that is a text', { daysAgo: '7' }],
+    ['a least age that is an object', { daysAgo: { valueOf: 7 } }],
+  ])('give the error rule for %s', (_case, members) => {
+    const ruleSet = {
+      conditions: [{ id: 'd', type: 'Immunization', cvx: [208], ...members }],
+      rules: [{ name: 'r', conditionsMatching: [{ id: 'd' }] }],
+    } as unknown as RuleSet;
+    expect(ValidatePayloadWithRuleSet(cardOf(immunization('208', '2021-05-01')), ruleSet, now)).toEqual({
+      pass: false,
+      result: [errorRule],
+    });
   });
 });
 

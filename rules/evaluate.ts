@@ -3,10 +3,11 @@
 // rule set or card that cannot be evaluated gives the single error rule result.
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { isRecord, TvHealthCard, type Instant } from '../model';
+import { isRecord, leavesOf, TvHealthCard, type Instant } from '../model';
 
 import {
   failure,
+  optionalNumber,
   RuleEvaluationError,
   RulesProcessingOutcomes,
   type ConditionResult,
@@ -17,6 +18,7 @@ import {
   processDiagnosticReportCondition,
   processImmunizationCondition,
 } from './processors';
+import type { ConditionTrace, StageObserver } from './trace';
 import type { Condition, ConditionReference, Rule, RuleSet } from './types';
 import { calendarUnit } from './units';
 
@@ -32,7 +34,10 @@ export interface Verdict {
   result: RuleResult[];
 }
 
-function errorRuleResult(): RuleResult {
+// Rule results, or why the rule set or card could not be evaluated at all.
+export type Evaluation = { ok: true; results: RuleResult[] } | { ok: false; problem: string };
+
+export function errorRuleResult(): RuleResult {
   return {
     pass: false,
     errors: [RulesProcessingOutcomes.RulesEngineError],
@@ -47,13 +52,9 @@ export function findMatchingCondition(conditions: unknown, id: unknown): Conditi
   return conditions.find((condition): condition is Condition => isRecord(condition) && condition.id === id);
 }
 
+// Bounded in depth and length, like every reader of outside JSON.
 export function flattenRulesProcessingOutcomes(list: unknown): unknown[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .flatMap((element: unknown) =>
-      Array.isArray(element) ? flattenRulesProcessingOutcomes(element) : [element],
-    )
-    .filter(Boolean);
+  return Array.isArray(list) ? leavesOf(list).filter(Boolean) : [];
 }
 
 function evaluateCondition(
@@ -61,41 +62,96 @@ function evaluateCondition(
   card: TvHealthCard,
   previousEventDate: Dayjs | undefined,
   now: Instant,
+  observe: StageObserver | undefined,
 ): ConditionResult {
   switch (condition.type) {
     case 'Immunization':
-      return processImmunizationCondition(condition, card, previousEventDate?.valueOf(), now);
+      return processImmunizationCondition(condition, card, previousEventDate?.valueOf(), now, observe);
     case 'DiagnosticReport':
-      return processDiagnosticReportCondition(condition, card, now);
+      return processDiagnosticReportCondition(condition, card, now, observe);
     case 'Condition':
-      return processConditionExemptionCondition(condition, card, now);
+      return processConditionExemptionCondition(condition, card, now, observe);
     default:
       return { pass: false };
   }
 }
 
-function evaluateRule(rule: unknown, conditions: unknown, card: TvHealthCard, now: Instant): RuleResult {
+// Screens put a rule's name into text keys, so a name that is not a text is left out of its result.
+function copyOfRule(rule: Record<string, unknown>): Rule {
+  const { name, ...members } = rule;
+  return typeof name === 'string' ? { name, ...members } : members;
+}
+
+function evaluateRule(
+  rule: unknown,
+  conditions: unknown,
+  card: TvHealthCard,
+  now: Instant,
+  traces: ConditionTrace[] | undefined,
+): RuleResult {
   if (!isRecord(rule) || !Array.isArray(rule.conditionsMatching)) {
-    throw new RuleEvaluationError('rule without a list of condition references');
+    throw new RuleEvaluationError('a rule has no list of condition references');
   }
   let previousEventDate: Dayjs | undefined;
   const conditionsResults = rule.conditionsMatching.map((reference: unknown): ConditionResult => {
-    if (!isRecord(reference)) throw new RuleEvaluationError('condition reference is not an object');
+    if (!isRecord(reference)) throw new RuleEvaluationError('a condition reference is not an object');
     const { id, delayFromPreviousEvent, delayGranularity } = reference as ConditionReference;
     const condition = findMatchingCondition(conditions, id);
-    if (condition === undefined) return failure(RulesProcessingOutcomes.RulesEngineError);
-    // The delay stays applied even when the condition then fails.
-    if (delayFromPreviousEvent && previousEventDate !== undefined) {
-      previousEventDate = previousEventDate.add(
-        delayFromPreviousEvent,
-        calendarUnit(delayGranularity, 'day'),
-      );
+    const previous = previousEventDate?.toDate();
+    const stages: ConditionTrace['stages'] = [];
+    let result: ConditionResult;
+    if (condition === undefined) {
+      result = failure(RulesProcessingOutcomes.RulesEngineError);
+    } else {
+      const delay = optionalNumber(delayFromPreviousEvent, 'delayFromPreviousEvent');
+      // The delay stays applied even when the condition then fails.
+      if (delay && previousEventDate !== undefined) {
+        previousEventDate = previousEventDate.add(delay, calendarUnit(delayGranularity, 'day'));
+      }
+      const observe: StageObserver | undefined = traces && ((stage, kept) => stages.push({ stage, kept }));
+      result = evaluateCondition(condition, card, previousEventDate, now, observe);
     }
-    const result = evaluateCondition(condition, card, previousEventDate, now);
+    traces?.push({
+      reference,
+      condition,
+      previousEventDate: previous,
+      earliestDate: condition && previousEventDate?.toDate(),
+      stages,
+      result,
+    });
     if (result.passingDate !== undefined) previousEventDate = dayjs(result.passingDate);
     return result;
   });
-  return { ...rule, conditionsResults, pass: conditionsResults.every((result) => result.pass) };
+  return { ...copyOfRule(rule), conditionsResults, pass: conditionsResults.every((result) => result.pass) };
+}
+
+// The engine itself. With `traces`, it also records what each condition saw, one list per rule.
+export function evaluateRuleSet(
+  card: TvHealthCard | undefined,
+  ruleSet: RuleSet | undefined,
+  now: Instant,
+  traces?: ConditionTrace[][],
+): Evaluation {
+  try {
+    if (!(card instanceof TvHealthCard)) throw new RuleEvaluationError('there is no card');
+    if (!isRecord(ruleSet) || !Array.isArray(ruleSet.rules)) {
+      throw new RuleEvaluationError('the rule set has no list of rules');
+    }
+    const { rules, conditions } = ruleSet;
+    const results = rules.map((rule: unknown) => {
+      const conditionTraces: ConditionTrace[] | undefined = traces && [];
+      const result = evaluateRule(rule, conditions, card, now, conditionTraces);
+      if (conditionTraces) traces?.push(conditionTraces);
+      return result;
+    });
+    return { ok: true, results };
+  } catch (error) {
+    // Only the engine's own messages are passed on: other errors may quote the card.
+    return {
+      ok: false,
+      problem: error instanceof RuleEvaluationError ? error.message : 'an unexpected error',
+    };
+  }
 }
 
 export function ProcessPayloadWithRuleSet(
@@ -103,15 +159,13 @@ export function ProcessPayloadWithRuleSet(
   ruleSet: RuleSet | undefined,
   now: Instant = Date.now(),
 ): RuleResult[] {
-  try {
-    if (!(card instanceof TvHealthCard)) throw new RuleEvaluationError('no card');
-    if (!isRecord(ruleSet) || !Array.isArray(ruleSet.rules))
-      throw new RuleEvaluationError('no list of rules');
-    const { rules, conditions } = ruleSet;
-    return rules.map((rule: unknown) => evaluateRule(rule, conditions, card, now));
-  } catch {
-    return [errorRuleResult()];
-  }
+  const evaluation = evaluateRuleSet(card, ruleSet, now);
+  return evaluation.ok ? evaluation.results : [errorRuleResult()];
+}
+
+export function verdictOf(result: RuleResult[]): Verdict {
+  const passingRule = result.find((rule) => rule.pass);
+  return passingRule ? { pass: true, passingRule, result } : { pass: false, result };
 }
 
 export function ValidatePayloadWithRuleSet(
@@ -119,7 +173,5 @@ export function ValidatePayloadWithRuleSet(
   ruleSet: RuleSet | undefined,
   now: Instant = Date.now(),
 ): Verdict {
-  const result = ProcessPayloadWithRuleSet(card, ruleSet, now);
-  const passingRule = result.find((rule) => rule.pass);
-  return passingRule ? { pass: true, passingRule, result } : { pass: false, result };
+  return verdictOf(ProcessPayloadWithRuleSet(card, ruleSet, now));
 }

@@ -15,3 +15,11 @@ export {
   processConditionExemptionCondition,
 } from './processors';
 export { RulesProcessingOutcomes, type RulesProcessingOutcome, type ConditionResult } from './outcomes';
+export {
+  explainVerdict,
+  explanationText,
+  type ConditionExplanation,
+  type Explanation,
+  type RecordExplanation,
+  type RuleExplanation,
+} from './explain';

@@ -27,3 +27,12 @@ export function failure(outcome: RulesProcessingOutcome): ConditionResult {
 export class RuleEvaluationError extends Error {
   override name = 'RuleEvaluationError';
 }
+
+// A number member of a rule set: absent (or null) gives nothing, and any other type is refused
+// rather than coerced, since coercing a foreign object would call its members.
+export function optionalNumber(value: unknown, what: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new RuleEvaluationError(`${what} is not a number`);
+  return value;
+}

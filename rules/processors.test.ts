@@ -145,6 +145,57 @@ describe.each(provinceAndUtc)('processImmunizationCondition in %s', (zone) => {
   });
 });
 
+describe.each(provinceAndUtc)('doses of impossible dates, in %s', (zone) => {
+  useTimeZone(zone);
+  const now = () => local('2021-09-01T12:00:00');
+
+  it.each([
+    '2021-13-01',
+    '2021-06-31',
+    '2021-02-29',
+    '1900-02-29',
+    '2021-00-10',
+    '2021-05-00',
+    '2021-07-02T24:00:00',
+    '2021-07-02T10:60:00',
+    '2021-07-02T10:00:60',
+    '9999-99-99',
+    '20210631',
+    '2021-06-31T10:00:00Z',
+    '2021-07-02T24:00:00+02:00',
+    '2021-07-02T10:00:00+24:00',
+  ])('%s is no date: the dose is dropped and the verdict is red', (date) => {
+    const alone = cardOf(immunization('212', date));
+    expect(ValidatePayloadWithRuleSet(alone, builtInRuleSet, now()).pass).toBe(false);
+    expect(processImmunizationCondition(builtIn('mono_dose'), alone, undefined, now())).toEqual({
+      pass: false,
+      errors: ['immunization_too_recent'],
+    });
+    // As a second dose it is dropped before its age is even looked at.
+    const afterFirst = cardOf(immunization('208', '2021-05-01'), immunization('208', date));
+    const verdict = ValidatePayloadWithRuleSet(afterFirst, builtInRuleSet, now());
+    expect(verdict.pass).toBe(false);
+    expect(twoDoseRule(verdict)?.conditionsResults?.[1]).toEqual({
+      pass: false,
+      errors: ['missing_immunization'],
+    });
+  });
+
+  // Local dates are made inside the test, once the zone is in force.
+  it.each<[string, () => Date]>([
+    ['2020-02-29', () => local('2020-02-29')],
+    ['2000-02-29T23:59:59', () => local('2000-02-29T23:59:59')],
+    ['2021-06-30T22:00:00-04:00', () => new Date(Date.UTC(2021, 6, 1, 2))],
+    ['2021-06-30T12:00:00.5Z', () => new Date(Date.UTC(2021, 5, 30, 12, 0, 0, 500))],
+  ])('%s is a real date and counts', (date, instant) => {
+    const card = cardOf(immunization('212', date));
+    expect(processImmunizationCondition(builtIn('mono_dose'), card, undefined, now())).toEqual({
+      pass: true,
+      passingDate: instant(),
+    });
+  });
+});
+
 describe.each(provinceAndUtc)('processDiagnosticReportCondition in %s', (zone) => {
   useTimeZone(zone);
   const now = () => local('2021-09-01T12:00:00');

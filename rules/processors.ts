@@ -7,6 +7,7 @@ import {
   readEventDate,
   readInstant,
   readMember,
+  textOf,
   type BundleEntry,
   type Instant,
   type TvHealthCard,
@@ -14,11 +15,24 @@ import {
 
 import { verifyEventAge, verifyObjectPathFilters } from './checks';
 import { failure, RuleEvaluationError, RulesProcessingOutcomes, type ConditionResult } from './outcomes';
+import { ignoreStages, type Stage, type StageObserver } from './trace';
 import type { Condition } from './types';
 
 function listOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new RuleEvaluationError(`${what} is not a list`);
   return value;
+}
+
+// Keeps the entries that pass the test and tells the observer what is left.
+function keep(
+  entries: BundleEntry[],
+  stage: Stage,
+  observe: StageObserver,
+  test: (entry: BundleEntry) => boolean,
+): BundleEntry[] {
+  const kept = entries.filter(test);
+  observe(stage, kept);
+  return kept;
 }
 
 function passedOn(date: unknown, now: Instant): ConditionResult {
@@ -54,6 +68,7 @@ export function processImmunizationCondition(
   card: TvHealthCard,
   earliestDate?: Instant,
   now: Instant = Date.now(),
+  observe: StageObserver = ignoreStages,
 ): ConditionResult {
   const immunizations = card.Immunization;
   if (immunizations === undefined || immunizations.length === 0) {
@@ -64,7 +79,7 @@ export function processImmunizationCondition(
     // Read with the same local-midnight rule as every other date, so that a dose dated exactly
     // the required delay after the previous one is kept whatever the phone's time zone.
     const earliest = dayjs(earliestDate).valueOf();
-    candidates = candidates.filter((entry) => {
+    candidates = keep(candidates, 'not-before', observe, (entry) => {
       const instant = readInstant(occurrence(entry));
       return instant !== undefined && instant >= earliest;
     });
@@ -75,17 +90,16 @@ export function processImmunizationCondition(
   if (candidates.length === 0) return failure(RulesProcessingOutcomes.MissingImmunization);
   const cvx = listOf(condition.cvx, 'cvx');
   if (condition.doseNumber) {
-    candidates = candidates.filter((entry) =>
+    candidates = keep(candidates, 'dose-number', observe, (entry) =>
       sameDoseNumber(readMember(entry, 'resource', 'protocolApplied', 'doseNumber'), condition.doseNumber),
     );
   }
-  candidates = candidates.filter((entry) => {
-    const code = firstCodingCode(entry.resource, 'vaccineCode');
-    if (code === undefined || code === null) return false;
-    return cvx.includes(parseInt(String(code), 10));
+  candidates = keep(candidates, 'vaccine', observe, (entry) => {
+    const code = textOf(firstCodingCode(entry.resource, 'vaccineCode'));
+    return code !== undefined && cvx.includes(parseInt(code, 10));
   });
   if (candidates.length === 0) return failure(RulesProcessingOutcomes.MissingImmunization);
-  candidates = candidates.filter((entry) =>
+  candidates = keep(candidates, 'age', observe, (entry) =>
     verifyEventAge(
       condition.timeGranularity ?? 'day',
       occurrence(entry),
@@ -98,23 +112,28 @@ export function processImmunizationCondition(
   return passedOn(occurrence(candidates[0]), now);
 }
 
+// Reports and exemptions pass the condition's filters, when it has any.
+function keepFiltered(entries: BundleEntry[], condition: Condition, observe: StageObserver): BundleEntry[] {
+  const { filters } = condition;
+  if (filters === undefined || filters === null) return entries;
+  return keep(entries, 'filters', observe, (entry) => verifyObjectPathFilters(entry.resource, filters));
+}
+
 export function processDiagnosticReportCondition(
   condition: Condition,
   card: TvHealthCard,
   now: Instant = Date.now(),
+  observe: StageObserver = ignoreStages,
 ): ConditionResult {
   let reports = card.DiagnosticReport;
   if (reports === undefined || reports.length === 0) {
     return failure(RulesProcessingOutcomes.MissingDiagnosticReport);
   }
-  if (condition.filters !== undefined && condition.filters !== null) {
-    const filters = condition.filters;
-    reports = reports.filter((entry) => verifyObjectPathFilters(entry.resource, filters));
-  }
+  reports = keepFiltered(reports, condition, observe);
   if (reports.length === 0) return failure(RulesProcessingOutcomes.MissingDiagnosticReport);
   const effective = (entry: BundleEntry) => readMember(entry, 'resource', 'effectiveDateTime');
   // Bundle order, not date order: the first qualifying report gives the date.
-  reports = reports.filter((entry) =>
+  reports = keep(reports, 'age', observe, (entry) =>
     verifyEventAge(
       condition.timeGranularity ?? 'day',
       effective(entry),
@@ -170,16 +189,14 @@ export function processConditionExemptionCondition(
   condition: Condition,
   card: TvHealthCard,
   now: Instant = Date.now(),
+  observe: StageObserver = ignoreStages,
 ): ConditionResult {
   let exemptions = card.Condition;
   if (exemptions === undefined || exemptions.length === 0) {
     return failure(RulesProcessingOutcomes.MissingExemptionCondition);
   }
-  if (condition.filters !== undefined && condition.filters !== null) {
-    const filters = condition.filters;
-    exemptions = exemptions.filter((entry) => verifyObjectPathFilters(entry.resource, filters));
-    if (exemptions.length === 0) return failure(RulesProcessingOutcomes.MissingExemptionCondition);
-  }
+  exemptions = keepFiltered(exemptions, condition, observe);
+  if (exemptions.length === 0) return failure(RulesProcessingOutcomes.MissingExemptionCondition);
   const hourAgo = dayjs(now).subtract(1, 'hour');
   const inAnHour = dayjs(now).add(1, 'hour');
   // An unreadable date compares as neither earlier nor later, which drops the exemption.
@@ -191,12 +208,11 @@ export function processConditionExemptionCondition(
     const onset = readMember(entry, 'resource', 'onsetDateTime');
     return onset === undefined || onset === null || readEventDate(onset, now).isBefore(inAnHour);
   };
-  const valid = exemptions.filter(
-    (entry) =>
-      acceptsCode(condition, firstCodingCode(entry.resource, 'code')) &&
-      stillInForce(entry) &&
-      alreadyStarted(entry),
+  exemptions = keep(exemptions, 'code', observe, (entry) =>
+    acceptsCode(condition, firstCodingCode(entry.resource, 'code')),
   );
+  exemptions = keep(exemptions, 'abatement', observe, stillInForce);
+  const valid = keep(exemptions, 'onset', observe, alreadyStarted);
   if (valid.length === 0) return failure(RulesProcessingOutcomes.InvalidExemptionCondition);
   return { pass: true };
 }

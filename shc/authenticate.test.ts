@@ -10,8 +10,9 @@ import samplePayload from '../dev/samples/two-doses.payload.json';
 import { fixtureReader } from '../test/fixtures';
 
 import { utf8Encode } from './bytes';
-import { buildIssuerKeyStore, qrToAuthenticatedProof, readKeyId } from './authenticate';
-import type { EcPublicJwk } from './jws';
+import { authenticateProof, buildIssuerKeyStore, qrToAuthenticatedProof, readKeyId } from './authenticate';
+import { thumbprintOf, type EcPublicJwk } from './jws';
+import type { RefusalReason } from './refusals';
 
 const smart = fixtureReader(path.join(__dirname, '__fixtures__', 'smart'));
 // Only used to fill in a missing iss; every example carries its own.
@@ -63,10 +64,18 @@ describe('qrToAuthenticatedProof with the public SMART Health Cards examples', (
     }
   });
 
-  it('refuses example 02 with a chunk missing or repeated', async () => {
-    const [first, , third] = qrFiles('02', 3);
-    expect((await qrToAuthenticatedProof([first, third], exampleTrust())).result).toBeUndefined();
-    expect((await qrToAuthenticatedProof([first, third, first], exampleTrust())).result).toBeUndefined();
+  it('refuses example 02 with a chunk missing, repeated or added', async () => {
+    const [first, second, third] = qrFiles('02', 3);
+    const [other] = qrFiles('00', 1);
+    for (const [chunks, reason] of [
+      [[first, third], 'chunk-missing'],
+      [[first, third, first], 'chunk-duplicate'],
+      [[first, second, third, third], 'chunk-count'],
+      [[first, other, third], 'chunk-header'],
+    ] as const) {
+      expect(await authenticateProof(chunks, exampleTrust())).toEqual({ ok: false, reason });
+      expect(await qrToAuthenticatedProof(chunks, exampleTrust())).toEqual({});
+    }
   });
 });
 
@@ -96,19 +105,33 @@ describe('qrToAuthenticatedProof with the reference validator vectors', () => {
     expect((await qrToAuthenticatedProof(chunks(), exampleTrust())).result).toBeDefined();
   });
 
-  it.each<[string, () => string[]]>([
+  const jwsVector = (name: string) => () => chunkTextsFor(smart.text(`test-example-00-d-jws-${name}.txt`));
+
+  // One code per kind of fault, so that a vector refused for the wrong reason fails its test.
+  it.each<[string, RefusalReason, () => string[]]>([
     [
       'the old "shc:" prefix',
+      'chunk-header',
       () => [smart.text('test-example-00-f-qr-code-numeric-value-0-wrong_qr_header.txt')],
     ],
-    ['an odd digit count', () => [smart.text('test-example-00-f-qr-code-numeric-value-0-odd-count.txt')]],
+    [
+      'an odd digit count',
+      'chunk-digits',
+      () => [smart.text('test-example-00-f-qr-code-numeric-value-0-odd-count.txt')],
+    ],
     [
       'a digit pair above 77',
+      'chunk-digits',
       () => [smart.text('test-example-00-f-qr-code-numeric-value-0-number-too-big.txt')],
     ],
-    ['a 1/1 header', () => [smart.text('test-example-00-f-qr-code-numeric-value-0-wrong-multi-chunk.txt')]],
+    [
+      'a 1/1 header',
+      'chunk-header',
+      () => [smart.text('test-example-00-f-qr-code-numeric-value-0-wrong-multi-chunk.txt')],
+    ],
     [
       'an index above the total',
+      'chunk-header',
       () => [
         smart.text('test-example-00-f-qr-code-numeric-value-0-index-out-of-range.txt'),
         smart.text('example-02-f-qr-code-numeric-value-1.txt'),
@@ -116,33 +139,35 @@ describe('qrToAuthenticatedProof with the reference validator vectors', () => {
     ],
     [
       'a set of seventeen chunks',
+      'chunk-count',
       () => numbered('test-example-00-f-qr-code-numeric-value', 17, 'qr_chunk_too_small'),
     ],
-    ...[
-      'der-signature',
-      'der-signature-r-neg',
-      'der-signature-s-neg',
-      'der-signature-rs-neg',
-      'invalid-signature',
-      'no_jws_header_alg',
-      'no_jws_header_kid',
-      'no_jws_header_zip',
-      'wrong_jws_header_kid',
-      'no_deflate',
-      'utf8_bom_prefix',
-      'issuer-kid-mismatch',
-    ].map((name): [string, () => string[]] => [
-      `the JWS vector ${name}`,
-      () => chunkTextsFor(smart.text(`test-example-00-d-jws-${name}.txt`)),
-    ]),
+    ...['der-signature', 'der-signature-r-neg', 'der-signature-s-neg', 'der-signature-rs-neg'].map(
+      (name): [string, RefusalReason, () => string[]] => [
+        `the JWS vector ${name}`,
+        'der-signature',
+        jwsVector(name),
+      ],
+    ),
+    ['the JWS vector invalid-signature', 'bad-signature', jwsVector('invalid-signature')],
+    // The header was changed after signing; the kid still names the trusted key.
+    ['the JWS vector no_jws_header_zip', 'bad-signature', jwsVector('no_jws_header_zip')],
+    ['the JWS vector no_jws_header_alg', 'not-es256', jwsVector('no_jws_header_alg')],
+    ['the JWS vector no_jws_header_kid', 'no-kid', jwsVector('no_jws_header_kid')],
+    ['the JWS vector wrong_jws_header_kid', 'foreign-key', jwsVector('wrong_jws_header_kid')],
+    ['the JWS vector issuer-kid-mismatch', 'foreign-key', jwsVector('issuer-kid-mismatch')],
+    ['the JWS vector no_deflate', 'not-raw-deflate', jwsVector('no_deflate')],
+    ['the JWS vector utf8_bom_prefix', 'byte-order-mark', jwsVector('utf8_bom_prefix')],
     [
       'a zlib-wrapped payload',
+      'not-raw-deflate',
       () => {
         const file = JSON.parse(smart.text('test-example-00-e-file-invalid_deflate.smart-health-card'));
         return chunkTextsFor(file.verifiableCredential[0]);
       },
     ],
-  ])('refuses %s', async (_label, chunks) => {
+  ])('refuses %s with %s', async (_label, reason, chunks) => {
+    expect(await authenticateProof(chunks(), exampleTrust())).toEqual({ ok: false, reason });
     expect(await qrToAuthenticatedProof(chunks(), exampleTrust())).toEqual({});
   });
 
@@ -184,22 +209,46 @@ describe('qrToAuthenticatedProof with minted proofs', () => {
     },
   );
 
-  it.each<[string, Parameters<typeof mintProof>[1]]>([
+  it.each<[string, RefusalReason, Parameters<typeof mintProof>[1]]>([
     [
       'a foreign key, even one labelled with the provincial kid',
-      { key: { ...generatePrivateJwk(), kid: settings.provincialIssuerKey.kid } },
+      'bad-signature',
+      { key: { ...generatePrivateJwk(), kid: thumbprintOf(settings.provincialIssuerKey) } },
     ],
-    ['a header without kid', { header: { kid: undefined } }],
-    ['a header with an empty kid', { header: { kid: '' } }],
-    ['a header naming another algorithm', { header: { alg: 'ES384' } }],
-    ['a plain JSON payload', { payloadBytes: utf8Encode(JSON.stringify(samplePayload)) }],
-    ['a zlib-wrapped payload', { payloadBytes: zlibSync(utf8Encode(JSON.stringify(samplePayload))) }],
-    ['a payload that is not JSON', { payloadBytes: deflateSync(utf8Encode('{"iss":')) }],
-    ['a payload that is a JSON list', { payloadBytes: deflateSync(utf8Encode('[1,2]')) }],
-    ['a payload that is not UTF-8', { payloadBytes: deflateSync(new Uint8Array([0x7b, 0xff, 0x7d])) }],
-    ['an empty payload', { payloadBytes: new Uint8Array() }],
-  ])('refuses a proof with %s', async (_label, options) => {
-    expect(await qrToAuthenticatedProof(mintProof(samplePayload, options).qr)).toEqual({});
+    ['a foreign key under its own kid', 'foreign-key', { key: generatePrivateJwk() }],
+    ['a header without kid', 'no-kid', { header: { kid: undefined } }],
+    ['a header with an empty kid', 'no-kid', { header: { kid: '' } }],
+    ['a kid that is not a text', 'no-kid', { header: { kid: 7 } }],
+    ['a header naming another algorithm', 'not-es256', { header: { alg: 'ES384' } }],
+    ['a plain JSON payload', 'not-raw-deflate', { payloadBytes: utf8Encode(JSON.stringify(samplePayload)) }],
+    [
+      'a zlib-wrapped payload',
+      'not-raw-deflate',
+      { payloadBytes: zlibSync(utf8Encode(JSON.stringify(samplePayload))) },
+    ],
+    ['a payload that is not JSON', 'not-json', { payloadBytes: deflateSync(utf8Encode('{"iss":')) }],
+    ['a payload that is a JSON list', 'not-object', { payloadBytes: deflateSync(utf8Encode('[1,2]')) }],
+    [
+      'a payload that is not UTF-8',
+      'not-utf8',
+      { payloadBytes: deflateSync(new Uint8Array([0x7b, 0xff, 0x7d])) },
+    ],
+    ['an empty payload', 'not-raw-deflate', { payloadBytes: new Uint8Array() }],
+    [
+      // Nothing could store or show it: JSON.stringify and String() overflow the stack on it.
+      'a payload nested a million lists deep',
+      'too-deep',
+      { payloadBytes: deflateSync(utf8Encode(`{"vc":${'['.repeat(1e6)}${']'.repeat(1e6)}}`)) },
+    ],
+  ])('refuses a proof with %s (%s)', async (_label, reason, options) => {
+    const { qr } = mintProof(samplePayload, options);
+    expect(await authenticateProof(qr)).toEqual({ ok: false, reason });
+    expect(await qrToAuthenticatedProof(qr)).toEqual({});
+  });
+
+  it('accepts a payload as deep as a credential may nest', async () => {
+    const payload = { ...samplePayload, note: JSON.parse(`${'['.repeat(60)}${']'.repeat(60)}`) };
+    expect((await qrToAuthenticatedProof(mintProof(payload).qr)).result).toEqual(payload);
   });
 
   it('accepts a signature whose S value is in the upper half of the group order', async () => {
@@ -220,7 +269,17 @@ describe('qrToAuthenticatedProof with minted proofs', () => {
   it('refuses chunk texts whose signature part was altered', async () => {
     const { jws } = mintProof(samplePayload);
     const altered = `${jws.slice(0, -2)}${jws.endsWith('AA') ? 'BA' : 'AA'}`;
-    expect(await qrToAuthenticatedProof(chunkTextsFor(altered))).toEqual({});
+    expect(await authenticateProof(chunkTextsFor(altered))).toEqual({ ok: false, reason: 'bad-signature' });
+  });
+
+  it.each([
+    ['two parts', 'eyJhbGciOiJFUzI1NiJ9.e30', 'not-jws'],
+    ['a part that is not base64url', 'eyJhbGciOiJFUzI1NiJ9.e3=.AAAA', 'not-jws'],
+    ['a header that is not JSON', 'bm90IGpzb24.e30.AAAA', 'bad-header'],
+    ['a header that is a list', 'WzFd.e30.AAAA', 'bad-header'],
+    ['an empty header', '.e30.AAAA', 'bad-header'],
+  ])('refuses a JWS of %s', async (_label, jws, reason) => {
+    expect(await authenticateProof(chunkTextsFor(jws))).toEqual({ ok: false, reason });
   });
 
   it('refuses a payload signed with a foreign key by the command-line signer too', async () => {
@@ -291,8 +350,11 @@ describe('qrToAuthenticatedProof with minted proofs', () => {
   });
 
   it('answers a failure for input that is not a list of texts', async () => {
-    const odd = [undefined, null, 42, 'shc:/00', [42], [{}]] as unknown as string[][];
-    for (const input of odd) expect(await qrToAuthenticatedProof(input)).toEqual({});
+    const odd = [undefined, null, 42, 'shc:/00', [], [42], [{}]] as unknown as string[][];
+    for (const input of odd) {
+      expect(await authenticateProof(input)).toEqual({ ok: false, reason: 'no-chunks' });
+      expect(await qrToAuthenticatedProof(input)).toEqual({});
+    }
   });
 });
 
@@ -302,6 +364,15 @@ describe('readKeyId and buildIssuerKeyStore', () => {
     expect(readKeyId(mintProof(samplePayload, { header: { kid: undefined } }).jws)).toBeUndefined();
     expect(readKeyId('not.a.jws!')).toBeUndefined();
     expect(readKeyId('e30')).toBeUndefined();
+  });
+
+  it('takes the thumbprint of a key as issuers make their kids', () => {
+    for (const kid of [
+      '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s',
+      'EBKOr72QQDcTBUuVzAzkfBTGew0ZA16GuWty64nS-sw',
+    ]) {
+      expect(thumbprintOf(exampleIssuerKey(kid))).toBe(kid);
+    }
   });
 
   it('holds the one provincial key labelled with the given kid', () => {

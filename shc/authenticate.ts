@@ -3,9 +3,12 @@ import { inflateSync } from 'fflate';
 
 import { settings } from '../config/settings';
 
+import { isRecord, nestsDeeperThan } from '../model/json';
+
 import { utf8DecodeStrict } from './bytes';
-import { assembleSHCChunks } from './codec';
-import { type EcPublicJwk, type JwkKeySet, parseCompactJws, verifyES256 } from './jws';
+import { readChunkSet } from './codec';
+import { type EcPublicJwk, type JwkKeySet, readCompactJws, thumbprintOf, verifyES256 } from './jws';
+import { refused, type Checked, type Refusal } from './refusals';
 
 export interface ProofPayload {
   iss: string;
@@ -34,10 +37,20 @@ const defaultTrust: IssuerTrust = {
   issuerUrl: settings.provincialIssuerUrl,
 };
 
-export function readKeyId(jws: string): string | undefined {
-  const parsed = parseCompactJws(jws);
-  const kid = parsed?.header.kid;
+// A proof that verified, or why it was refused.
+export type Authentication = { ok: true; payload: ProofPayload } | Refusal;
+
+// A credential nests about ten levels; far deeper payloads could not be stored or shown.
+const MAX_PAYLOAD_DEPTH = 64;
+
+function keyIdOf(header: Record<string, unknown>): string | undefined {
+  const { kid } = header;
   return typeof kid === 'string' && kid.length > 0 ? kid : undefined;
+}
+
+export function readKeyId(jws: string): string | undefined {
+  const parsed = readCompactJws(jws);
+  return parsed.ok ? keyIdOf(parsed.value.header) : undefined;
 }
 
 // The set always holds the one trusted key, labelled with whatever kid the proof names.
@@ -50,6 +63,7 @@ export function buildIssuerKeyStore(
 }
 
 function inflateRawDeflate(bytes: Uint8Array): Uint8Array | undefined {
+  if (bytes.length === 0) return undefined;
   try {
     // fflate's inflateSync is raw DEFLATE: zlib and gzip wrappers fail here.
     return inflateSync(bytes);
@@ -58,43 +72,62 @@ function inflateRawDeflate(bytes: Uint8Array): Uint8Array | undefined {
   }
 }
 
-function authenticateJws(jws: string, trust: IssuerTrust): ValidationResult {
-  const kid = readKeyId(jws);
-  if (kid === undefined) return {};
-  const keySet = buildIssuerKeyStore(kid, trust.issuerKey);
-  const parsed = parseCompactJws(jws);
-  if (!keySet || !parsed) return {};
-  const payloadBytes = verifyES256(parsed, keySet);
-  if (!payloadBytes || payloadBytes.length === 0) return {};
-  const inflated = inflateRawDeflate(payloadBytes);
-  if (!inflated) return {};
-  const text = utf8DecodeStrict(inflated);
-  if (text === undefined) return {};
+function parseClaims(text: string): Checked<Record<string, unknown>> {
+  if (text.startsWith('\uFEFF')) return refused('byte-order-mark');
   let claims: unknown;
   try {
     claims = JSON.parse(text);
   } catch {
-    return {};
+    return refused('not-json');
   }
   // Every reader of a payload expects an object.
-  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return {};
-  const payload = claims as ProofPayload;
+  if (!isRecord(claims)) return refused('not-object');
+  if (nestsDeeperThan(claims, MAX_PAYLOAD_DEPTH)) return refused('too-deep');
+  return { ok: true, value: claims };
+}
+
+function authenticateJws(jws: string, trust: IssuerTrust): Authentication {
+  const parsed = readCompactJws(jws);
+  if (!parsed.ok) return parsed;
+  const kid = keyIdOf(parsed.value.header);
+  const keySet = kid === undefined ? undefined : buildIssuerKeyStore(kid, trust.issuerKey);
+  if (kid === undefined || !keySet) return refused('no-kid');
+  const verified = verifyES256(parsed.value, keySet);
+  if (!verified.ok) {
+    // The kid only tells which key the signer meant; it is not trusted for anything else.
+    const foreign = verified.reason === 'bad-signature' && kid !== thumbprintOf(trust.issuerKey);
+    return foreign ? refused('foreign-key') : verified;
+  }
+  const inflated = inflateRawDeflate(verified.value);
+  if (!inflated) return refused('not-raw-deflate');
+  const text = utf8DecodeStrict(inflated);
+  if (text === undefined) return refused('not-utf8');
+  const claims = parseClaims(text);
+  if (!claims.ok) return claims;
+  const payload = claims.value as ProofPayload;
   if (payload.iss === undefined || payload.iss === null || payload.iss === '') {
     payload.iss = trust.issuerUrl;
   }
-  return { result: payload };
+  return { ok: true, payload };
+}
+
+// Never throws: every failure is a refusal with its reason.
+export async function authenticateProof(
+  chunkTexts: readonly string[],
+  trust: IssuerTrust = defaultTrust,
+): Promise<Authentication> {
+  try {
+    const jws = readChunkSet(chunkTexts);
+    return jws.ok ? authenticateJws(jws.value, trust) : jws;
+  } catch {
+    return refused('unexpected-error');
+  }
 }
 
 export async function qrToAuthenticatedProof(
   chunkTexts: readonly string[],
   trust: IssuerTrust = defaultTrust,
 ): Promise<ValidationResult> {
-  try {
-    if (!Array.isArray(chunkTexts)) return {};
-    const jws = assembleSHCChunks(chunkTexts);
-    if (jws === undefined) return {};
-    return authenticateJws(jws, trust);
-  } catch {
-    return {};
-  }
+  const authentication = await authenticateProof(chunkTexts, trust);
+  return authentication.ok ? { result: authentication.payload } : {};
 }

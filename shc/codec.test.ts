@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 
-import { assembleSHCChunks, decodeSHCChunk, encodeSHCChunk, splitJWSForQR } from './codec';
+import {
+  assembleSHCChunks,
+  decodeSHCChunk,
+  encodeSHCChunk,
+  readChunk,
+  readChunkSet,
+  splitJWSForQR,
+} from './codec';
 
 const JWS_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.';
 
@@ -19,28 +26,32 @@ describe('decodeSHCChunk', () => {
   });
 
   it.each([
-    ['a pair above 77', 'shc:/78'],
-    ['a pair of 99', 'shc:/99'],
-    ['an odd digit count', 'shc:/567'],
-    ['no digits', 'shc:/'],
-    ['the old prefix', 'shc:5676'],
-    ['a header in single mode', 'shc:/1/1/5676'],
-    ['a line break inside', 'shc:/56\n76'],
-    ['a trailing line break', 'shc:/5676\n'],
-    ['non-ASCII digits', 'shc:/٥٦٧٦'],
-  ])('refuses %s', (_label, text) => {
+    ['a pair above 77', 'shc:/78', 'chunk-digits'],
+    ['a pair of 99', 'shc:/99', 'chunk-digits'],
+    ['an odd digit count', 'shc:/567', 'chunk-digits'],
+    ['no digits', 'shc:/', 'chunk-digits'],
+    ['the old prefix', 'shc:5676', 'chunk-header'],
+    ['a 1/1 header', 'shc:/1/1/5676', 'chunk-header'],
+    ['one chunk of a pair on its own', 'shc:/1/2/5676', 'chunk-missing'],
+    ['a line break inside', 'shc:/56\n76', 'chunk-digits'],
+    ['a trailing line break', 'shc:/5676\n', 'chunk-digits'],
+    ['non-ASCII digits', 'shc:/٥٦٧٦', 'chunk-digits'],
+  ])('refuses %s (%s)', (_label, text, reason) => {
     expect(decodeSHCChunk(text)).toBeUndefined();
+    expect(readChunk(text)).toEqual({ ok: false, reason });
   });
 
   it.each([
-    ['index 0', 'shc:/0/2/00', 2],
-    ['an index above the count', 'shc:/3/2/00', 2],
-    ['a total that differs from the expected count', 'shc:/1/3/00', 2],
-    ['a two-digit index', 'shc:/10/12/00', 12],
-    ['a count with a leading zero', 'shc:/1/02/00', 2],
-    ['the single form', 'shc:/0000', 2],
-  ])('refuses %s in numbered mode', (_label, text, count) => {
+    ['index 0', 'shc:/0/2/00', 2, 'chunk-header'],
+    ['an index above the count', 'shc:/3/2/00', 2, 'chunk-header'],
+    ['a total above the expected count', 'shc:/1/3/00', 2, 'chunk-missing'],
+    ['a total below the expected count', 'shc:/1/2/00', 3, 'chunk-count'],
+    ['a two-digit index', 'shc:/10/12/00', 12, 'chunk-header'],
+    ['a count with a leading zero', 'shc:/1/02/00', 2, 'chunk-header'],
+    ['the single form', 'shc:/0000', 2, 'chunk-header'],
+  ])('refuses %s in numbered mode (%s)', (_label, text, count, reason) => {
     expect(decodeSHCChunk(text, count)).toBeUndefined();
+    expect(readChunk(text, count)).toEqual({ ok: false, reason });
   });
 
   it('reads the index of a numbered chunk', () => {
@@ -84,17 +95,23 @@ describe('assembleSHCChunks', () => {
   it('trims surrounding white space of each chunk', () => {
     expect(assembleSHCChunks(['  shc:/567629\t\n'])).toBe('eyJ');
     expect(assembleSHCChunks(['\u00a0shc:/2/2/77\u2003', '\r\nshc:/1/2/00 '])).toBe('-z');
+    // Next line (U+0085) is Unicode white space; the byte-order mark is not.
+    expect(assembleSHCChunks(['\u0085shc:/567629\u0085\u3000'])).toBe('eyJ');
+    expect(readChunkSet(['\ufeffshc:/567629'])).toEqual({ ok: false, reason: 'chunk-header' });
+    expect(readChunkSet(['shc:/567629\ufeff'])).toEqual({ ok: false, reason: 'chunk-digits' });
   });
 
   it.each([
-    ['an empty list', []],
-    ['a 1/1 header on its own', ['shc:/1/1/5676']],
-    ['a single-form text in a pair', ['shc:/1/2/00', 'shc:/77']],
-    ['totals that do not match the list size', ['shc:/1/2/00', 'shc:/2/2/00', 'shc:/1/2/00']],
-    ['a duplicate index', ['shc:/1/2/00', 'shc:/1/2/77']],
-    ['a damaged chunk', ['shc:/1/2/00', 'shc:/2/2/7']],
-  ])('refuses %s', (_label, texts) => {
+    ['an empty list', [], 'no-chunks'],
+    ['a 1/1 header on its own', ['shc:/1/1/5676'], 'chunk-header'],
+    ['a single-form text in a pair', ['shc:/1/2/00', 'shc:/77'], 'chunk-header'],
+    ['more texts than their totals', ['shc:/1/2/00', 'shc:/2/2/00', 'shc:/1/2/00'], 'chunk-count'],
+    ['fewer texts than their totals', ['shc:/1/3/00', 'shc:/3/3/00'], 'chunk-missing'],
+    ['a duplicate index', ['shc:/1/2/00', 'shc:/1/2/77'], 'chunk-duplicate'],
+    ['a damaged chunk', ['shc:/1/2/00', 'shc:/2/2/7'], 'chunk-digits'],
+  ])('refuses %s (%s)', (_label, texts, reason) => {
     expect(assembleSHCChunks(texts)).toBeUndefined();
+    expect(readChunkSet(texts)).toEqual({ ok: false, reason });
   });
 
   it('never assembles a set of ten or more chunks', () => {
@@ -102,6 +119,7 @@ describe('assembleSHCChunks', () => {
     const chunks = encodeAll(jws);
     expect(chunks).toHaveLength(10);
     expect(assembleSHCChunks(chunks)).toBeUndefined();
+    expect(readChunkSet(chunks)).toEqual({ ok: false, reason: 'chunk-count' });
   });
 
   it('gives back every JWS of up to nine chunks, in any scan order', () => {

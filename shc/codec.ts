@@ -1,10 +1,12 @@
 // Numeric "shc:/" QR text encoding and chunking of a compact JWS.
+import { refused, type Checked } from './refusals';
 
 const SHC_PREFIX = 'shc:/';
 const SINGLE_CHUNK_LIMIT = 1195;
 const CHUNK_SIZE_LIMIT = 1191;
 const CODE_OFFSET = 45;
 const MAX_PAIR_VALUE = 77;
+const MAX_CHUNK_COUNT = 9;
 
 export interface DecodedChunk {
   result: string;
@@ -34,51 +36,64 @@ export function encodeSHCChunk(piece: string, position: number, count: number): 
   return text;
 }
 
-function digitsToPiece(digits: string): string | undefined {
-  if (digits.length % 2 !== 0) return undefined;
+function readDigits(digits: string, chunkIndex: number): Checked<DecodedChunk> {
+  if (!/^[0-9]+$/.test(digits) || digits.length % 2 !== 0) return refused('chunk-digits');
   let piece = '';
   for (let i = 0; i < digits.length; i += 2) {
     const value = Number(digits.slice(i, i + 2));
-    if (value > MAX_PAIR_VALUE) return undefined;
+    if (value > MAX_PAIR_VALUE) return refused('chunk-digits');
     piece += String.fromCharCode(value + CODE_OFFSET);
   }
-  return piece;
+  return { ok: true, value: { result: piece, chunkIndex } };
+}
+
+// One chunk text of a set of `expectedCount`, or why it does not belong to such a set.
+export function readChunk(text: string, expectedCount = 1): Checked<DecodedChunk> {
+  if (!text.startsWith(SHC_PREFIX)) return refused('chunk-header');
+  const body = text.slice(SHC_PREFIX.length);
+  const header = /^([0-9]+)\/([0-9]+)\//.exec(body);
+  if (!header) return expectedCount === 1 ? readDigits(body, 1) : refused('chunk-header');
+  const [whole, index, total] = header;
+  const count = Number(total);
+  // The single form has no header: 1/1 is not a one-chunk proof.
+  if (index.length !== 1 || total !== String(count) || count === 1) return refused('chunk-header');
+  if (count > expectedCount) return refused('chunk-missing');
+  if (count < expectedCount) return refused('chunk-count');
+  const chunkIndex = Number(index);
+  if (chunkIndex < 1 || chunkIndex > expectedCount) return refused('chunk-header');
+  return readDigits(body.slice(whole.length), chunkIndex);
 }
 
 export function decodeSHCChunk(text: string, expectedCount = 1): DecodedChunk | undefined {
-  let chunkIndex: number;
-  let digits: string;
-  if (expectedCount === 1) {
-    const match = /^shc:\/([0-9]+)$/.exec(text);
-    if (!match) return undefined;
-    chunkIndex = 1;
-    digits = match[1];
-  } else {
-    const match = /^shc:\/([0-9])\/([0-9]+)\/([0-9]+)$/.exec(text);
-    if (!match || match[2] !== String(expectedCount)) return undefined;
-    chunkIndex = Number(match[1]);
-    if (chunkIndex < 1 || chunkIndex > expectedCount) return undefined;
-    digits = match[3];
+  const chunk = readChunk(text, expectedCount);
+  return chunk.ok ? chunk.value : undefined;
+}
+
+// Unicode White_Space, which String.prototype.trim does not match: it keeps U+0085 and strips U+FEFF.
+function trimWhiteSpace(text: string): string {
+  return text.replace(/^[\p{White_Space}]+|[\p{White_Space}]+$/gu, '');
+}
+
+// The JWS of one proof's chunk texts, given in any order, or why they do not make one.
+export function readChunkSet(chunkTexts: readonly string[]): Checked<string> {
+  if (!Array.isArray(chunkTexts) || chunkTexts.length === 0) return refused('no-chunks');
+  const count = chunkTexts.length;
+  // The index has one digit, so no proof spans ten chunks.
+  if (count > MAX_CHUNK_COUNT) return refused('chunk-count');
+  const pieces: string[] = [];
+  for (const text of chunkTexts) {
+    if (typeof text !== 'string') return refused('no-chunks');
+    const chunk = readChunk(trimWhiteSpace(text), count);
+    if (!chunk.ok) return chunk;
+    const { chunkIndex, result } = chunk.value;
+    if (pieces[chunkIndex - 1] !== undefined) return refused('chunk-duplicate');
+    pieces[chunkIndex - 1] = result;
   }
-  const piece = digitsToPiece(digits);
-  return piece === undefined ? undefined : { result: piece, chunkIndex };
+  // Every index from 1 to the count is now taken: there are as many distinct indices as texts.
+  return { ok: true, value: pieces.join('') };
 }
 
 export function assembleSHCChunks(chunkTexts: readonly string[]): string | undefined {
-  const count = chunkTexts.length;
-  if (count === 0) return undefined;
-  const pieces = new Map<number, string>();
-  for (const text of chunkTexts) {
-    if (typeof text !== 'string') return undefined;
-    const decoded = decodeSHCChunk(text.trim(), count);
-    if (!decoded || pieces.has(decoded.chunkIndex)) return undefined;
-    pieces.set(decoded.chunkIndex, decoded.result);
-  }
-  let jws = '';
-  for (let index = 1; index <= count; index++) {
-    const piece = pieces.get(index);
-    if (piece === undefined) return undefined;
-    jws += piece;
-  }
-  return jws;
+  const jws = readChunkSet(chunkTexts);
+  return jws.ok ? jws.value : undefined;
 }

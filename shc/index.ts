@@ -1,6 +1,7 @@
-export { splitJWSForQR, encodeSHCChunk, decodeSHCChunk, assembleSHCChunks } from './codec';
+export { splitJWSForQR, encodeSHCChunk, decodeSHCChunk, assembleSHCChunks, readChunkSet } from './codec';
 export type { DecodedChunk } from './codec';
-export { qrToAuthenticatedProof, readKeyId, buildIssuerKeyStore } from './authenticate';
-export type { ProofPayload, ValidationResult, IssuerTrust } from './authenticate';
+export { qrToAuthenticatedProof, authenticateProof, readKeyId, buildIssuerKeyStore } from './authenticate';
+export type { Authentication, ProofPayload, ValidationResult, IssuerTrust } from './authenticate';
+export type { RefusalReason } from './refusals';
 export { getSHCCodesForPayload } from './deepLinkImport';
 export type { DeepLinkImportDependencies, ImportedProofRecord } from './deepLinkImport';

@@ -1,7 +1,11 @@
 // A small compact-JWS reader and ES256 verifier (ECDSA P-256, SHA-256, raw r‖s signatures).
 import { p256 } from '@noble/curves/nist.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 
-import { base64UrlToBytes, utf8DecodeStrict, utf8Encode } from './bytes';
+import { isRecord } from '../model/json';
+
+import { base64UrlToBytes, bytesToBase64Url, utf8DecodeStrict, utf8Encode } from './bytes';
+import { refused, type Checked } from './refusals';
 
 export interface EcPublicJwk {
   kty: 'EC';
@@ -26,30 +30,35 @@ export interface CompactJws {
 
 const ES256_SIGNATURE_LENGTH = 64;
 const P256_COORDINATE_LENGTH = 32;
+const DER_SEQUENCE = 0x30;
 
-export function parseCompactJws(jws: string): CompactJws | undefined {
+export function readCompactJws(jws: string): Checked<CompactJws> {
   const parts = jws.split('.');
-  if (parts.length !== 3) return undefined;
+  if (parts.length !== 3) return refused('not-jws');
   const [encodedHeader, encodedPayload, encodedSignature] = parts;
   const headerBytes = base64UrlToBytes(encodedHeader);
   const payload = base64UrlToBytes(encodedPayload);
   const signature = base64UrlToBytes(encodedSignature);
-  if (!headerBytes || !payload || !signature || headerBytes.length === 0) return undefined;
+  if (!headerBytes || !payload || !signature) return refused('not-jws');
   const headerText = utf8DecodeStrict(headerBytes);
-  if (headerText === undefined) return undefined;
+  if (headerText === undefined) return refused('bad-header');
   let header: unknown;
   try {
     header = JSON.parse(headerText);
   } catch {
-    return undefined;
+    return refused('bad-header');
   }
-  if (typeof header !== 'object' || header === null || Array.isArray(header)) return undefined;
+  if (!isRecord(header)) return refused('bad-header');
   return {
-    header: header as Record<string, unknown>,
-    signingInput: `${encodedHeader}.${encodedPayload}`,
-    payload,
-    signature,
+    ok: true,
+    value: { header, signingInput: `${encodedHeader}.${encodedPayload}`, payload, signature },
   };
+}
+
+// The RFC 7638 thumbprint, which is the kid that issuers of health cards give their keys.
+export function thumbprintOf(key: EcPublicJwk): string {
+  const members = JSON.stringify({ crv: key.crv, kty: key.kty, x: key.x, y: key.y });
+  return bytesToBase64Url(sha256(utf8Encode(members)));
 }
 
 function publicKeyBytes(key: EcPublicJwk): Uint8Array | undefined {
@@ -66,10 +75,12 @@ function publicKeyBytes(key: EcPublicJwk): Uint8Array | undefined {
 }
 
 // Answers the payload bytes when the signature verifies with one key of the set.
-export function verifyES256(jws: CompactJws, keySet: JwkKeySet): Uint8Array | undefined {
-  if (jws.header.alg !== 'ES256') return undefined;
-  // DER signatures are longer than 64 bytes and are refused here.
-  if (jws.signature.length !== ES256_SIGNATURE_LENGTH) return undefined;
+export function verifyES256(jws: CompactJws, keySet: JwkKeySet): Checked<Uint8Array> {
+  if (jws.header.alg !== 'ES256') return refused('not-es256');
+  if (jws.signature.length !== ES256_SIGNATURE_LENGTH) {
+    // A DER SEQUENCE starts with 0x30; other lengths are simply damaged.
+    return refused(jws.signature[0] === DER_SEQUENCE ? 'der-signature' : 'bad-signature');
+  }
   const message = utf8Encode(jws.signingInput);
   for (const key of keySet.keys) {
     if (key.kty !== 'EC' || key.crv !== 'P-256') continue;
@@ -78,11 +89,11 @@ export function verifyES256(jws: CompactJws, keySet: JwkKeySet): Uint8Array | un
     try {
       // ES256 has no low-S rule: both S forms of a signature are valid.
       if (p256.verify(jws.signature, message, publicKey, { lowS: false, prehash: true, format: 'compact' })) {
-        return jws.payload;
+        return { ok: true, value: jws.payload };
       }
     } catch {
       // A malformed key or signature simply does not verify.
     }
   }
-  return undefined;
+  return refused('bad-signature');
 }

@@ -166,14 +166,6 @@ describe('doUpdate failures', () => {
       'a body that cannot be read',
       () => Promise.resolve({ text: () => Promise.reject(new Error('aborted')) }),
     ],
-    ['conditions that are not a list', json({ v: { wallet }, mvr: { ...newerRules, conditions: {} } })],
-    [
-      'rules that are not a list',
-      json({ v: { wallet }, mvr: { ...newerRules, rules: 'two_vaccine_doses' } }),
-    ],
-    ['conditions holding a non-object', json({ v: { wallet }, mvr: { ...newerRules, conditions: [null] } })],
-    ['a rule set that is a text', json({ v: { wallet }, mvr: 'rules' })],
-    ['a versionNumber that is a text', json({ v: { wallet }, mvr: { ...newerRules, versionNumber: '15' } })],
   ])('%s gives false and changes nothing', async (_, respond) => {
     const { environment, keyValueStore, alerts } = setup({ respond, stored: earlierState });
 
@@ -182,6 +174,40 @@ describe('doUpdate failures', () => {
     expect(await contents(keyValueStore)).toEqual(earlierState);
     expect(alerts).toEqual([]);
     expect(console.warn).toHaveBeenCalled();
+  });
+
+  // Past the version record, which is stored as received before the rule set is looked at.
+  it.each<[string, unknown]>([
+    ['conditions that are not a list', { ...newerRules, conditions: {} }],
+    ['rules that are not a list', { ...newerRules, rules: 'two_vaccine_doses' }],
+    ['conditions holding a non-object', { ...newerRules, conditions: [null] }],
+    ['a rule set that is a text', 'rules'],
+    ['a versionNumber that is a text', { ...newerRules, versionNumber: '15' }],
+    [
+      'a rule set of more than 256 KB',
+      { ...newerRules, description: 'x'.repeat(256 * 1024 - JSON.stringify(newerRules).length) },
+    ],
+  ])('%s gives false and keeps the stored rule set and time', async (_, mvr) => {
+    const { environment, keyValueStore, alerts } = setup({
+      respond: json({ v: { wallet }, mvr }),
+      stored: earlierState,
+    });
+
+    await expect(doUpdate(environment)).resolves.toBe(false);
+
+    expect(await contents(keyValueStore)).toEqual({ ...earlierState, '@tv_version': JSON.stringify(wallet) });
+    expect(alerts).toEqual([]);
+    expect(console.warn).toHaveBeenCalled();
+  });
+
+  it('stores a rule set of exactly 256 KB', async () => {
+    const padding = 'x'.repeat(256 * 1024 - JSON.stringify({ ...newerRules, description: '' }).length);
+    const mvr = { ...newerRules, description: padding };
+    const { environment, keyValueStore } = setup({ respond: json({ v: { wallet }, mvr }) });
+
+    await expect(doUpdate(environment)).resolves.toBe(true);
+
+    expect(await keyValueStore.getItem('@tv_mvrules')).toHaveLength(256 * 1024);
   });
 
   it('a failed write gives false and leaves what was written before it', async () => {
@@ -257,6 +283,24 @@ describe('doUpdate with an application that is too old', () => {
     expect(await keyValueStore.getItem('@tv_mvrules')).toBeNull();
     expect(await keyValueStore.getItem('@tvverif_last_updated')).toBe(String(start - 7 * day - 2));
     await expect(shouldDisplayNag(environment)).resolves.toBe(true);
+  });
+
+  it('takes a document whose rule set is malformed, since that set would not be stored anyway', async () => {
+    const { environment, keyValueStore, alerts } = setup({
+      platform: 'ios',
+      iosBuildNumber: undefined,
+      respond: body(
+        '{"v":{"wallet":{"iosBuild":101}},"mvr":{"versionNumber":20,"conditions":{"format":2},"rules":[]}}',
+      ),
+      stored: earlierState,
+    });
+
+    await expect(doUpdate(environment)).resolves.toBe(true);
+
+    expect(await keyValueStore.getItem('@tv_version')).toBe('{"iosBuild":101}');
+    expect(alerts.map((alert) => alert.title)).toEqual(['updates.store_update_title']);
+    expect(await keyValueStore.getItem('@tv_mvrules')).toBe(earlierState['@tv_mvrules']);
+    expect(await keyValueStore.getItem('@tvverif_last_updated')).toBe(String(start - 7 * day - 2));
   });
 
   it.each([

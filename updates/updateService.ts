@@ -1,5 +1,6 @@
 // Fetches the update document, keeps the version record, the newest rule set and the time of the
 // last rule update in the plain key-value store, and answers the staleness questions.
+import { isRecord } from '../model';
 import { builtInRuleSet, type RuleSet } from '../rules';
 import type { UpdateEnvironment } from './environment';
 
@@ -11,6 +12,8 @@ const day = 24 * 60 * 60 * 1000;
 const routineUpdateAfter = 3 * day;
 const nagAfter = 7 * day;
 const blockAfter = 14 * day;
+// A stored rule set leaves room in the plain store (localStorage on the web) for the list of proofs.
+const ruleSetSizeLimit = 256 * 1024;
 
 // The build assumed when the installed application reports none.
 const defaultBuild = 100;
@@ -29,10 +32,6 @@ type Installed = Pick<
   UpdateEnvironment,
   'keyValueStore' | 'platform' | 'iosBuildNumber' | 'androidVersionCode'
 >;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function member(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
@@ -56,6 +55,20 @@ function isRuleSet(value: unknown): value is RuleSet {
     isListOfRecords(value.rules) &&
     (value.versionNumber === undefined || typeof value.versionNumber === 'number')
   );
+}
+
+// The text to store, or nothing (with the reason on the console) for a set that is not stored.
+function storableRuleSet(ruleSet: unknown): string | undefined {
+  if (!isRuleSet(ruleSet)) {
+    console.warn('Rule update failed: the rule set of the update document is malformed');
+    return undefined;
+  }
+  const text = JSON.stringify(ruleSet);
+  if (text.length > ruleSetSizeLimit) {
+    console.warn(`Rule update failed: the rule set is larger than ${ruleSetSizeLimit} characters`);
+    return undefined;
+  }
+  return text;
 }
 
 function warn(what: string, error: unknown) {
@@ -193,11 +206,6 @@ export async function doUpdate(environment: UpdateEnvironment): Promise<boolean>
     }
     const wallet = member(member(parsed.value, 'v'), 'wallet');
     if (!wallet) return true;
-    const ruleSet = member(parsed.value, 'mvr') || undefined;
-    if (ruleSet !== undefined && !isRuleSet(ruleSet)) {
-      console.warn('Rule update failed: the rule set of the update document is malformed');
-      return false;
-    }
 
     await environment.keyValueStore.setItem(versionKey, JSON.stringify(wallet));
     if (!(await isDeviceUpToDate(environment))) {
@@ -208,7 +216,13 @@ export async function doUpdate(environment: UpdateEnvironment): Promise<boolean>
       await writeLastUpdated(environment, Math.min(earliest, lastUpdated));
       return true;
     }
-    if (ruleSet !== undefined) await environment.keyValueStore.setItem(ruleSetKey, JSON.stringify(ruleSet));
+    // The rule set is looked at only here, where it would be stored and then used.
+    const ruleSet = member(parsed.value, 'mvr') || undefined;
+    if (ruleSet !== undefined) {
+      const text = storableRuleSet(ruleSet);
+      if (text === undefined) return false;
+      await environment.keyValueStore.setItem(ruleSetKey, text);
+    }
     await setLastUpdated(environment);
     return true;
   } catch (error) {

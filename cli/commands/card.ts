@@ -1,16 +1,10 @@
-import { getCommercialVaccineName, TvHealthCard } from '../../model';
-import { parseArgs, printJson, readJsonInput } from '../io';
+import { getCommercialVaccineName } from '../../model';
+import { parseArgs, printJson } from '../io';
+import { readCard } from '../proofInput';
 
-// A stored record {payload, qr} or a bare payload: both are accepted.
-export function payloadOfInput(input: unknown): unknown {
-  const isRecord = typeof input === 'object' && input !== null && !Array.isArray(input);
-  return isRecord && 'payload' in input && !('vc' in input) ? input.payload : input;
-}
-
-export function cardCommand(args: readonly string[]): number {
-  const { positional } = parseArgs(args, []);
-  const card = new TvHealthCard();
-  card.initFromPayload(payloadOfInput(readJsonInput(positional[0])));
+export async function cardCommand(args: readonly string[]): Promise<number> {
+  const card = await readCard(parseArgs(args, {}).file);
+  if (!card) return 1;
   printJson({
     formattedPatientName: card.formattedPatientName ?? null,
     formattedFirstName: card.formattedFirstName ?? null,

@@ -1,27 +1,30 @@
 import dayjs from 'dayjs';
 
-import { TvHealthCard } from '../../model';
+import { isRecord, readInstant } from '../../model';
 import { builtInRuleSet, ValidatePayloadWithRuleSet, type RuleResult, type RuleSet } from '../../rules';
-import { parseArgs, printJson, readJsonFile, readJsonInput, UsageError } from '../io';
+import { parseArgs, printJson, readJsonFile, UsageError } from '../io';
+import { readCard } from '../proofInput';
 
-import { payloadOfInput } from './card';
+// The options of the commands that evaluate a card.
+export const evaluationOptions = {
+  now: { type: 'string' },
+  rules: { type: 'string' },
+} as const;
 
-function readRuleSet(file: string | undefined): RuleSet {
+export function readRuleSet(file: string | undefined): RuleSet {
   if (file === undefined) return builtInRuleSet;
-  const document = readJsonFile(file);
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
-    throw new UsageError('--rules must name a JSON rule-set document');
-  }
+  const document = readJsonFile(file, '--rules');
+  if (!isRecord(document)) throw new UsageError('--rules must name a JSON rule-set document');
   // Any object will do: the engine checks every member that it reads.
   return document as RuleSet;
 }
 
 // --now is read like a credential date: without an offset it is local time (TZ).
-function readNow(text: string | undefined): Date {
+export function readNow(text: string | undefined): Date {
   if (text === undefined) return new Date();
-  const now = dayjs(text);
-  if (!now.isValid()) throw new UsageError('--now must be an ISO 8601 date or date-time');
-  return now.toDate();
+  const now = readInstant(text);
+  if (now === undefined) throw new UsageError('--now must be an ISO 8601 date or date-time');
+  return new Date(now);
 }
 
 // Passing dates print in local time with their offset, which is how support staff read them.
@@ -32,12 +35,12 @@ function printableRule(rule: RuleResult): unknown {
   return conditionsResults === undefined ? rule : { ...rule, conditionsResults };
 }
 
-export function evaluateCommand(args: readonly string[]): number {
-  const { options, positional } = parseArgs(args, ['now', 'rules']);
-  const now = readNow(options.get('now'));
-  const ruleSet = readRuleSet(options.get('rules'));
-  const card = new TvHealthCard();
-  card.initFromPayload(payloadOfInput(readJsonInput(positional[0])));
+export async function evaluateCommand(args: readonly string[]): Promise<number> {
+  const { values, file } = parseArgs(args, evaluationOptions);
+  const now = readNow(values.now);
+  const ruleSet = readRuleSet(values.rules);
+  const card = await readCard(file);
+  if (!card) return 1;
   const verdict = ValidatePayloadWithRuleSet(card, ruleSet, now);
   printJson({
     pass: verdict.pass,

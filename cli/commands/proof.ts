@@ -1,31 +1,35 @@
-import { isIssuerPublicKey, settings } from '../../config/settings';
+import { isIssuerPublicKey, issuerKeyProblem, settings } from '../../config/settings';
 import { developmentIssuerKey, mintProof, readPrivateJwk } from '../../dev/mint';
-import { qrToAuthenticatedProof } from '../../shc';
+import { isRecord } from '../../model';
+import { authenticateProof } from '../../shc';
 import { parseArgs, printJson, readChunkLines, readJsonFile, readJsonInput, UsageError } from '../io';
+import { refusalLine } from '../proofInput';
 
 export function mintCommand(args: readonly string[]): number {
-  const { options, positional } = parseArgs(args, ['key']);
-  const keyFile = options.get('key');
-  const key = keyFile ? readPrivateJwk(keyFile) : developmentIssuerKey();
-  const payload = readJsonInput(positional[0]);
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new UsageError('the payload must be a JSON object with iss, nbf and vc');
-  }
+  const { values, file } = parseArgs(args, { key: { type: 'string' } });
+  const key = values.key ? readPrivateJwk(values.key) : developmentIssuerKey();
+  const payload = readJsonInput(file);
+  if (!isRecord(payload)) throw new UsageError('the payload must be a JSON object with iss, nbf and vc');
   printJson(mintProof(payload, { key }));
   return 0;
 }
 
 export async function verifyCommand(args: readonly string[]): Promise<number> {
-  const { options, positional } = parseArgs(args, ['issuer-key', 'issuer-url']);
-  const keyFile = options.get('issuer-key');
-  const issuerKey = keyFile ? readJsonFile(keyFile) : settings.provincialIssuerKey;
-  if (!isIssuerPublicKey(issuerKey)) throw new UsageError('--issuer-key must name a public EC P-256 JWK');
-  const issuerUrl = options.get('issuer-url') ?? settings.provincialIssuerUrl;
-  const { result } = await qrToAuthenticatedProof(readChunkLines(positional[0]), { issuerKey, issuerUrl });
-  if (!result) {
-    process.stderr.write('not an authentic proof of the trusted issuer\n');
+  const { values, file } = parseArgs(args, {
+    'issuer-key': { type: 'string' },
+    'issuer-url': { type: 'string' },
+  });
+  const keyFile = values['issuer-key'];
+  const issuerKey = keyFile ? readJsonFile(keyFile, '--issuer-key') : settings.provincialIssuerKey;
+  if (!isIssuerPublicKey(issuerKey)) {
+    throw new UsageError(`--issuer-key is not a public EC P-256 JWK (${issuerKeyProblem(issuerKey)})`);
+  }
+  const issuerUrl = values['issuer-url'] ?? settings.provincialIssuerUrl;
+  const authentication = await authenticateProof(readChunkLines(file), { issuerKey, issuerUrl });
+  if (!authentication.ok) {
+    process.stderr.write(refusalLine(authentication.reason));
     return 1;
   }
-  printJson(result);
+  printJson(authentication.payload);
   return 0;
 }

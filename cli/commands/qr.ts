@@ -4,26 +4,30 @@ import { cameraVideo, qrSvg, writeQrImage } from '../../dev/qrImage';
 import { parseArgs, readChunkLines, readInput, UsageError } from '../io';
 
 export async function qrCommand(args: readonly string[]): Promise<number> {
-  const { options, positional } = parseArgs(args, ['out']);
-  const text = readInput(positional[0]).replace(/\r?\n$/, '');
+  const { values, file } = parseArgs(args, { out: { type: 'string' } });
+  const text = readInput(file).replace(/\r?\n$/, '');
   if (text === '') throw new UsageError('no text to encode');
-  const out = options.get('out');
+  const { out } = values;
   if (out === undefined) process.stdout.write(await qrSvg(text));
   else await writeQrImage(text, out);
   return 0;
 }
 
 export function cameraVideoCommand(args: readonly string[]): number {
-  const { options, positional } = parseArgs(args, ['out', 'frames-per-code', 'lead-in-frames']);
-  const out = options.get('out');
+  const { values, file } = parseArgs(args, {
+    out: { type: 'string' },
+    'frames-per-code': { type: 'string' },
+    'lead-in-frames': { type: 'string' },
+  });
+  const { out } = values;
   if (!out) throw new UsageError('--out FILE.y4m is required');
-  const framesPerCode = Number(options.get('frames-per-code') ?? 30);
+  const framesPerCode = Number(values['frames-per-code'] ?? 30);
   if (!Number.isInteger(framesPerCode) || framesPerCode < 1)
     throw new UsageError('--frames-per-code must be 1 or more');
-  const leadInFrames = Number(options.get('lead-in-frames') ?? 0);
+  const leadInFrames = Number(values['lead-in-frames'] ?? 0);
   if (!Number.isInteger(leadInFrames) || leadInFrames < 0)
     throw new UsageError('--lead-in-frames must be 0 or more');
-  const texts = readChunkLines(positional[0]);
+  const texts = readChunkLines(file);
   if (texts.length === 0) throw new UsageError('no chunk texts');
   writeFileSync(out, cameraVideo(texts, { framesPerCode, leadInFrames }));
   return 0;
