@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 
 import { t } from '../../locale';
-import { type BundleEntry, getCommercialVaccineName, readMember } from '../../model';
+import { type BundleEntry, getCommercialVaccineName, readMember, textOf } from '../../model';
 
-import { credentialDate, isPresent } from './detailDates';
+import { credentialDate } from './detailDates';
 import { detailRowStyles as styles } from './detailRowStyles';
 
 export interface ImmunizationRowProps {
@@ -30,7 +30,8 @@ function placeOf(resource: unknown): string {
 export function ImmunizationRow({ immunization }: ImmunizationRowProps) {
   const { resource } = immunization;
   const product = getCommercialVaccineName(resource) || t('details.unspecified');
-  const lotNumber = readMember(resource, 'lotNumber');
+  // Only a text or a number is a lot; anything else in a proof is not shown.
+  const lotNumber = textOf(readMember(resource, 'lotNumber'));
   return (
     <View style={styles.box} accessible>
       <Text style={[styles.line, styles.title]}>{product}</Text>
@@ -38,9 +39,7 @@ export function ImmunizationRow({ immunization }: ImmunizationRowProps) {
         {occurrenceLine(readMember(resource, 'occurrenceDateTime'))}
       </Text>
       <Text style={styles.line}>{placeOf(resource)}</Text>
-      {isPresent(lotNumber) ? (
-        <Text style={styles.line}>{`${t('pass.lot')} ${String(lotNumber)}`}</Text>
-      ) : null}
+      {lotNumber === undefined ? null : <Text style={styles.line}>{`${t('pass.lot')} ${lotNumber}`}</Text>}
     </View>
   );
 }

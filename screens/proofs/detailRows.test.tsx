@@ -24,6 +24,13 @@ function inLanguage(tag: string) {
 
 const exemption = (extra: FhirResource): FhirResource => ({ resourceType: 'Condition', ...extra });
 
+// An object whose `toString` is itself an object, wrapped `depth` times.
+function deeplyNested(depth: number): unknown {
+  let value: unknown = { toString: 1 };
+  for (let level = 0; level < depth; level++) value = { inner: value, toString: {} };
+  return value;
+}
+
 afterEach(() => {
   jest.useRealTimers();
   inLanguage('en');
@@ -82,6 +89,16 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
           occurrenceDateTime: '2021-12-15',
         },
         ['Pfizer-BioNTech', 'On December 15, 2021, a month ago', ''],
+      ],
+      [
+        'a lot number that is an object nested 100,000 deep as no lot',
+        immunization('208', '2021-12-15', { lotNumber: deeplyNested(100_000) }),
+        ['Pfizer-BioNTech Comirnaty COVID-19', 'On December 15, 2021, a month ago', ''],
+      ],
+      [
+        'a numeric lot number in decimal',
+        immunization('208', '2021-12-15', { lotNumber: 4021 }),
+        ['Pfizer-BioNTech Comirnaty COVID-19', 'On December 15, 2021, a month ago', '', 'Lot number: 4021'],
       ],
     ])('shows %s', (_, resource, expected) => {
       render(<ImmunizationRow immunization={{ resource }} index={0} />);
