@@ -89,3 +89,46 @@ export function mintedJws(payload: unknown = samplePayload, options?: MintOption
 export function foreignJws(payload: unknown = samplePayload): string {
   return mintProof(payload, { key: generatePrivateJwk() }).jws;
 }
+
+interface StoreQuery {
+  database: string;
+  store: string;
+}
+
+/**
+ * The keys held in one IndexedDB store of the page's origin; none when the database or the store does
+ * not exist. An existing database is opened as it is, so that the probe never creates one.
+ */
+export function indexedDbKeys(page: Page, database: string, store: string): Promise<string[]> {
+  return page.evaluate(
+    async (query: StoreQuery) => {
+      const known = await indexedDB.databases();
+      if (!known.some(({ name }) => name === query.database)) return [];
+      const opened = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(query.database);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        if (!opened.objectStoreNames.contains(query.store)) return [];
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = opened.transaction(query.store).objectStore(query.store).getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        return keys.map(String).sort();
+      } finally {
+        opened.close();
+      }
+    },
+    { database, store },
+  );
+}
+
+/** The keys under which the web vault holds sealed values: the proofs' keys and its index. */
+export const vaultKeys = (page: Page) => indexedDbKeys(page, 'tevoria-proofs', 'values');
+
+/** Whether the web vault's sealing key is stored. */
+export async function hasSealingKey(page: Page): Promise<boolean> {
+  return (await indexedDbKeys(page, 'tevoria-proofs-key', 'keys')).length > 0;
+}
