@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { configureCatalogue } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
@@ -12,6 +11,7 @@ import { useColorScheme } from '../theme';
 
 import { AlertHost } from './alert';
 import Navigation from './navigation';
+import { RestoreGate } from './RestoreGate';
 import { useStartupResources } from './useStartupResources';
 
 // Once, while this module loads: the store has begun restoring (store.adapter), and the catalogue
@@ -29,13 +29,13 @@ export default function Root() {
       <RootSiblingParent>
         <ActionSheetProvider>
           <Provider store={store}>
-            <PersistGate loading={null} persistor={persistor}>
+            <RestoreGate persistor={persistor}>
               <SafeAreaProvider>
                 <Navigation colorScheme={colorScheme} />
                 <StatusBar style="light" />
                 <AlertHost />
               </SafeAreaProvider>
-            </PersistGate>
+            </RestoreGate>
           </Provider>
         </ActionSheetProvider>
       </RootSiblingParent>

@@ -1,10 +1,11 @@
 // The reminder at the top of the proofs list: it runs the routine update and, once the rules are
 // more than a week old, asks for an update.
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../app/alert';
 import { t } from '../locale';
+import { keepAsIs, useLatestLoad } from '../screens/proofs/useLatestLoad';
 import { useAppSelector } from '../storage/hooks';
 
 import { updateEnvironment } from './environment.adapter';
@@ -28,9 +29,9 @@ export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
   const [visible, setVisible] = useState(false);
   const [refreshTime, setRefreshTime] = useState(0);
 
-  useEffect(() => {
-    void checkRules(acceptAutoUpdates).then(setVisible);
-  }, [acceptAutoUpdates, refreshTime]);
+  // A check that fails leaves the reminder as it is.
+  const request = useMemo(() => ({ acceptAutoUpdates, refreshTime }), [acceptAutoUpdates, refreshTime]);
+  useLatestLoad(request, (current) => checkRules(current.acceptAutoUpdates), setVisible, keepAsIs);
 
   const update = async () => {
     if (!(await doUpdate(updateEnvironment))) {
