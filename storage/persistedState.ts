@@ -59,14 +59,35 @@ export interface PersistedReading {
 
 export function readPersistedTree(text: string): PersistedReading {
   const outer = parseObject(text);
-  if (outer === undefined) return { damaged: true };
-  const settings = readSettings(parseObject(outer.settings));
-  const passes = readPasses(parseObject(outer.passes));
+  const members = outer ?? salvageMembers(text);
+  const settings = readSettings(parseObject(members.settings));
+  const passes = readPasses(parseObject(members.passes));
   return {
     settings: settings?.value,
     passes: passes?.value,
-    damaged: !settings?.whole || !passes?.whole,
+    damaged: outer === undefined || !settings?.whole || !passes?.whole,
   };
+}
+
+// A text cut short, as by a write that did not finish, still holds whole the members before the
+// cut: each is a JSON text inside a JSON string.
+const memberPatterns = {
+  settings: /"settings":("(?:[^"\\]|\\.)*")/,
+  passes: /"passes":("(?:[^"\\]|\\.)*")/,
+};
+
+function salvageMembers(text: string): Record<string, unknown> {
+  const members: Record<string, unknown> = {};
+  for (const [name, pattern] of Object.entries(memberPatterns)) {
+    const literal = pattern.exec(text)?.[1];
+    if (literal === undefined) continue;
+    try {
+      members[name] = JSON.parse(literal);
+    } catch {
+      // Not a whole string after all.
+    }
+  }
+  return members;
 }
 
 interface Read<T> {

@@ -90,16 +90,18 @@ describe('the saved state', () => {
   });
 
   it.each([
-    ['cut short by three characters', currentRelease.slice(0, -3)],
-    ['with passes set to "not-a-list"', savedState('not-a-list')],
-    ['with passes set to null', savedState(null)],
-    ['with a list holding other things than keys', savedState([7, null])],
-    ['with the passes branch missing', JSON.stringify({ settings: JSON.stringify({}) })],
-    ['that is not an object', '[]'],
+    ['cut short by three characters', (saved: string) => saved.slice(0, -3)],
+    ['cut to its first half', (saved: string) => saved.slice(0, saved.length / 2)],
+    ['with passes set to "not-a-list"', () => savedState('not-a-list')],
+    ['with passes set to null', () => savedState(null)],
+    ['with a list holding other things than keys', () => savedState([7, null])],
+    ['with the passes branch missing', () => JSON.stringify({ settings: JSON.stringify({}) })],
+    ['that is not an object', () => '[]'],
   ])(
     '%s is kept aside, never written over, and the list is rebuilt from the vault',
-    async (_case, damaged) => {
+    async (_case, damage) => {
       const { device, keys } = await deviceWithTwoProofs();
+      const damaged = damage(device.localStorage.get(PERSISTED_STATE_KEY) ?? '');
       device.localStorage.set(PERSISTED_STATE_KEY, damaged);
 
       const tab = await openRestored(device);
@@ -111,12 +113,11 @@ describe('the saved state', () => {
     },
   );
 
-  it('keeps the settings it can read from a state whose list is damaged', async () => {
-    const device = createDevice({
-      localStorage: {
-        [PERSISTED_STATE_KEY]: savedState(null, { onboardingComplete: true, lastAutoUpdate: 'x' }),
-      },
-    });
+  it.each([
+    ['cut short', currentRelease.slice(0, -3)],
+    ['whose list is damaged', savedState(null, { onboardingComplete: true, lastAutoUpdate: 'x' })],
+  ])('keeps what it can read of a state %s', async (_case, damaged) => {
+    const device = createDevice({ localStorage: { [PERSISTED_STATE_KEY]: damaged } });
     const tab = await openRestored(device);
     expect(tab.store.getState().settings).toEqual(afterOnboarding);
   });
