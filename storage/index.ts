@@ -39,6 +39,5 @@ export {
   setLastUpdate,
   acceptAutoUpdates,
   toggleSelfScan,
-  restoreState,
 } from './state';
 export type { SettingsState, PassesState, AppStore, RootState, AppDispatch } from './state';

@@ -19,7 +19,16 @@ function isStorageEvent(event: Event): event is StorageEvent {
   return 'key' in event && 'newValue' in event && 'storageArea' in event;
 }
 
+// A browser that refuses the page its storage throws on the very reading of `localStorage`.
+function localStorageArea(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+const area = typeof window === 'undefined' ? undefined : localStorageArea();
+
 export const keyValueChanges: KeyValueChanges =
-  typeof window === 'undefined'
-    ? { subscribe: () => () => undefined }
-    : createStorageEventChanges(window, window.localStorage);
+  area === undefined ? { subscribe: () => () => undefined } : createStorageEventChanges(window, area);

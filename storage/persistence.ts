@@ -52,7 +52,7 @@ export function persistState(
   // The text this copy last read or wrote; another text in the store was written by another copy.
   // Undefined when it is not known, so that the next write reads and takes up what is stored.
   let known: string | null | undefined;
-  let lastWritten = initial;
+  let lastState = initial;
   let writeAsked = false;
   let failing = false;
   let indexEstablished = false;
@@ -161,8 +161,8 @@ export function persistState(
   }
 
   store.subscribe(() => {
-    if (!bootstrapped || store.getState() === lastWritten) return;
-    lastWritten = store.getState();
+    if (!bootstrapped || store.getState() === lastState) return;
+    lastState = store.getState();
     askWrite();
   });
 
@@ -178,7 +178,7 @@ export function persistState(
       await restore();
     } finally {
       bootstrapped = true;
-      lastWritten = store.getState();
+      lastState = store.getState();
       listeners.forEach((listener) => listener());
     }
     askWrite();
@@ -196,7 +196,7 @@ export function persistState(
         await storage.removeItem(PERSISTED_STATE_KEY);
         await storage.removeItem(UNREADABLE_STATE_KEY);
         known = null;
-        lastWritten = store.getState();
+        lastState = store.getState();
       }),
   };
 }

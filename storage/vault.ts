@@ -53,7 +53,7 @@ export type IndexReading =
 
 export type SaveOutcome =
   | { status: 'saved'; key: string; indexed: boolean }
-  // The same JWS is already stored under this key; nothing was written.
+  // The same JWS is already stored under this key; no record was written.
   | { status: 'duplicate'; key: string }
   | { status: 'failed' };
 
