@@ -3,16 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
-import { persistor, store } from '../storage/store.adapter';
+import { persistor, store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { AlertHost, showAlert } from '../ui/alert';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
 import Navigation from './navigation';
+import { RestoreGate } from './RestoreGate';
 import { useStartupResources } from './useStartupResources';
 
 // Once, while this module loads: the store has begun restoring (store.adapter), and the catalogue
@@ -20,6 +20,8 @@ import { useStartupResources } from './useStartupResources';
 configureCatalogue(deviceLocaleTag());
 // The update service shows its store alert through the interface's alert and catalogue.
 connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });
+// A list of proofs that cannot be written is said, once until a write succeeds again.
+whenListWriteFails(() => showAlert(t('pass.error'), t('pass.list_not_saved')));
 
 export default function Root() {
   const loadingComplete = useStartupResources();
@@ -32,13 +34,13 @@ export default function Root() {
       <RootSiblingParent>
         <ActionSheetProvider>
           <Provider store={store}>
-            <PersistGate loading={null} persistor={persistor}>
+            <RestoreGate persistor={persistor}>
               <SafeAreaProvider>
                 <Navigation colorScheme={colorScheme} />
                 <StatusBar style="light" />
                 <AlertHost />
               </SafeAreaProvider>
-            </PersistGate>
+            </RestoreGate>
           </Provider>
         </ActionSheetProvider>
       </RootSiblingParent>

@@ -2,16 +2,25 @@ import fc from 'fast-check';
 
 import { mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
-import { getSHCCodesForPayload } from '../shc';
-import { createMemorySecureStore, createProofVault, type SecureStore } from '../storage';
+import {
+  createAppStore,
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  createProofVault,
+  PROOF_INDEX_KEY,
+  type SecureStore,
+} from '../storage';
 
-import { createDeepLinkHandler } from './deepLinks';
+import { createLinkImport } from './linkImport';
+import { createMemoryTextSlot, createPendingLink } from './pendingLink';
 
-// Real import and a real (in-memory) vault behind the handler: whatever a link holds, nothing throws,
-// and only a valid proof is stored.
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+
+// Real import and a real (in-memory) vault and store behind the handler: whatever a link holds,
+// nothing throws, and only a valid proof is stored.
 function handlerWithVault(
   records = new Map<string, string>(),
-  proofStore = createMemorySecureStore(records),
+  proofStore: SecureStore = createMemorySecureStore(records),
 ) {
   let counter = 0;
   const vault = createProofVault({
@@ -19,19 +28,18 @@ function handlerWithVault(
     legacyStore: createMemorySecureStore(),
     randomUUID: () => `00000000-0000-4000-8000-${String(++counter).padStart(12, '0')}`,
   });
-  const listed: string[] = [];
+  const { store } = createAppStore(createMemoryKeyValueStore());
   let clock = Date.UTC(2026, 0, 1);
-  const handle = createDeepLinkHandler({
+  const { handleLink } = createLinkImport({
+    store,
+    vault,
+    linkSource: { forget: () => undefined, pending: createPendingLink(createMemoryTextSlot()) },
     now: () => (clock += 6000),
-    importProof: (payload) =>
-      getSHCCodesForPayload(payload, {
-        saveProof: vault.saveProofInSecureStore,
-        alertNotAProof: () => undefined,
-      }),
-    onImported: (passId) => listed.push(passId),
     showImportNotice: () => () => undefined,
+    showProofsList: () => undefined,
   });
-  return { handle, records, listed };
+  const stored = () => [...records.keys()].filter((key) => key !== PROOF_INDEX_KEY);
+  return { handle: handleLink, stored, listed: () => store.getState().passes.passes };
 }
 
 const validJws = mintProof(samplePayload).jws;
@@ -59,20 +67,20 @@ describe('links of any text', () => {
   it('never throw and store nothing unless they carry a valid proof', async () => {
     await fc.assert(
       fc.asyncProperty(linkText, async (link) => {
-        const { handle, records, listed } = handlerWithVault();
+        const { handle, stored, listed } = handlerWithVault();
         await expect(handle(link)).resolves.toBeUndefined();
-        expect(records.size).toBe(0);
-        expect(listed).toEqual([]);
+        expect(stored()).toEqual([]);
+        expect(listed()).toEqual([]);
       }),
       { numRuns: 300 },
     );
   });
 
   it('store the valid proof that a link carries', async () => {
-    const { handle, records, listed } = handlerWithVault();
+    const { handle, stored, listed } = handlerWithVault();
     await handle(`tevoria://import/${validJws}`);
-    expect(records.size).toBe(1);
-    expect(listed).toHaveLength(1);
+    expect(stored()).toHaveLength(1);
+    expect(listed()).toEqual(stored());
   });
 
   it('list nothing when the secure store cannot write the proof, and a later link succeeds', async () => {
@@ -82,14 +90,14 @@ describe('links of any text', () => {
       ...memory,
       setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
     };
-    const { handle, listed } = handlerWithVault(records, proofStore);
+    const { handle, stored, listed } = handlerWithVault(records, proofStore);
     await expect(handle(`tevoria://import/${validJws}`)).resolves.toBeUndefined();
     expect(proofStore.setItem).toHaveBeenCalledTimes(1);
-    expect(records.size).toBe(0);
-    expect(listed).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(listed()).toEqual([]);
 
     await handle(`tevoria://import/${validJws}`);
-    expect(records.size).toBe(1);
-    expect(listed).toEqual([...records.keys()]);
+    expect(stored()).toHaveLength(1);
+    expect(listed()).toEqual(stored());
   });
 });

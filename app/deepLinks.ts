@@ -1,17 +1,25 @@
 // Links that open the app carry a bare JWS as their last path segment.
+import type { PendingImport, PendingLink } from './linkSource.types';
 
 export const LINK_PAUSE_MS = 5000;
 
 export interface DeepLinkHandlerDependencies {
   now(): number;
-  /** Imports the proof and answers its new key, or nothing. */
-  importProof(payload: string): Promise<string | undefined>;
+  /**
+   * Imports the proof, under the reserved key if there is one, and answers the key under which it is
+   * stored, or nothing. A resumed import, one that a restart interrupted, says nothing of finding its
+   * proof already stored.
+   */
+  importProof(payload: string, options: { key?: string; resumed: boolean }): Promise<string | undefined>;
+  /** A fresh proof key, or nothing. */
+  reserveKey(): string | undefined;
   /** Lists the imported proof and shows the proofs list. */
   onImported(passId: string): void;
   /** Shows the import notice and answers a function that hides it. */
   showImportNotice(): () => void;
-  /** Called once a link is taken, before the import. */
-  onAccepted?(link: string): void;
+  /** Takes the link out of the way of a reload (the web's address bar). */
+  forget(link: string): void;
+  pending: PendingLink;
 }
 
 export function payloadOfLink(link: string): string {
@@ -20,19 +28,42 @@ export function payloadOfLink(link: string): string {
 
 export function createDeepLinkHandler(dependencies: DeepLinkHandlerDependencies) {
   let lastAcceptedAt = 0;
-  return async function handleLink(link: string | null | undefined): Promise<void> {
-    if (!link) return;
-    const now = dependencies.now();
-    if (now - lastAcceptedAt <= LINK_PAUSE_MS) return;
-    lastAcceptedAt = now;
-    dependencies.onAccepted?.(link);
+
+  async function importLink(link: string, pending: PendingImport | undefined, resumed: boolean) {
     const hideNotice = dependencies.showImportNotice();
     try {
-      const passId = await dependencies.importProof(payloadOfLink(link));
+      const passId = await dependencies.importProof(payloadOfLink(link), { key: pending?.key, resumed });
       hideNotice();
       if (passId) dependencies.onImported(passId);
     } catch {
       hideNotice();
     }
+    // Only now are the record and the index written, or is there nothing to store.
+    if (pending) await dependencies.pending.release(pending);
+  }
+
+  return {
+    async handleLink(link: string | null | undefined): Promise<void> {
+      if (!link) return;
+      const now = dependencies.now();
+      if (now - lastAcceptedAt <= LINK_PAUSE_MS) {
+        dependencies.forget(link);
+        return;
+      }
+      lastAcceptedAt = now;
+      // Kept, with the key its record will have, before it leaves the address bar: a reload at any
+      // moment finds the link in one place or the other, and its record if it was written.
+      const key = dependencies.reserveKey();
+      const pending = key === undefined ? undefined : { link, key };
+      const kept = pending !== undefined && (await dependencies.pending.keep(pending));
+      if (kept) dependencies.forget(link);
+      await importLink(link, kept ? pending : undefined, false);
+      if (!kept) dependencies.forget(link);
+    },
+    /** Finishes an import that a restart interrupted; the proof is stored once, whatever was done. */
+    async resumePendingLink(): Promise<void> {
+      const pending = await dependencies.pending.read();
+      if (pending) await importLink(pending.link, pending, true);
+    },
   };
 }

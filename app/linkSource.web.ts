@@ -1,8 +1,12 @@
 // On the web the page's own address is the starting link only when it is an import link,
 // http://HOST/import/<JWS>; the plain address of the app is not a link.
 import type { LinkSource } from './linkSource.types';
+import { createPendingLink } from './pendingLink';
 
 export const IMPORT_PATH_PREFIX = '/import/';
+
+// Session storage belongs to the tab and outlives a reload: the tab that took the link finishes it.
+const pendingKey = '@tv_pending_link';
 
 export function isImportAddress(address: string): boolean {
   try {
@@ -30,4 +34,9 @@ export const linkSource: LinkSource = {
     // Back to the app's root address, so that a reload does not import the proof a second time.
     window.history.replaceState(null, '', '/');
   },
+  pending: createPendingLink({
+    get: async () => window.sessionStorage.getItem(pendingKey),
+    set: async (text) => window.sessionStorage.setItem(pendingKey, text),
+    remove: async () => window.sessionStorage.removeItem(pendingKey),
+  }),
 };

@@ -1,16 +1,33 @@
 export { createMemoryKeyValueStore } from './keyValueStore';
-export type { KeyValueStore } from './keyValueStore';
+export type { KeyValueStore, KeyValueChanges } from './keyValueStore';
 export { createMemorySecureStore } from './secureStore';
 export type { SecureStore } from './secureStore';
 export {
   saveProofInSecureStore,
+  saveProofOnce,
   getProofAndMigrateIfRequired,
   getPassesFromIDs,
   saveToSecureStore,
   storeNewProofAsync,
+  readProofIndex,
+  reconcileProofIndex,
+  deleteProof,
+  eraseVault,
   createProofVault,
+  createMemoryLock,
+  PROOF_INDEX_KEY,
 } from './vault';
-export type { StoredProofRecord, PassEntry, VaultDependencies, ProofVault } from './vault';
+export type {
+  StoredProofRecord,
+  PassEntry,
+  VaultDependencies,
+  ProofVault,
+  SaveOutcome,
+  IndexReading,
+  Exclusive,
+} from './vault';
+export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
+export type { Persistor, PersistenceOptions, ProofIndex } from './persistence';
 export {
   createAppStore,
   settingsSlice,

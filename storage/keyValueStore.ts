@@ -6,6 +6,12 @@ export interface KeyValueStore {
   getAllKeys(): Promise<readonly string[]>;
 }
 
+/** What other copies of the app running at the same time (tabs, on the web) write to the store. */
+export interface KeyValueChanges {
+  /** The listener gets the key's new value, or null once it was removed; answers an unsubscribe. */
+  subscribe(key: string, listener: (value: string | null) => void): () => void;
+}
+
 export function createMemoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore {
   const values = new Map(Object.entries(initial));
   return {

@@ -1,4 +1,4 @@
-import { getItemAsync, type SecureStoreOptions, setItemAsync } from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, type SecureStoreOptions, setItemAsync } from 'expo-secure-store';
 
 import type { SecureStore } from './secureStore';
 
@@ -8,4 +8,5 @@ const options: SecureStoreOptions = { keychainService: 'tevoria.legacy' };
 export const legacyStore = {
   getItem: (key) => getItemAsync(key, options),
   setItem: (key, value) => setItemAsync(key, value, options),
+  removeItem: (key) => deleteItemAsync(key, options),
 } satisfies SecureStore;

@@ -1,4 +1,4 @@
-import { getItemAsync, setItemAsync } from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SecureStore } from './secureStore';
 
@@ -6,4 +6,5 @@ import type { SecureStore } from './secureStore';
 export const secureStore = {
   getItem: (key) => getItemAsync(key),
   setItem: (key, value) => setItemAsync(key, value),
+  removeItem: (key) => deleteItemAsync(key),
 } satisfies SecureStore;

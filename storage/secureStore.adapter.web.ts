@@ -1,4 +1,4 @@
-import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 
 import type { SecureStore } from './secureStore';
 
@@ -15,15 +15,6 @@ const algorithm = 'AES-GCM';
 export function createIndexedDbSecureStore(databaseName: string): SecureStore {
   const values = createStore(databaseName, 'values');
   const keys = createStore(`${databaseName}-key`, 'keys');
-  let sealingKey: Promise<CryptoKey> | undefined;
-
-  function currentKey(): Promise<CryptoKey> {
-    sealingKey ??= loadOrCreateKey(keys).catch((error: unknown) => {
-      sealingKey = undefined;
-      throw error;
-    });
-    return sealingKey;
-  }
 
   return {
     async getItem(key) {
@@ -31,7 +22,7 @@ export function createIndexedDbSecureStore(databaseName: string): SecureStore {
       if (sealed === undefined) return null;
       const plain = await crypto.subtle.decrypt(
         { name: algorithm, iv: sealed.iv, additionalData: encode(key) },
-        await currentKey(),
+        await loadOrCreateKey(keys),
         sealed.data,
       );
       return new TextDecoder().decode(plain);
@@ -41,16 +32,23 @@ export function createIndexedDbSecureStore(databaseName: string): SecureStore {
       // The key name is bound in, so a sealed value copied under another key does not open.
       const data = await crypto.subtle.encrypt(
         { name: algorithm, iv, additionalData: encode(key) },
-        await currentKey(),
+        await loadOrCreateKey(keys),
         encode(value),
       );
       await set(key, { iv, data } satisfies SealedValue, values);
+    },
+    removeItem: (key) => del(key, values),
+    async clear() {
+      await clear(values);
+      await del(keyEntry, keys);
     },
   };
 }
 
 export const secureStore = createIndexedDbSecureStore('tevoria-proofs');
 
+// Read each time rather than kept: another tab's factory reset removes the key, and a value sealed
+// under a forgotten key could never be opened again.
 async function loadOrCreateKey(keys: UseStore): Promise<CryptoKey> {
   const stored = await get<CryptoKey>(keyEntry, keys);
   if (stored !== undefined) return stored;

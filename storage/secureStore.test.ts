@@ -58,6 +58,23 @@ describe.each(implementations)('secure store contract: %s', (_name, persistentSt
     await expect(reopened.getItem('a')).resolves.toBe('second');
     await expect(reopened.getItem('b')).resolves.toBe('other');
   });
+
+  it('removes one key, and clears them all', async () => {
+    const open = persistentStore();
+    const store = open();
+    await Promise.all([
+      store.setItem('a', 'first'),
+      store.setItem('b', 'other'),
+      store.setItem('c', 'third'),
+    ]);
+    await store.removeItem('a');
+    await store.removeItem('never written');
+    await expect(open().getItem('a')).resolves.toBeNull();
+    await expect(open().getItem('b')).resolves.toBe('other');
+    await store.clear?.();
+    await expect(open().getItem('b')).resolves.toBeNull();
+    await expect(open().getItem('c')).resolves.toBeNull();
+  });
 });
 
 describe('IndexedDB secure store', () => {
@@ -91,6 +108,23 @@ describe('IndexedDB secure store', () => {
     const values = createStore(name, 'values');
     await set('second', await get('first', values), values);
     await expect(store.getItem('second')).rejects.toBeDefined();
+  });
+
+  it('forgets its sealing key when cleared: what was sealed before can no longer be opened', async () => {
+    const name = freshDatabaseName();
+    const store = createIndexedDbSecureStore(name);
+    const values = createStore(name, 'values');
+    await store.setItem('proof', secret);
+    const sealedBefore = await get('proof', values);
+
+    await store.clear?.();
+    expect(await get('key', createStore(`${name}-key`, 'keys'))).toBeUndefined();
+    expect(await get('proof', values)).toBeUndefined();
+
+    await store.setItem('later', 'after the reset');
+    await expect(createIndexedDbSecureStore(name).getItem('later')).resolves.toBe('after the reset');
+    await set('proof', sealedBefore, values);
+    await expect(store.getItem('proof')).rejects.toBeDefined();
   });
 
   it('shares one sealing key between stores opened at the same time', async () => {

@@ -3,6 +3,12 @@
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /**
+   * Removes every value and whatever the store needs to read them (the web's sealing key). Only a
+   * store that can list its own contents offers it; the phones' keychains cannot.
+   */
+  clear?(): Promise<void>;
 }
 
 // The map is the store's memory, so tests and the CLI can reopen the same contents.
@@ -13,6 +19,12 @@ export function createMemorySecureStore(values: Map<string, string> = new Map())
     },
     async setItem(key, value) {
       values.set(key, value);
+    },
+    async removeItem(key) {
+      values.delete(key);
+    },
+    async clear() {
+      values.clear();
     },
   };
 }

@@ -1,38 +1,17 @@
-import { combineReducers, configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-} from 'redux-persist';
+  combineReducers,
+  configureStore,
+  createAction,
+  createSlice,
+  type PayloadAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import type { KeyValueStore } from './keyValueStore';
+import { initialPasses, initialSettings, type PersistedTree } from './persistedState';
+import { persistState, type PersistenceOptions } from './persistence';
 
-// Field names are those of the persisted state, spelling included.
-export interface SettingsState {
-  onboardingComplete: boolean;
-  shouldChangeBridghtness: boolean;
-  acceptAutoUpdates: boolean;
-  lastAutoUpdate: number;
-}
-
-export interface PassesState {
-  // Proof keys in the order the proofs were added.
-  passes: string[];
-}
-
-const initialSettings: SettingsState = {
-  onboardingComplete: false,
-  shouldChangeBridghtness: true,
-  acceptAutoUpdates: false,
-  lastAutoUpdate: 0,
-};
-
-const initialPasses: PassesState = { passes: [] };
+export type { PassesState, SettingsState } from './persistedState';
 
 export const settingsSlice = createSlice({
   name: 'settings',
@@ -85,20 +64,41 @@ export const {
   toggleBrightness: toggleSelfScan,
 } = settingsSlice.actions;
 
-const rootReducer = combineReducers({ settings: settingsSlice.reducer, passes: passesSlice.reducer });
+const branchReducer = combineReducers({ settings: settingsSlice.reducer, passes: passesSlice.reducer });
+
+type Tree = ReturnType<typeof branchReducer>;
+
+/** The persistence layer's own: the restored state, or another tab's taken up. */
+export const restoreState = createAction<PersistedTree>('persistence/restoreState');
+
+// A branch whose contents do not change keeps its identity, so that nothing reloads or is written.
+function rootReducer(state: Tree | undefined, action: UnknownAction): Tree {
+  const current = branchReducer(state, action);
+  if (!restoreState.match(action)) return current;
+  const settings = same(current.settings, action.payload.settings)
+    ? current.settings
+    : action.payload.settings;
+  const passes = same(current.passes, action.payload.passes) ? current.passes : action.payload.passes;
+  return settings === current.settings && passes === current.passes ? current : { settings, passes };
+}
+
+function same(left: object, right: object): boolean {
+  return JSON.stringify(left) === JSON.stringify(right);
+}
 
 // The whole tree is persisted under "root" in the plain key-value store and restored when the store
-// is created. Restoration waits for the store however slow it is: giving up after a timeout would
-// start from the initial state and then write it over the saved list of proofs.
-export function createAppStore(storage: KeyValueStore) {
-  const store = configureStore({
-    reducer: persistReducer({ key: 'root', storage, timeout: 0 }, rootReducer),
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
-  });
-  const persistor = persistStore(store);
+// is created; the restore waits for the stores however slow they are.
+export function createAppStore(storage: KeyValueStore, options?: PersistenceOptions) {
+  const store = configureStore({ reducer: rootReducer });
+  const persistor = persistState(
+    {
+      getState: store.getState,
+      subscribe: store.subscribe,
+      replace: (tree) => store.dispatch(restoreState(tree)),
+    },
+    storage,
+    options,
+  );
   return { store, persistor };
 }
 

@@ -1,9 +1,16 @@
 import { createMemorySecureStore, type SecureStore } from './secureStore';
 import {
+  createMemoryLock,
   createProofVault,
+  deleteProof,
+  eraseVault,
   getPassesFromIDs,
   getProofAndMigrateIfRequired,
+  PROOF_INDEX_KEY,
+  readProofIndex,
+  reconcileProofIndex,
   saveProofInSecureStore,
+  saveProofOnce,
   type StoredProofRecord,
   type VaultDependencies,
 } from './vault';
@@ -37,22 +44,20 @@ function setUp(proof: Record<string, string> = {}, legacy: Record<string, string
 const failing: SecureStore = {
   getItem: () => Promise.reject(new Error('keychain unavailable')),
   setItem: () => Promise.reject(new Error('keychain unavailable')),
+  removeItem: () => Promise.reject(new Error('keychain unavailable')),
 };
 
 describe('saving a proof', () => {
-  it('writes the record as compact JSON, payload first, under a fresh key per save', async () => {
+  it('writes the record as compact JSON, payload first, under a fresh key, then adds the key to the index', async () => {
     const { vault, proofValues } = setUp();
-    const reordered = { qr: record.qr, payload: record.payload };
-
-    const first = await saveProofInSecureStore(vault, reordered);
-    const second = await saveProofInSecureStore(vault, reordered);
+    const first = await saveProofInSecureStore(vault, { qr: record.qr, payload: record.payload });
+    const second = await saveProofInSecureStore(vault, { ...record, qr: ['shc:/5676'] });
 
     expect(first).toBeDefined();
     expect(second).toBeDefined();
     expect(first).not.toBe(second);
     expect(proofValues.get(first ?? '')).toBe(recordText);
-    expect(proofValues.get(second ?? '')).toBe(recordText);
-    expect(proofValues.size).toBe(2);
+    expect(JSON.parse(proofValues.get(PROOF_INDEX_KEY) ?? '')).toEqual([first, second]);
   });
 
   it.each([
@@ -143,6 +148,7 @@ describe('reading many proofs', () => {
     const slowStore: SecureStore = {
       getItem: (key) => new Promise((resolve) => pending.push(() => resolve(stored.get(key) ?? null))),
       setItem: async () => {},
+      removeItem: async () => {},
     };
     const vault = { ...setUp().vault, proofStore: slowStore };
 
@@ -190,5 +196,144 @@ describe('reading many proofs', () => {
     ]);
     consoleSpies.forEach((spy) => expect(spy).not.toHaveBeenCalled());
     consoleSpies.forEach((spy) => spy.mockRestore());
+  });
+});
+
+const indexOf = (values: Map<string, string>): unknown => JSON.parse(values.get(PROOF_INDEX_KEY) ?? 'null');
+
+describe('the index', () => {
+  const distinct = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      ...record,
+      qr: [`shc:/56${String(index).padStart(2, '0')}`],
+    }));
+
+  it('keeps every key of saves made at once, in the order they were asked for', async () => {
+    const { vault, proofValues } = setUp();
+    const keys = await Promise.all(distinct(5).map((each) => saveProofInSecureStore(vault, each)));
+    expect(indexOf(proofValues)).toEqual(keys);
+  });
+
+  it('keeps both keys of saves made at once by two tabs sharing the lock', async () => {
+    const { vault, proofValues } = setUp();
+    const exclusive = createMemoryLock();
+    const [left, right] = [1, 2].map(() => ({
+      ...vault,
+      proofStore: createMemorySecureStore(proofValues),
+      exclusive,
+    }));
+    const [first, second] = distinct(2);
+    const keys = await Promise.all([
+      saveProofInSecureStore(left, first),
+      saveProofInSecureStore(right, second),
+    ]);
+    expect(indexOf(proofValues)).toEqual(keys);
+  });
+
+  it('is left alone, and the record still saved, when it cannot be read', async () => {
+    const { vault, proofValues } = setUp({ [PROOF_INDEX_KEY]: JSON.stringify([keyA]) });
+    const store = vault.proofStore;
+    const proofStore: SecureStore = {
+      ...store,
+      getItem: (key) => (key === PROOF_INDEX_KEY ? Promise.reject(new Error('locked')) : store.getItem(key)),
+    };
+    const outcome = await saveProofOnce({ ...vault, proofStore }, record);
+    expect(outcome).toEqual({ status: 'saved', key: expect.any(String), indexed: false });
+    expect(indexOf(proofValues)).toEqual([keyA]);
+  });
+
+  it.each([
+    ['absent', {}, [keyB, keyA], [keyB, keyA]],
+    ['damaged', { [PROOF_INDEX_KEY]: '["0f6b8a52' }, [keyA], [keyA]],
+    ['missing keys of the list', { [PROOF_INDEX_KEY]: JSON.stringify([keyB]) }, [keyA, keyB], [keyB, keyA]],
+    ['holding keys the list lacks', { [PROOF_INDEX_KEY]: JSON.stringify([keyB, keyA]) }, [], [keyB, keyA]],
+  ])('when %s, is completed from the list at start', async (_case, stored, listed, expected) => {
+    const { vault, proofValues } = setUp(stored);
+    await expect(reconcileProofIndex(vault, listed)).resolves.toEqual(expected);
+    expect(indexOf(proofValues)).toEqual(expected);
+    await expect(readProofIndex(vault)).resolves.toEqual({ status: 'keys', keys: expected });
+  });
+
+  it('tells an unreadable index from an absent one, and writes nothing over it', async () => {
+    const { vault } = setUp();
+    const proofStore = { ...vault.proofStore, getItem: () => Promise.reject(new Error('locked')) };
+    const setItem = jest.spyOn(proofStore, 'setItem');
+    await expect(readProofIndex({ ...vault, proofStore })).resolves.toEqual({ status: 'unreadable' });
+    await expect(reconcileProofIndex({ ...vault, proofStore }, [keyA])).resolves.toBeUndefined();
+    expect(setItem).not.toHaveBeenCalled();
+    await expect(readProofIndex(vault)).resolves.toEqual({ status: 'absent' });
+  });
+});
+
+describe('the same proof saved again', () => {
+  // The same JWS as `record`, its two chunks in the other order, as a scan may collect them.
+  const rescanned = { ...record, qr: [record.qr[1], record.qr[0]] };
+
+  it('is not stored a second time, and answers the key it is stored under', async () => {
+    const { vault, proofValues } = setUp();
+    const first = await saveProofOnce(vault, record);
+    const before = new Map(proofValues);
+    const again = await saveProofOnce(vault, rescanned);
+    expect(again).toEqual({ status: 'duplicate', key: first.status === 'saved' ? first.key : '' });
+    expect(proofValues).toEqual(before);
+  });
+
+  it('is found under a listed key that the index lacks, in the legacy store', async () => {
+    const { vault, proofValues } = setUp({}, { [keyA]: recordText });
+    await expect(saveProofOnce(vault, rescanned, [keyB, keyA])).resolves.toEqual({
+      status: 'duplicate',
+      key: keyA,
+    });
+    // The index, which lacked it, now holds it.
+    expect(indexOf(proofValues)).toEqual([keyA]);
+  });
+
+  it('is stored once when both saves are asked for at once', async () => {
+    const { vault, proofValues } = setUp();
+    const outcomes = await Promise.all([saveProofOnce(vault, record), saveProofOnce(vault, rescanned)]);
+    expect(outcomes.map(({ status }) => status)).toEqual(['saved', 'duplicate']);
+    expect(proofValues.size).toBe(2);
+  });
+});
+
+describe('deleting a proof', () => {
+  it('removes its record from both stores and its key from the index, and nothing else', async () => {
+    const { vault, proofValues, legacyValues } = setUp(
+      { [keyA]: recordText, [keyB]: otherText, [PROOF_INDEX_KEY]: JSON.stringify([keyA, keyB]) },
+      { [keyA]: recordText, [keyB]: otherText },
+    );
+    await expect(deleteProof(vault, keyA)).resolves.toBe(true);
+    expect([...proofValues.keys()]).toEqual([keyB, PROOF_INDEX_KEY]);
+    expect([...legacyValues.keys()]).toEqual([keyB]);
+    expect(indexOf(proofValues)).toEqual([keyB]);
+  });
+
+  it('keeps the key in the index when the record cannot be removed, so that it is listed again', async () => {
+    const { vault, proofValues } = setUp({ [keyA]: recordText, [PROOF_INDEX_KEY]: JSON.stringify([keyA]) });
+    const proofStore = { ...vault.proofStore, removeItem: failing.removeItem };
+    await expect(deleteProof({ ...vault, proofStore }, keyA)).resolves.toBe(false);
+    expect(indexOf(proofValues)).toEqual([keyA]);
+  });
+});
+
+describe('erasing the vault', () => {
+  it('removes every record that the index or the list names, in both stores, and the index', async () => {
+    const unrelated = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';
+    const { vault, proofValues, legacyValues } = setUp(
+      { [keyA]: recordText, [PROOF_INDEX_KEY]: JSON.stringify([keyA]) },
+      { [keyA]: recordText, [keyB]: otherText, [unrelated]: otherText },
+    );
+    // A keychain cannot list its keys, so it offers no clearing.
+    const proofStore = { ...vault.proofStore, clear: undefined };
+    await expect(eraseVault({ ...vault, proofStore }, [keyB])).resolves.toBe(true);
+    expect([...proofValues.keys()]).toEqual([]);
+    expect([...legacyValues.keys()]).toEqual([unrelated]);
+  });
+
+  it('also clears a store that can be cleared, and says when something was left', async () => {
+    const { vault, proofValues } = setUp({ orphan: recordText });
+    await expect(eraseVault(vault, [])).resolves.toBe(true);
+    expect(proofValues.size).toBe(0);
+    await expect(eraseVault({ ...vault, legacyStore: failing }, [keyA])).resolves.toBe(false);
   });
 });

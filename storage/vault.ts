@@ -1,4 +1,4 @@
-import type { ProofPayload } from '../shc';
+import { assembleSHCChunks, type ProofPayload } from '../shc';
 
 import type { SecureStore } from './secureStore';
 
@@ -14,27 +14,96 @@ export interface PassEntry {
   pass?: StoredProofRecord;
 }
 
+/** Runs a task while no other holder of the same lock runs one (other tabs, on the web). */
+export type Exclusive = <T>(task: () => Promise<T>) => Promise<T>;
+
+/** One lock shared by every vault given it, as the browser's lock is shared by the tabs of a site. */
+export function createMemoryLock(): Exclusive {
+  let line: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>): Promise<T> => {
+    const run = line.then(task);
+    line = run.catch(() => undefined);
+    return run;
+  };
+}
+
 export interface VaultDependencies {
-  // Holds every record; all writes go here.
+  // Holds every record and the index; all writes go here.
   proofStore: SecureStore;
   // Where earlier releases wrote records; read only for keys the proof store lacks.
   legacyStore: SecureStore;
   // A random UUID version 4 in its 36-character form.
   randomUUID: () => string;
+  // Keeps index updates of other tabs apart; within one vault they already wait in line.
+  exclusive?: Exclusive;
 }
 
-// Gives the new proof key, or nothing when the record could not be written.
+/**
+ * The vault's own list of proof keys, in the order added, stored beside the records: a phone's
+ * keychain cannot list its keys, and the list kept in the application state can be lost.
+ */
+export const PROOF_INDEX_KEY = 'tevoria.proof-index';
+
+export type IndexReading =
+  | { status: 'keys'; keys: string[] }
+  // Never written, or erased by a factory reset.
+  | { status: 'absent' }
+  // The store did not answer; nothing may be concluded from it.
+  | { status: 'unreadable' };
+
+export type SaveOutcome =
+  | { status: 'saved'; key: string; indexed: boolean }
+  // The same JWS is already stored under this key; no record was written.
+  | { status: 'duplicate'; key: string }
+  | { status: 'failed' };
+
+// Gives the key under which the proof is now stored, or nothing when the record could not be written.
 export async function saveProofInSecureStore(
   vault: VaultDependencies,
   record: StoredProofRecord,
 ): Promise<string | undefined> {
-  let key: string;
+  const outcome = await saveProofOnce(vault, record);
+  return outcome.status === 'failed' ? undefined : outcome.key;
+}
+
+/** A fresh proof key, or nothing when no key can be drawn. */
+export function reserveProofKey(vault: VaultDependencies): string | undefined {
   try {
-    key = vault.randomUUID();
+    return vault.randomUUID();
   } catch {
     return undefined;
   }
-  return (await storeNewProofAsync(vault, key, record)) ? key : undefined;
+}
+
+/**
+ * Stores a proof unless one with the same JWS is already under the index, under `listedKeys` (keys
+ * of the list that the index may lack) or under `reservedKey`, then makes sure that the index holds
+ * its key. A save that a restart interrupted is taken up again with the key it had reserved, so that
+ * its record, written but not yet indexed, is found rather than stored a second time.
+ */
+export function saveProofOnce(
+  vault: VaultDependencies,
+  record: StoredProofRecord,
+  listedKeys: readonly string[] = [],
+  reservedKey?: string,
+): Promise<SaveOutcome> {
+  return inLine(vault, async () => {
+    const index = await readProofIndex(vault);
+    const indexed = index.status === 'keys' ? index.keys : [];
+    // An index that cannot be read is left alone: writing over it could drop other proofs.
+    const addToIndex = async (key: string) =>
+      index.status !== 'unreadable' &&
+      (indexed.includes(key) || (await writeIndex(vault, [...indexed, key])));
+    const candidates = unique([...indexed, ...listedKeys, ...(reservedKey ? [reservedKey] : [])]);
+    const existing = await findSameProof(vault, record, candidates);
+    if (existing !== undefined) {
+      await addToIndex(existing);
+      return { status: 'duplicate', key: existing };
+    }
+    const key = reservedKey ?? reserveProofKey(vault);
+    if (key === undefined || !(await storeNewProofAsync(vault, key, record))) return { status: 'failed' };
+    return { status: 'saved', key, indexed: await addToIndex(key) };
+  });
 }
 
 export function storeNewProofAsync(
@@ -75,22 +144,172 @@ export async function getPassesFromIDs(
   });
 }
 
+export async function readProofIndex(vault: VaultDependencies): Promise<IndexReading> {
+  let text: string | null;
+  try {
+    text = await vault.proofStore.getItem(PROOF_INDEX_KEY);
+  } catch {
+    return { status: 'unreadable' };
+  }
+  if (!text) return { status: 'absent' };
+  const keys = parseKeyList(text);
+  // A damaged index is rebuilt from the list like a missing one: it holds nothing but keys.
+  return keys === undefined ? { status: 'absent' } : { status: 'keys', keys };
+}
+
+/**
+ * At start: makes the index hold every key of the restored list (creating it from the list on the
+ * first start that lacks one) and gives the keys to list, in the index's order; nothing when the
+ * index cannot be read.
+ */
+export function reconcileProofIndex(
+  vault: VaultDependencies,
+  listedKeys: readonly string[],
+): Promise<string[] | undefined> {
+  return inLine(vault, async () => {
+    const index = await readProofIndex(vault);
+    if (index.status === 'unreadable') return undefined;
+    const indexed = index.status === 'keys' ? index.keys : [];
+    const missing = listedKeys.filter((key) => !indexed.includes(key));
+    const keys = unique([...indexed, ...missing]);
+    if (index.status === 'absent' || missing.length > 0) await writeIndex(vault, keys);
+    return keys;
+  });
+}
+
+/**
+ * Removes a proof's record from both stores, then its key from the index. False when a record could
+ * not be removed; the index then still lists it, so that it is shown again.
+ */
+export function deleteProof(vault: VaultDependencies, key: string): Promise<boolean> {
+  return inLine(vault, async () => {
+    if (!(await removeRecord(vault, key))) return false;
+    const index = await readProofIndex(vault);
+    if (index.status === 'keys' && index.keys.includes(key)) {
+      await writeIndex(
+        vault,
+        index.keys.filter((indexed) => indexed !== key),
+      );
+    }
+    return true;
+  });
+}
+
+/**
+ * The factory reset's part: every record that the index or `listedKeys` names, in both stores, the
+ * index, and whatever else the proof store can clear (on the web, every value and the sealing key).
+ */
+export function eraseVault(vault: VaultDependencies, listedKeys: readonly string[]): Promise<boolean> {
+  return inLine(vault, async () => {
+    const index = await readProofIndex(vault);
+    const keys = unique([...(index.status === 'keys' ? index.keys : []), ...listedKeys]);
+    const removed = await Promise.all(keys.map((key) => removeRecord(vault, key)));
+    const clearAll = vault.proofStore.clear?.bind(vault.proofStore);
+    const cleared = await Promise.all([
+      attempt(() => vault.proofStore.removeItem(PROOF_INDEX_KEY)),
+      clearAll ? attempt(clearAll) : true,
+    ]);
+    return cleared.every(Boolean) && index.status !== 'unreadable' && removed.every(Boolean);
+  });
+}
+
 export interface ProofVault {
   saveProofInSecureStore(record: StoredProofRecord): Promise<string | undefined>;
+  saveProofOnce(
+    record: StoredProofRecord,
+    listedKeys?: readonly string[],
+    reservedKey?: string,
+  ): Promise<SaveOutcome>;
+  reserveProofKey(): string | undefined;
   getProofAndMigrateIfRequired(key: string): Promise<string | undefined>;
   getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
   saveToSecureStore(key: string, text: string): Promise<boolean>;
   storeNewProofAsync(key: string, record: StoredProofRecord): Promise<boolean>;
+  readProofIndex(): Promise<IndexReading>;
+  reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
+  deleteProof(key: string): Promise<boolean>;
+  eraseVault(listedKeys: readonly string[]): Promise<boolean>;
 }
 
 export function createProofVault(vault: VaultDependencies): ProofVault {
   return {
     saveProofInSecureStore: (record) => saveProofInSecureStore(vault, record),
+    saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
+    reserveProofKey: () => reserveProofKey(vault),
     getProofAndMigrateIfRequired: (key) => getProofAndMigrateIfRequired(vault, key),
     getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
     saveToSecureStore: (key, text) => saveToSecureStore(vault, key, text),
     storeNewProofAsync: (key, record) => storeNewProofAsync(vault, key, record),
+    readProofIndex: () => readProofIndex(vault),
+    reconcileProofIndex: (listedKeys) => reconcileProofIndex(vault, listedKeys),
+    deleteProof: (key) => deleteProof(vault, key),
+    eraseVault: (listedKeys) => eraseVault(vault, listedKeys),
   };
+}
+
+// Index updates are read, change, write: two of them at once would lose one's change. Updates of
+// one proof store wait in line, and `exclusive` keeps them apart from other tabs'.
+const lines = new WeakMap<SecureStore, Promise<unknown>>();
+
+function inLine<T>(vault: VaultDependencies, task: () => Promise<T>): Promise<T> {
+  const exclusive: Exclusive = vault.exclusive ?? ((run) => run());
+  const run = (lines.get(vault.proofStore) ?? Promise.resolve()).then(() => exclusive(task));
+  lines.set(
+    vault.proofStore,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function findSameProof(
+  vault: VaultDependencies,
+  record: StoredProofRecord,
+  keys: readonly string[],
+): Promise<string | undefined> {
+  const jws = jwsOf(record);
+  if (jws === undefined) return undefined;
+  const stored = await getPassesFromIDs(vault, keys);
+  return stored.find((entry) => entry.pass !== undefined && jwsOf(entry.pass) === jws)?.id;
+}
+
+function jwsOf(record: StoredProofRecord): string | undefined {
+  return assembleSHCChunks(record.qr);
+}
+
+async function removeRecord(vault: VaultDependencies, key: string): Promise<boolean> {
+  const [proof, legacy] = await Promise.all([
+    attempt(() => vault.proofStore.removeItem(key)),
+    attempt(() => vault.legacyStore.removeItem(key)),
+  ]);
+  return proof && legacy;
+}
+
+function writeIndex(vault: VaultDependencies, keys: readonly string[]): Promise<boolean> {
+  return write(vault.proofStore, PROOF_INDEX_KEY, JSON.stringify(keys));
+}
+
+function parseKeyList(text: string): string[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value) || !value.every((key) => typeof key === 'string')) return undefined;
+  return unique(value);
+}
+
+function unique(keys: readonly string[]): string[] {
+  return [...new Set(keys)];
+}
+
+async function attempt(action: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await action();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function serialiseRecord(record: StoredProofRecord): string {
@@ -107,13 +326,8 @@ async function read(store: SecureStore, key: string): Promise<string | undefined
   }
 }
 
-async function write(store: SecureStore, key: string, text: string): Promise<boolean> {
-  try {
-    await store.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
+function write(store: SecureStore, key: string, text: string): Promise<boolean> {
+  return attempt(() => store.setItem(key, text));
 }
 
 function parseRecord(text: string | undefined): StoredProofRecord | undefined {

@@ -9,13 +9,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import {
+  addPass,
   createAppStore,
   createMemoryKeyValueStore,
   createMemorySecureStore,
   createProofVault,
+  PROOF_INDEX_KEY,
   type SecureStore,
 } from '../../storage';
-import { saveProofInSecureStore } from '../../storage/vault.adapter';
+import { saveProofOnce } from '../../storage/vault.adapter';
 import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
@@ -34,7 +36,7 @@ import SaveProofStep from './SaveProofStep';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../storage/vault.adapter', () => ({ saveProofInSecureStore: jest.fn() }));
+jest.mock('../../storage/vault.adapter', () => ({ saveProofOnce: jest.fn() }));
 jest.mock('../../updates/environment.adapter', () => ({
   updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
 }));
@@ -99,7 +101,7 @@ beforeEach(() => {
   Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
   fakeCamera.permission = PermissionStatus.GRANTED;
   jest.mocked(showAlert).mockClear();
-  jest.mocked(saveProofInSecureStore).mockReset().mockResolvedValue(savedKey);
+  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
   requestPermission.mockClear();
 });
 
@@ -117,7 +119,7 @@ describe('the add-proof screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
     await settle();
-    const [record] = jest.mocked(saveProofInSecureStore).mock.calls[0];
+    const [record] = jest.mocked(saveProofOnce).mock.calls[0];
     expect(record.qr).toEqual([qr[1], qr[2], qr[0]]);
     expect(record.payload.vc?.credentialSubject?.fhirBundle?.entry?.[0]).toEqual(
       born1979.vc.credentialSubject.fhirBundle.entry[0],
@@ -126,7 +128,7 @@ describe('the add-proof screen', () => {
     expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
   });
 
-  it('stays on the save step, silently, when the secure store cannot write the proof', async () => {
+  it('stays on the save step, and says so, when the secure store cannot write the proof', async () => {
     const records = new Map<string, string>();
     const memory = createMemorySecureStore(records);
     const proofStore: SecureStore = {
@@ -134,7 +136,7 @@ describe('the add-proof screen', () => {
       setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
     };
     const vault = createProofVault({ proofStore, legacyStore: memory, randomUUID: () => savedKey });
-    jest.mocked(saveProofInSecureStore).mockImplementation(vault.saveProofInSecureStore);
+    jest.mocked(saveProofOnce).mockImplementation(vault.saveProofOnce);
     const { store } = await openAddProof();
     await scan(...singleCodeProof(born1979));
     await typeYear('1979');
@@ -145,26 +147,62 @@ describe('the add-proof screen', () => {
     expect(store.getState().passes.passes).toEqual([]);
     expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
     expect(screen.queryByText('The list of proofs')).toBeNull();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error',
+      'This proof of vaccination could not be saved on this device. Free up some space on the device, then try again.',
+    );
     // The button works again: a later attempt can succeed.
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
     await settle();
-    expect([...records.keys()]).toEqual([savedKey]);
+    expect([...records.keys()]).toEqual([savedKey, PROOF_INDEX_KEY]);
     expect(store.getState().passes.passes).toEqual([savedKey]);
   });
 
   it('saves once when the save button is pressed twice before the vault answers', async () => {
-    let answer: (key: string) => void = () => undefined;
+    let answer: () => void = () => undefined;
     jest
-      .mocked(saveProofInSecureStore)
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      .mocked(saveProofOnce)
+      .mockImplementation(
+        () =>
+          new Promise(
+            (resolve) => (answer = () => resolve({ status: 'saved', key: savedKey, indexed: true })),
+          ),
+      );
     await openAddProof();
     await scan(...singleCodeProof(born1979));
     await typeYear('1979');
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
-    await act(async () => answer(savedKey));
-    expect(saveProofInSecureStore).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    expect(saveProofOnce).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not store a proof already in the list again: it says so and returns to the list', async () => {
+    const records = new Map<string, string>();
+    const vault = createProofVault({
+      proofStore: createMemorySecureStore(records),
+      legacyStore: createMemorySecureStore(),
+      randomUUID: () => savedKey,
+    });
+    jest.mocked(saveProofOnce).mockImplementation(vault.saveProofOnce);
+    const qr = multiChunkProof(2, born1979);
+    await vault.saveProofOnce({ payload: born1979, qr });
+    const before = new Map(records);
+    const { store } = await openAddProof();
+    store.dispatch(addPass(savedKey));
+
+    // Read in the other order this time: the same proof all the same.
+    await scan(qr[1], qr[0]);
+    await typeYear('1979');
+    fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Already in your list',
+      'This proof of vaccination is already in your list. It was not added a second time.',
+    );
+    expect(records).toEqual(before);
+    expect(store.getState().passes.passes).toEqual([savedKey]);
+    expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
   });
 
   it('refuses a wrong birth year with an alert and returns to a fresh scanner', async () => {
@@ -175,7 +213,7 @@ describe('the add-proof screen', () => {
     expect(screen.getByRole('header', { name: 'Add a proof of vaccination' })).toBeOnTheScreen();
     expect(requestPermission).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
-    expect(saveProofInSecureStore).not.toHaveBeenCalled();
+    expect(saveProofOnce).not.toHaveBeenCalled();
     // The collection is empty again: a chunk of a new set shows 1 of its total.
     await scan(multiChunkProof(2)[1]);
     expect(screen.getByText('Code 1/2')).toBeOnTheScreen();
@@ -284,7 +322,7 @@ describe('the save step', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
     await settle();
-    expect(saveProofInSecureStore).toHaveBeenCalledWith({ payload: born1979, qr });
+    expect(saveProofOnce).toHaveBeenCalledWith({ payload: born1979, qr }, []);
     const addPassCall = dispatch.mock.calls.findIndex(([action]) => action.type === 'settings/addPass');
     expect(dispatch.mock.calls[addPassCall][0]).toEqual({ type: 'settings/addPass', payload: savedKey });
     expect(closeModal.mock.invocationCallOrder[0]).toBeLessThan(
@@ -306,7 +344,7 @@ describe('the save step', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
     await settle();
-    expect(saveProofInSecureStore).not.toHaveBeenCalled();
+    expect(saveProofOnce).not.toHaveBeenCalled();
     expect(closeModal).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, createMemoryKeyValueStore } from '../../storage';
-import { saveProofInSecureStore } from '../../storage/vault.adapter';
+import { saveProofOnce } from '../../storage/vault.adapter';
 import { createMemoryUpdateEnvironment } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
 
@@ -12,7 +12,7 @@ import OnboardingAddProofFlow from './OnboardingAddProofFlow';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../storage/vault.adapter', () => ({ saveProofInSecureStore: jest.fn() }));
+jest.mock('../../storage/vault.adapter', () => ({ saveProofOnce: jest.fn() }));
 jest.mock('../../updates/environment.adapter', () => ({
   updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
 }));
@@ -38,7 +38,7 @@ async function openFlow() {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2022-01-15T17:00:00Z') });
   Object.assign(updateEnvironment, createMemoryUpdateEnvironment());
-  jest.mocked(saveProofInSecureStore).mockReset().mockResolvedValue(savedKey);
+  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -60,7 +60,7 @@ describe('adding a proof during the onboarding', () => {
     const { store, setVisibleHandler } = await openFlow();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(setVisibleHandler.mock.calls).toEqual([[false]]);
-    expect(saveProofInSecureStore).not.toHaveBeenCalled();
+    expect(saveProofOnce).not.toHaveBeenCalled();
     expect(store.getState().passes.passes).toEqual([]);
   });
 

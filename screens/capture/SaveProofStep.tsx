@@ -4,24 +4,26 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../locale';
 import { addPass } from '../../storage';
-import { useAppDispatch } from '../../ui/hooks';
-import { saveProofInSecureStore } from '../../storage/vault.adapter';
+import { useAppDispatch, useAppSelector } from '../../ui/hooks';
+import { saveProofOnce } from '../../storage/vault.adapter';
 import { Colors, Text, useColorScheme } from '../../theme';
 import { RawPassDisplay } from '../proofs/PassDisplay';
 
 import { scanAnotherButtonColors } from './buttonColors';
+import { keyToList } from './saveOutcome';
 import type { ProofStepProps } from './types';
 
 export default function SaveProofStep({ payload, qr, setStepper, closeModal }: ProofStepProps) {
   const scheme = useColorScheme();
   const dispatch = useAppDispatch();
+  const listed = useAppSelector((state) => state.passes.passes);
   // A second tap while the first save is under way would store the proof twice.
   const saving = useRef(false);
 
   async function save() {
     if (!payload || !qr || saving.current) return;
     saving.current = true;
-    const key = await saveProofInSecureStore({ payload, qr });
+    const key = keyToList(await saveProofOnce({ payload, qr }, listed));
     saving.current = false;
     // A failed save stays on this step, and nothing is added to the list.
     if (key === undefined) return;

@@ -5,7 +5,12 @@ import { generatePrivateJwk, mintProof } from '../../dev/mint';
 import samplePayload from '../../dev/samples/two-doses.payload.json';
 import { assembleSHCChunks, qrToAuthenticatedProof, readKeyId } from '../../shc';
 import { base64UrlToBytes, utf8Encode } from '../../shc/bytes';
-import { createMemorySecureStore, createProofVault, type StoredProofRecord } from '../../storage';
+import {
+  createMemorySecureStore,
+  createProofVault,
+  PROOF_INDEX_KEY,
+  type StoredProofRecord,
+} from '../../storage';
 
 import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
 import { collectChunk, initialCollectorState } from './chunkCollector';
@@ -122,7 +127,9 @@ async function scanAndSave(texts: string[]) {
       break;
     }
   }
-  const saved = [...records.values()].map((text) => JSON.parse(text) as StoredProofRecord);
+  const saved = [...records]
+    .filter(([key]) => key !== PROOF_INDEX_KEY)
+    .map(([, text]) => JSON.parse(text) as StoredProofRecord);
   return { handedOn, saved };
 }
 

@@ -35,7 +35,7 @@ jest.mock('../../updates', () => ({
 }));
 jest.mock('../../updates/environment.adapter', () => ({ updateEnvironment: {} }));
 jest.mock('../../storage/vault.adapter', () => ({
-  saveProofInSecureStore: jest.fn(),
+  saveProofOnce: jest.fn(),
   getPassesFromIDs: jest.fn(),
 }));
 

@@ -6,21 +6,44 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { configureCatalogue } from '../../locale';
 import { covidTest, exemptionV2, immunization } from '../../model/__fixtures__/fhir';
 import type { ProofPayload } from '../../shc';
-import { createAppStore, createMemoryKeyValueStore, addPass, type StoredProofRecord } from '../../storage';
+import {
+  createAppStore,
+  createMemoryKeyValueStore,
+  addPass,
+  PROOF_INDEX_KEY,
+  type ProofVault,
+  type StoredProofRecord,
+} from '../../storage';
+import { deleteProof } from '../../storage/vault.adapter';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
 
 import { holderProof } from './__fixtures__/proofPayloads';
+import { makeUnreadable } from './__fixtures__/unreadableProof';
 import DetailsScreen from './DetailsScreen';
 
 jest.mock('../../updates/environment.adapter', () => ({
   updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
 }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+// The vault on a map that holds the proof shown.
+jest.mock('../../storage/vault.adapter', () => {
+  const { createProofVault, createMemorySecureStore } = jest.requireActual('../../storage');
+  const records = new Map<string, string>();
+  const vault: ProofVault = createProofVault({
+    proofStore: createMemorySecureStore(records),
+    legacyStore: createMemorySecureStore(),
+    randomUUID: () => 'unused',
+  });
+  return { records, deleteProof: jest.fn(vault.deleteProof) };
+});
+const records = jest.requireMock<{ records: Map<string, string> }>('../../storage/vault.adapter').records;
 // The icon font loads asynchronously; the glyphs play no part here.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
@@ -60,6 +83,8 @@ async function openDetails(payload: ProofPayload, qr: string[] = ['shc:/56762909
   await settle();
   store.dispatch(addPass(passId));
   const record: StoredProofRecord = { payload, qr };
+  records.set(passId, JSON.stringify(record));
+  records.set(PROOF_INDEX_KEY, JSON.stringify([passId]));
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -99,6 +124,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2022-01-15T17:00:00Z') });
   rulesUpdated(day);
   mockShowActionSheet.mockReset();
+  jest.mocked(showAlert).mockClear();
+  records.clear();
 });
 
 afterEach(() => {
@@ -271,9 +298,9 @@ describe('the details screen', () => {
   });
 
   describe('deleting', () => {
-    async function askToDelete() {
+    async function askToDelete(showDetailsFirst = true) {
       const store = await openDetails(holderProof(twoDoses));
-      await showDetails();
+      if (showDetailsFirst) await showDetails();
       fireEvent.press(screen.getByRole('button', { name: 'Delete this proof' }));
       const [options, choose] = mockShowActionSheet.mock.calls[0];
       expect(options).toMatchObject({
@@ -284,11 +311,41 @@ describe('the details screen', () => {
       return { store, choose };
     }
 
-    it('removes the key and goes back to the list', async () => {
+    it('removes the record from the vault, then the key from the list, and goes back to the list', async () => {
       const { store, choose } = await askToDelete();
       await act(async () => choose(0));
       expect(store.getState().passes.passes).toEqual([]);
+      expect([...records]).toEqual([[PROOF_INDEX_KEY, '[]']]);
       expect(screen.getByText('The list')).toBeOnTheScreen();
+    });
+
+    it('keeps the proof, and says so, when the vault cannot remove it', async () => {
+      jest.mocked(deleteProof).mockResolvedValueOnce(false);
+      const { store, choose } = await askToDelete();
+      await act(async () => choose(0));
+      expect(store.getState().passes.passes).toEqual([passId]);
+      expect(showAlert).toHaveBeenCalledWith(
+        'Error',
+        'This proof of vaccination could not be deleted from this device. Please try again.',
+      );
+      expect(screen.getByRole('button', { name: 'Delete this proof' })).toBeOnTheScreen();
+    });
+
+    describe('of a proof that cannot be shown', () => {
+      let makeReadable: () => void = () => undefined;
+      beforeEach(() => (makeReadable = makeUnreadable('Marie, Ève Tremblay')));
+      afterEach(() => makeReadable());
+
+      it('is offered in its place, and goes back to the list', async () => {
+        const { store, choose } = await askToDelete(false);
+        expect(
+          screen.getByText('This proof of vaccination cannot be shown. You can delete it and add it again.'),
+        ).toBeOnTheScreen();
+        await act(async () => choose(0));
+        expect(store.getState().passes.passes).toEqual([]);
+        expect(records.has(passId)).toBe(false);
+        expect(screen.getByText('The list')).toBeOnTheScreen();
+      });
     });
 
     it.each([[1], [undefined]])('changes nothing when the sheet answers %s', async (index) => {

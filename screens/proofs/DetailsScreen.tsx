@@ -1,7 +1,6 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,8 +9,6 @@ import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { type BundleEntry, readEventDate, readMember, TvHealthCard } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
-import { deletePassWithKey } from '../../storage';
-import { useAppDispatch } from '../../ui/hooks';
 import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
 import { getMVRules, shouldDisplayNag } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
@@ -22,6 +19,9 @@ import { ExemptionRow } from './ExemptionRow';
 import { ImmunizationRow } from './ImmunizationRow';
 import { PassUpdateInfo } from './PassUpdateInfo';
 import { PositiveTestRow } from './PositiveTestRow';
+import { ProofBoundary } from './ProofBoundary';
+import { keepAsIs, useLatestLoad } from './useLatestLoad';
+import { useProofDeletion } from './useProofDeletion';
 
 type Props = NativeStackScreenProps<MyPassesStackParamList, 'Details'>;
 
@@ -46,12 +46,25 @@ function newestFirst(immunizations: BundleEntry[]): BundleEntry[] {
     .map(({ entry }) => entry);
 }
 
-export default function DetailsScreen({ route, navigation }: Props) {
+// The header and the deletion stay whatever the proof holds: a proof that cannot be shown still
+// offers its delete button.
+export default function DetailsScreen(props: Props) {
   useScreenHeader('pass.immunisation_proof');
+  const confirmDeletion = useProofDeletion();
+  const passId = props.route.params?.passId;
+  const onDelete = () => {
+    if (passId !== undefined) confirmDeletion(passId, () => props.navigation.goBack());
+  };
+  return (
+    <ProofBoundary key={passId} onDelete={onDelete} style={styles.unreadable}>
+      <ProofDetails {...props} onDelete={onDelete} />
+    </ProofBoundary>
+  );
+}
+
+function ProofDetails({ route, navigation, onDelete }: Props & { onDelete: () => void }) {
   applyInterfaceDateLocale();
   const scheme = useColorScheme();
-  const dispatch = useAppDispatch();
-  const { showActionSheetWithOptions } = useActionSheet();
   const { width: windowWidth } = useWindowDimensions();
   const record = route.params?.payload;
   const passId = route.params?.passId;
@@ -70,15 +83,23 @@ export default function DetailsScreen({ route, navigation }: Props) {
   }, [payload]);
 
   const consideredInvalid = payload?.iss === 'CONSIDERED_INVALID';
-  useEffect(() => {
-    if (payload === undefined || payload === null || consideredInvalid) return;
-    shouldDisplayNag(updateEnvironment).then(setRulesStale);
-  }, [payload, consideredInvalid]);
+  useLatestLoad(
+    payload,
+    (current) =>
+      current === undefined || current === null || current.iss === 'CONSIDERED_INVALID'
+        ? undefined
+        : shouldDisplayNag(updateEnvironment),
+    setRulesStale,
+    keepAsIs,
+  );
 
-  useEffect(() => {
-    if (!card) return;
-    getMVRules(updateEnvironment).then((ruleSet) => setVerdict(ValidatePayloadWithRuleSet(card, ruleSet)));
-  }, [card]);
+  useLatestLoad(
+    card,
+    (current) =>
+      current &&
+      getMVRules(updateEnvironment).then((ruleSet) => ValidatePayloadWithRuleSet(current, ruleSet)),
+    setVerdict,
+  );
 
   if (!record || !card || passId === undefined) return null;
 
@@ -92,21 +113,6 @@ export default function DetailsScreen({ route, navigation }: Props) {
   const exemptions = card.Condition ?? [];
   const reasonName = verdict?.pass ? verdict.passingRule?.name : undefined;
   const reason = reasonName ? t(`details.protection_reason.${reasonName}`, { defaultValue: '' }) : undefined;
-
-  const confirmDeletion = () => {
-    showActionSheetWithOptions(
-      {
-        options: [t('pass.delete'), t('pass.cancel')],
-        destructiveButtonIndex: 0,
-        cancelButtonIndex: 1,
-      },
-      (index) => {
-        if (index !== 0) return;
-        dispatch(deletePassWithKey(passId));
-        navigation.goBack();
-      },
-    );
-  };
 
   return (
     <SafeAreaView
@@ -213,7 +219,7 @@ export default function DetailsScreen({ route, navigation }: Props) {
               style={styles.deleteButton}
               accessibilityRole="button"
               accessibilityLabel={t('pass.delete')}
-              onPress={confirmDeletion}
+              onPress={onDelete}
             >
               <Ionicons name="trash-outline" size={22} color={Colors[scheme].text} />
               <Text style={styles.deleteText}>{t('pass.delete')}</Text>
@@ -228,6 +234,10 @@ export default function DetailsScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  unreadable: {
+    margin: 16,
+    width: 'auto',
   },
   content: {
     paddingHorizontal: 16,

@@ -17,7 +17,10 @@ import {
   addPass,
   createAppStore,
   createMemoryKeyValueStore,
+  deletePassWithKey,
   type KeyValueStore,
+  type PassEntry,
+  type ProofVault,
   type StoredProofRecord,
 } from '../../storage';
 import { getPassesFromIDs } from '../../storage/vault.adapter';
@@ -25,6 +28,7 @@ import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
 
+import { makeUnreadable } from './__fixtures__/unreadableProof';
 import MyPassesScreen from './MyPassesScreen';
 
 jest.mock('../../updates/environment.adapter', () => ({
@@ -39,7 +43,12 @@ jest.mock('../../storage/vault.adapter', () => {
     legacyStore: createMemorySecureStore(),
     randomUUID: () => 'unused',
   });
-  return { records, getPassesFromIDs: jest.fn(vault.getPassesFromIDs) };
+  return {
+    records,
+    vault,
+    getPassesFromIDs: jest.fn(vault.getPassesFromIDs),
+    deleteProof: vault.deleteProof,
+  };
 });
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 const mockShowActionSheet = jest.fn();
@@ -47,7 +56,9 @@ jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
 }));
 
-const records = jest.requireMock<{ records: Map<string, string> }>('../../storage/vault.adapter').records;
+const { records, vault } = jest.requireMock<{ records: Map<string, string>; vault: ProofVault }>(
+  '../../storage/vault.adapter',
+);
 
 const addText = 'Add a proof';
 const deleteText = 'Delete this proof';
@@ -265,6 +276,8 @@ describe('the proofs list', () => {
     await settle();
     expect(store.getState().passes.passes).toEqual(remaining);
     expect(cards()).toHaveLength(remaining.length);
+    // A deleted proof leaves the vault too.
+    expect(records.has('key-0')).toBe(remaining.includes('key-0'));
   });
 
   describe.each(provinceAndUtc)('superseded proofs in %s', (zone) => {
@@ -347,6 +360,72 @@ describe('the proofs list', () => {
     expect(screen.queryByRole('button', { name: /have not been updated/ })).toBeNull();
     expect(screen.getByText('  Adequately Protected')).toBeOnTheScreen();
     expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a proof that cannot be shown', () => {
+  const cannotShowText = 'This proof of vaccination cannot be shown. You can delete it and add it again.';
+  let makeReadable: () => void = () => undefined;
+  beforeEach(() => (makeReadable = makeUnreadable('Jean Roy')));
+  afterEach(() => makeReadable());
+
+  it('fails alone: the others stay listed, and it offers its delete button', async () => {
+    const store = renderList(
+      stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY'), proof('LUC', 'GAGNON')]),
+    );
+    await settle();
+    expect(
+      screen.getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/).map((name) => name.props.children),
+    ).toEqual(['Marie Tremblay', 'Luc Gagnon']);
+    expect(screen.getByText(cannotShowText)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: deleteText }));
+    answerSheet(0);
+    await settle();
+    expect(store.getState().passes.passes).toEqual(['key-0', 'key-2']);
+    expect(records.has('key-1')).toBe(false);
+    expect(screen.queryByText(cannotShowText)).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+});
+
+describe('loads that answer out of order', () => {
+  // The first read of the vault answers only when told to.
+  function holdFirstLoad() {
+    let answer: () => void = () => undefined;
+    jest
+      .mocked(getPassesFromIDs)
+      .mockImplementationOnce(
+        (ids) => new Promise<PassEntry[]>((resolve) => (answer = () => resolve(vault.getPassesFromIDs(ids)))),
+      );
+    return () => act(async () => answer());
+  }
+
+  it('do not bring back a proof deleted while the first load ran', async () => {
+    const answerFirstLoad = holdFirstLoad();
+    const store = renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]));
+    await settle();
+    act(() => store.dispatch(deletePassWithKey('key-0')));
+    await settle();
+    await answerFirstLoad();
+    await settle();
+    expect(screen.queryByText('Marie Tremblay')).toBeNull();
+    expect(screen.getByText('Jean Roy')).toBeOnTheScreen();
+  });
+
+  it('keep a proof imported during the start-up load of 20 proofs', async () => {
+    const answerFirstLoad = holdFirstLoad();
+    const keys = stored(
+      Array.from({ length: 21 }, (_, index) => proof('MARIE', index === 20 ? 'ROY' : 'TREMBLAY')),
+    );
+    const store = renderList(keys.slice(0, 20));
+    await settle();
+    act(() => store.dispatch(addPass(keys[20])));
+    await settle();
+    await answerFirstLoad();
+    await settle();
+    expect(cards()).toHaveLength(21);
+    expect(screen.getByText('Marie Roy')).toBeOnTheScreen();
   });
 });
 

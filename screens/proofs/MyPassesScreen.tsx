@@ -1,9 +1,8 @@
 // The proofs list: one card per stored proof, the update reminder on top, the limit of 20 on adding.
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,14 +11,17 @@ import type { MyPassesStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
-import { deletePassWithKey, type PassEntry, type StoredProofRecord } from '../../storage';
-import { useAppDispatch, useAppSelector } from '../../ui/hooks';
+import type { PassEntry, StoredProofRecord } from '../../storage';
+import { useAppSelector } from '../../ui/hooks';
 import { getPassesFromIDs } from '../../storage/vault.adapter';
 import { Colors, Illustration, logos, useColorScheme } from '../../theme';
 
 import { RawPassDisplay } from './PassDisplay';
+import { ProofBoundary } from './ProofBoundary';
 import { SupersededFrame } from './SupersededFrame';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
+import { keepAsIs, useLatestLoad } from './useLatestLoad';
+import { useProofDeletion } from './useProofDeletion';
 
 const maxProofs = 20;
 const currentFhirVersion = '4.0.1';
@@ -46,13 +48,18 @@ function fhirVersionOf(entry: PassEntry): string | undefined {
   return entry.pass?.payload.vc?.credentialSubject?.fhirVersion;
 }
 
-// The holder's formatted name and birth date, so that two proofs of one person can be matched.
+// The holder's formatted name and birth date, so that two proofs of one person can be matched. A
+// proof that cannot be read matches none, and its card shows that it cannot be shown.
 function fingerprintOf(entry: PassEntry): string {
-  const card = new TvHealthCard();
-  card.initFromPayload(entry.pass?.payload);
-  const birthDate = readMember(card.Patient, 'resource', 'birthDate');
-  const birth = typeof birthDate === 'string' ? dayjs(birthDate) : undefined;
-  return `${card.formattedPatientName ?? ''}${birth?.isValid() ? birth.format('YYYYMMDD') : ''}`;
+  try {
+    const card = new TvHealthCard();
+    card.initFromPayload(entry.pass?.payload);
+    const birthDate = readMember(card.Patient, 'resource', 'birthDate');
+    const birth = typeof birthDate === 'string' ? dayjs(birthDate) : undefined;
+    return `${card.formattedPatientName ?? ''}${birth?.isValid() ? birth.format('YYYYMMDD') : ''}`;
+  } catch {
+    return '';
+  }
 }
 
 function toLoadedList(passes: PassEntry[]): LoadedList {
@@ -69,21 +76,22 @@ const emptyList: LoadedList = { entries: [], currentFingerprints: new Set() };
 
 export default function MyPassesScreen({ navigation }: Props) {
   const passes = useAppSelector((state) => state.passes.passes);
-  const dispatch = useAppDispatch();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
   const [list, setList] = useState(emptyList);
   const [lastUpdate, setLastUpdate] = useState(0);
 
   useScreenHeader('myproofs.myproofs');
 
-  useEffect(() => {
-    // A failed load keeps the list of the last one that completed.
-    getPassesFromIDs(passes).then(
-      (entries) => setList(toLoadedList(entries)),
-      () => undefined,
-    );
-  }, [passes, lastUpdate]);
+  // Only the latest load counts: an older one answering late would bring back a deleted proof or
+  // drop a new one. A failed load keeps the list of the last one that completed.
+  const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
+  useLatestLoad(
+    request,
+    (current) => getPassesFromIDs(current.passes),
+    (entries) => setList(toLoadedList(entries)),
+    keepAsIs,
+  );
 
   // Set again whenever the list changes, so the add button counts the proofs now shown.
   useLayoutEffect(() => {
@@ -94,15 +102,6 @@ export default function MyPassesScreen({ navigation }: Props) {
     };
     navigation.setOptions({ headerRight: () => <HeaderAddButton onPress={add} /> });
   }, [list, navigation]);
-
-  const confirmDelete = (passId: string) => {
-    showActionSheetWithOptions(
-      { options: [t('pass.delete'), t('pass.cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
-      (chosen) => {
-        if (chosen === 0) dispatch(deletePassWithKey(passId));
-      },
-    );
-  };
 
   const shown = list.entries.filter(hasRecord);
   return (
@@ -118,16 +117,18 @@ export default function MyPassesScreen({ navigation }: Props) {
           <View style={styles.cards}>
             {shown.map((entry) => {
               const card = (
-                // The card inside is the one accessibility element and keyboard stop.
-                <Pressable
-                  accessible={false}
-                  tabIndex={-1}
-                  onPress={() => navigation.navigate('Details', { payload: entry.pass, passId: entry.id })}
-                  onLongPress={() => confirmDelete(entry.id)}
-                  style={styles.card}
-                >
-                  <RawPassDisplay payload={entry.pass.payload} lastUpdate={lastUpdate} isAccessibleButton />
-                </Pressable>
+                <ProofBoundary onDelete={() => confirmDelete(entry.id)} style={styles.card}>
+                  {/* The card inside is the one accessibility element and keyboard stop. */}
+                  <Pressable
+                    accessible={false}
+                    tabIndex={-1}
+                    onPress={() => navigation.navigate('Details', { payload: entry.pass, passId: entry.id })}
+                    onLongPress={() => confirmDelete(entry.id)}
+                    style={styles.card}
+                  >
+                    <RawPassDisplay payload={entry.pass.payload} lastUpdate={lastUpdate} isAccessibleButton />
+                  </Pressable>
+                </ProofBoundary>
               );
               return isSuperseded(entry, list) ? (
                 <SupersededFrame key={entry.id} onDelete={() => confirmDelete(entry.id)}>

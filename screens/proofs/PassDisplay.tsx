@@ -1,6 +1,6 @@
 // The compact card of one proof: the holder's name on a band and, under it, the verdict banner.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
@@ -11,6 +11,8 @@ import type { ProofPayload } from '../../shc';
 import { Colors, useColorScheme } from '../../theme';
 import { getMVRules, shouldDisplayNag } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { useLatestLoad } from './useLatestLoad';
 
 // Dark enough that the white text on them stays readable.
 const verdictColors = { passing: '#1b7a33', failing: '#c8102e' } as const;
@@ -56,19 +58,15 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
   const [bannerVisible, setBannerVisible] = useState(true);
   const [verdict, setVerdict] = useState<Verdict>();
 
-  useEffect(() => {
-    void getMVRules(updateEnvironment).then((ruleSet) =>
-      setVerdict(ValidatePayloadWithRuleSet(card, ruleSet)),
-    );
-  }, [card]);
+  useLatestLoad(
+    card,
+    (current) =>
+      getMVRules(updateEnvironment).then((ruleSet) => ValidatePayloadWithRuleSet(current, ruleSet)),
+    setVerdict,
+  );
 
   // Decided from the card held when the update is signalled, not again when the card changes.
-  const decideBanner = useEffectEvent(() => {
-    void mayShowBanner(card).then(setBannerVisible);
-  });
-  useEffect(() => {
-    decideBanner();
-  }, [lastUpdate]);
+  useLatestLoad(lastUpdate, () => mayShowBanner(card), setBannerVisible);
 
   const showBanner = bannerVisible && verdict !== undefined;
   const name = card.formattedPatientName ?? '';

@@ -1,6 +1,6 @@
 // The reminder at the top of the proofs list: it runs the routine update and, once the rules are
 // more than a week old, asks for an update.
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../locale';
@@ -8,6 +8,8 @@ import { showAlert } from '../../ui/alert';
 import { useAppSelector } from '../../ui/hooks';
 import { doRoutineUpdate, doUpdate, shouldDisplayNag } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
+
+import { keepAsIs, useLatestLoad } from './useLatestLoad';
 
 // A pale warning yellow with dark yellow text that stays readable on it.
 const warningColors = { background: '#fff3cd', text: '#7a5c00' } as const;
@@ -27,9 +29,9 @@ export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
   const [visible, setVisible] = useState(false);
   const [refreshTime, setRefreshTime] = useState(0);
 
-  useEffect(() => {
-    void checkRules(acceptAutoUpdates).then(setVisible);
-  }, [acceptAutoUpdates, refreshTime]);
+  // A check that fails leaves the reminder as it is.
+  const request = useMemo(() => ({ acceptAutoUpdates, refreshTime }), [acceptAutoUpdates, refreshTime]);
+  useLatestLoad(request, (current) => checkRules(current.acceptAutoUpdates), setVisible, keepAsIs);
 
   const update = async () => {
     if (!(await doUpdate(updateEnvironment))) {

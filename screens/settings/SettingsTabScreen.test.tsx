@@ -5,8 +5,9 @@ import { Provider } from 'react-redux';
 import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
 import { configureCatalogue, t } from '../../locale';
-import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { acceptAutoUpdates, addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { persistor } from '../../storage/store.adapter';
+import { eraseVault } from '../../storage/vault.adapter';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { doUpdate, getLastUpdated } from '../../updates';
 
@@ -22,6 +23,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../storage/store.adapter', () => ({ persistor: { purge: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../storage/vault.adapter', () => ({ eraseVault: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
   doUpdate: jest.fn(),
@@ -122,14 +124,33 @@ describe('factory reset', () => {
     expect(screen.getByText(t('settings.must_restart'))).toBeOnTheScreen();
   });
 
-  it('purges the stored state only, at once and without a message', async () => {
-    const store = await showSettings({ autoUpdates: true });
-    tapLogo(10);
-    press(t('settings.empty_memory'));
-    expect(persistor.purge).toHaveBeenCalledTimes(1);
-    expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });
-    expect(showAlert).not.toHaveBeenCalled();
-  });
+  const done =
+    'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.';
+  const failed = 'Some data could not be erased from this device. Please try the factory reset again.';
+  it.each([
+    ['both succeed', () => undefined, done],
+    ['the vault keeps something', () => jest.mocked(eraseVault).mockResolvedValueOnce(false), failed],
+    [
+      'the saved state cannot be removed',
+      () => jest.mocked(persistor.purge).mockRejectedValueOnce(new Error('storage')),
+      failed,
+    ],
+  ])(
+    'purges the stored state and erases every listed proof at once, and says how it went when %s',
+    async (_case, hinder, message) => {
+      hinder();
+      const store = await showSettings({ autoUpdates: true });
+      act(() => store.dispatch(addPass('0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b')));
+      tapLogo(10);
+      press(t('settings.empty_memory'));
+      await act(async () => undefined);
+      expect(persistor.purge).toHaveBeenCalledTimes(1);
+      expect(eraseVault).toHaveBeenCalledWith(['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b']);
+      expect(showAlert).toHaveBeenCalledWith('Factory reset', message);
+      // The running state stays as it is until the restart.
+      expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });
+    },
+  );
 });
 
 describe('update row', () => {
@@ -148,6 +169,22 @@ describe('update row', () => {
     expect(await screen.findByText(after)).toBeOnTheScreen();
     expect(mockDoUpdate).toHaveBeenCalledTimes(1);
     expect(mockGetLastUpdated).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the time of the latest update when an earlier answer comes last', async () => {
+    await showSettings();
+    await screen.findByText('Last updated 3 days ago');
+    let answerFirst: () => void = () => undefined;
+    mockGetLastUpdated.mockImplementationOnce(
+      () => new Promise((resolve) => (answerFirst = () => resolve(now - 2 * threeDays))),
+    );
+    press(t('updates.check_for_updates'));
+    await act(async () => undefined);
+    mockGetLastUpdated.mockResolvedValueOnce(now);
+    press(t('updates.check_for_updates'));
+    expect(await screen.findByText('Last updated a few seconds ago')).toBeOnTheScreen();
+    await act(async () => answerFirst());
+    expect(screen.getByText('Last updated a few seconds ago')).toBeOnTheScreen();
   });
 
   it('words the time from now until the stored time arrives', async () => {

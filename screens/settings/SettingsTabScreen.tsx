@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/en-ca';
 import 'dayjs/locale/fr-ca';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -15,6 +15,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { showAlert } from '../../ui/alert';
 import type { SettingsStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
@@ -22,9 +23,11 @@ import { t } from '../../locale';
 import { acceptAutoUpdates } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { persistor } from '../../storage/store.adapter';
+import { eraseVault } from '../../storage/vault.adapter';
 import { classColors, logos, Text, useColorScheme, View } from '../../theme';
 import { doUpdate, getLastUpdated } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
+import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
 import { openOutside } from './openOutside';
 import { SettingsRow } from './SettingsRow';
@@ -40,14 +43,14 @@ export default function SettingsTabScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParamList>>();
   const dispatch = useAppDispatch();
   const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
+  const passes = useAppSelector((state) => state.passes.passes);
   const colorScheme = useColorScheme();
   const { width } = useWindowDimensions();
   const [logoTapCount, setLogoTapCount] = useState(0);
   const [lastUpdateTime, setLastUpdateTime] = useState<number>();
-
-  useEffect(() => {
-    void getLastUpdated(updateEnvironment).then(setLastUpdateTime);
-  }, []);
+  // Asked again after each manual update; only the latest answer counts.
+  const [updatesDone, setUpdatesDone] = useState(0);
+  useLatestLoad(updatesDone, () => getLastUpdated(updateEnvironment), setLastUpdateTime, keepAsIs);
 
   // Relative times follow the language of the texts; until the stored time arrives, it counts as now.
   dayjs.locale(t('moment_locale'));
@@ -56,7 +59,7 @@ export default function SettingsTabScreen() {
   // Whatever the outcome, the line shows the time the update service now holds; no message of its own.
   const updateManually = async () => {
     await doUpdate(updateEnvironment);
-    setLastUpdateTime(await getLastUpdated(updateEnvironment));
+    setUpdatesDone((count) => count + 1);
   };
 
   const turnOnAutomaticUpdates = () => {
@@ -64,9 +67,18 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
-  // Takes effect at the next start, as the row says; the running state stays as it is.
-  const factoryReset = () => {
-    void persistor.purge();
+  // Erases the saved state and every proof from the device, and says so. The running state stays as
+  // it is until the restart that the row asks for.
+  const factoryReset = async () => {
+    const [purged, erased] = await Promise.all([
+      persistor.purge().then(
+        () => true,
+        () => false,
+      ),
+      eraseVault(passes),
+    ]);
+    const done = purged && erased;
+    showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
   };
 
   return (
@@ -96,7 +108,7 @@ export default function SettingsTabScreen() {
             <SettingsRow
               title={t('settings.empty_memory')}
               detail={t('settings.must_restart')}
-              onPress={factoryReset}
+              onPress={() => void factoryReset()}
             />
           ) : null}
         </View>

@@ -1,0 +1,32 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+
+import { showAlert } from '../../ui/alert';
+import { t } from '../../locale';
+import { deletePassWithKey } from '../../storage';
+import { useAppDispatch } from '../../ui/hooks';
+import { deleteProof } from '../../storage/vault.adapter';
+
+/**
+ * Asks, then deletes a proof: its record and index entry leave the vault, then its key the list.
+ * When the vault cannot remove the record, the proof stays listed and the user is told.
+ */
+export function useProofDeletion(): (passId: string, onDeleted?: () => void) => void {
+  const dispatch = useAppDispatch();
+  const { showActionSheetWithOptions } = useActionSheet();
+  return (passId, onDeleted) => {
+    showActionSheetWithOptions(
+      { options: [t('pass.delete'), t('pass.cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      (chosen) => {
+        if (chosen !== 0) return;
+        void deleteProof(passId).then((deleted) => {
+          if (!deleted) {
+            showAlert(t('pass.error'), t('pass.delete_failed'));
+            return;
+          }
+          dispatch(deletePassWithKey(passId));
+          onDeleted?.();
+        });
+      },
+    );
+  };
+}

@@ -1,0 +1,202 @@
+// Keeps the application state in the plain store under "persist:root": restored at start, written
+// after each change, purged by the factory reset. A saved state that cannot be used is kept aside
+// rather than written over, the vault index decides which proofs are listed, and a tab takes up
+// what other tabs wrote before it writes its own.
+import type { KeyValueChanges, KeyValueStore } from './keyValueStore';
+import {
+  mergePersistedTrees,
+  PERSISTED_STATE_KEY,
+  type PersistedTree,
+  readPersistedTree,
+  serialisePersistedTree,
+  UNREADABLE_STATE_KEY,
+} from './persistedState';
+import type { IndexReading } from './vault';
+
+/** The part of the vault that the persistence layer consults. */
+export interface ProofIndex {
+  readProofIndex(): Promise<IndexReading>;
+  reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
+}
+
+export interface PersistenceOptions {
+  proofIndex?: ProofIndex;
+  changes?: KeyValueChanges;
+  /** Told once when writing starts to fail, and again only after a write has succeeded. */
+  onWriteFailed?: () => void;
+}
+
+export interface PersistedStore {
+  getState(): PersistedTree;
+  subscribe(listener: () => void): () => void;
+  replace(tree: PersistedTree): void;
+}
+
+export interface Persistor {
+  getState(): { bootstrapped: boolean };
+  subscribe(listener: () => void): () => void;
+  /** Settles once every write asked for so far has been made or has failed. */
+  flush(): Promise<void>;
+  /** Deletes the stored copy after any write already asked for; the state in memory stays. */
+  purge(): Promise<void>;
+}
+
+export function persistState(
+  store: PersistedStore,
+  storage: KeyValueStore,
+  { proofIndex, changes, onWriteFailed }: PersistenceOptions = {},
+): Persistor {
+  const initial = store.getState();
+  const listeners = new Set<() => void>();
+  let bootstrapped = false;
+  // The text this copy last read or wrote; another text in the store was written by another copy.
+  // Undefined when it is not known, so that the next write reads and takes up what is stored.
+  let known: string | null | undefined;
+  let lastState = initial;
+  let writeAsked = false;
+  let failing = false;
+  let indexEstablished = false;
+  let line: Promise<unknown>;
+
+  function inLine<T>(task: () => Promise<T>): Promise<T> {
+    const run = line.then(task);
+    line = run.catch(() => undefined);
+    return run;
+  }
+
+  const tree = (): PersistedTree => {
+    const { settings, passes } = store.getState();
+    return { settings, passes };
+  };
+
+  async function keepAside(text: string): Promise<boolean> {
+    try {
+      await storage.setItem(UNREADABLE_STATE_KEY, text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function indexKeys(): Promise<string[] | undefined> {
+    const reading = await proofIndex?.readProofIndex();
+    if (reading?.status === 'keys') return reading.keys;
+    // Gone after it was there: another tab's factory reset erased the vault.
+    if (reading?.status === 'absent' && indexEstablished) return [];
+    return undefined;
+  }
+
+  async function restore() {
+    let text: string | null | undefined;
+    try {
+      text = await storage.getItem(PERSISTED_STATE_KEY);
+    } catch {
+      text = undefined;
+    }
+    const reading = typeof text === 'string' ? readPersistedTree(text) : undefined;
+    const keptAside = typeof text === 'string' && reading?.damaged ? await keepAside(text) : true;
+    // Changes made before the restore finished stand, branch by branch.
+    const before = store.getState().passes;
+    const listed = before !== initial.passes ? before.passes : (reading?.passes ?? before.passes);
+    const reconciled = await proofIndex?.reconcileProofIndex(listed);
+    indexEstablished = reconciled !== undefined;
+    const current = store.getState();
+    const keys = reconciled ?? listed;
+    store.replace({
+      settings:
+        current.settings !== initial.settings ? current.settings : (reading?.settings ?? current.settings),
+      passes: { passes: [...keys, ...current.passes.passes.filter((key) => !keys.includes(key))] },
+    });
+    known = keptAside ? text : undefined;
+  }
+
+  // Takes up a text that another copy wrote; false when it may not be written over.
+  async function takeUp(text: string | null): Promise<boolean> {
+    if (text === null) {
+      // Another copy purged the stored state; ours stays in memory, as after our own purge.
+      known = null;
+      return true;
+    }
+    const reading = readPersistedTree(text);
+    if (reading.damaged && !(await keepAside(text))) return false;
+    const index = await indexKeys();
+    // Ours as it is now: a change made while the index was read stands.
+    store.replace(mergePersistedTrees(tree(), reading, index));
+    known = text;
+    return true;
+  }
+
+  function failed() {
+    if (!failing) onWriteFailed?.();
+    failing = true;
+  }
+
+  async function write() {
+    let stored: string | null;
+    try {
+      stored = await storage.getItem(PERSISTED_STATE_KEY);
+    } catch {
+      return failed();
+    }
+    if (stored !== known && !(await takeUp(stored))) return failed();
+    const text = serialisePersistedTree(tree());
+    if (text !== stored) {
+      try {
+        await storage.setItem(PERSISTED_STATE_KEY, text);
+      } catch {
+        return failed();
+      }
+    }
+    known = text;
+    failing = false;
+  }
+
+  function askWrite() {
+    if (writeAsked) return;
+    writeAsked = true;
+    void inLine(() => {
+      writeAsked = false;
+      return write();
+    });
+  }
+
+  store.subscribe(() => {
+    if (!bootstrapped || store.getState() === lastState) return;
+    lastState = store.getState();
+    askWrite();
+  });
+
+  changes?.subscribe(PERSISTED_STATE_KEY, (value) => {
+    void inLine(async () => {
+      if (value !== known) await takeUp(value);
+    });
+  });
+
+  // Started at once, so the store is asked before anything else can happen; everything else waits.
+  line = (async () => {
+    try {
+      await restore();
+    } finally {
+      bootstrapped = true;
+      lastState = store.getState();
+      listeners.forEach((listener) => listener());
+    }
+    askWrite();
+  })().catch(() => undefined);
+
+  return {
+    getState: () => ({ bootstrapped }),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    flush: () => inLine(async () => undefined),
+    purge: () =>
+      inLine(async () => {
+        await storage.removeItem(PERSISTED_STATE_KEY);
+        await storage.removeItem(UNREADABLE_STATE_KEY);
+        known = null;
+        lastState = store.getState();
+      }),
+  };
+}
