@@ -1,4 +1,6 @@
-// What browser tests know of the app: its persisted state, its import links and minted proofs.
+// What browser tests know of the app: its persisted state, its vault, its import links and minted proofs.
+import assert from 'node:assert/strict';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { generatePrivateJwk, type MintOptions, mintProof } from '../dev/mint';
@@ -69,6 +71,14 @@ export function importPath(jws: string): string {
   return `/import/${jws}`;
 }
 
+/** A link taken while the page is on screen, as the browser delivers it. */
+export function followLink(page: Page, jws: string): Promise<void> {
+  return page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, importPath(jws));
+}
+
 type Payload = typeof samplePayload;
 
 export function holderPayload(family: string, given: string[], birthDate = '1984-03-17'): Payload {
@@ -93,42 +103,65 @@ export function foreignJws(payload: unknown = samplePayload): string {
 interface StoreQuery {
   database: string;
   store: string;
+  /** The keys awaited, or null for the keys as they are. */
+  expected: readonly string[] | null;
 }
 
 /**
- * The keys held in one IndexedDB store of the page's origin; none when the database or the store does
- * not exist. An existing database is opened as it is, so that the probe never creates one.
+ * Runs in the page: the sorted keys of one IndexedDB store of the origin (none when the database or
+ * the store does not exist), or `false` while they differ from the keys awaited. An existing database
+ * is opened as it is, so that the probe never creates one.
  */
-export function indexedDbKeys(page: Page, database: string, store: string): Promise<string[]> {
-  return page.evaluate(
-    async (query: StoreQuery) => {
-      const known = await indexedDB.databases();
-      if (!known.some(({ name }) => name === query.database)) return [];
-      const opened = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(query.database);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      try {
-        if (!opened.objectStoreNames.contains(query.store)) return [];
-        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const request = opened.transaction(query.store).objectStore(query.store).getAllKeys();
+async function storeKeysInPage({ database, store, expected }: StoreQuery): Promise<string[] | false> {
+  const known = await indexedDB.databases();
+  let keys: string[] = [];
+  if (known.some(({ name }) => name === database)) {
+    const opened = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(database);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (opened.objectStoreNames.contains(store)) {
+        const found = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = opened.transaction(store).objectStore(store).getAllKeys();
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        return keys.map(String).sort();
-      } finally {
-        opened.close();
+        keys = found.map(String).sort();
       }
-    },
-    { database, store },
-  );
+    } finally {
+      opened.close();
+    }
+  }
+  if (expected === null) return keys;
+  const awaited = [...expected].sort();
+  return keys.length === awaited.length && keys.every((key, index) => key === awaited[index]) ? keys : false;
 }
 
+const VAULT = { database: 'tevoria-proofs', store: 'values' };
+
 /** The keys under which the web vault holds sealed values: the proofs' keys and its index. */
-export const vaultKeys = (page: Page) => indexedDbKeys(page, 'tevoria-proofs', 'values');
+export async function vaultKeys(page: Page): Promise<string[]> {
+  return (await page.evaluate(storeKeysInPage, { ...VAULT, expected: null })) || [];
+}
+
+/** Waits until the web vault holds exactly these keys, in any order. */
+export async function waitForVaultKeys(page: Page, expected: readonly string[]): Promise<void> {
+  try {
+    await page.waitForFunction(storeKeysInPage, { ...VAULT, expected }, { timeout: 15_000 });
+  } catch (error) {
+    assert.deepEqual(await vaultKeys(page), [...expected].sort());
+    throw error;
+  }
+}
 
 /** Whether the web vault's sealing key is stored. */
 export async function hasSealingKey(page: Page): Promise<boolean> {
-  return (await indexedDbKeys(page, 'tevoria-proofs-key', 'keys')).length > 0;
+  const keys = await page.evaluate(storeKeysInPage, {
+    database: 'tevoria-proofs-key',
+    store: 'keys',
+    expected: null,
+  });
+  return (keys || []).length > 0;
 }

@@ -35,6 +35,8 @@ interface CardQuery {
   holders: readonly string[];
   /** The cards awaited, or null for the cards as they are. */
   expected: readonly string[] | null;
+  /** Whether the cards awaited may show in any order. */
+  anyOrder?: boolean;
 }
 
 /**
@@ -42,7 +44,7 @@ interface CardQuery {
  * verdict", or the name alone), among the buttons whose labels begin with one of the holders' names;
  * `false` while they differ from the cards awaited.
  */
-function cardsOnScreen({ holders, expected }: CardQuery): string[] | false {
+function cardsOnScreen({ holders, expected, anyOrder = false }: CardQuery): string[] | false {
   const labels = Array.from(document.querySelectorAll('[role="button"], button'))
     .filter(
       (button) => button.getClientRects().length > 0 && getComputedStyle(button).visibility !== 'hidden',
@@ -50,16 +52,25 @@ function cardsOnScreen({ holders, expected }: CardQuery): string[] | false {
     .map((button) => button.getAttribute('aria-label') ?? '')
     .filter((label) => holders.some((name) => label === name || label.startsWith(`${name}, `)));
   if (expected === null) return labels;
-  const same = labels.length === expected.length && labels.every((label, index) => label === expected[index]);
+  const shown = anyOrder ? [...labels].sort() : labels;
+  const awaited = anyOrder ? [...expected].sort() : expected;
+  const same = shown.length === awaited.length && shown.every((label, index) => label === awaited[index]);
   return same ? labels : false;
 }
 
-/** Waits until the list shows exactly these cards, in this order. */
-export async function waitForCards(page: Page, names: readonly string[], expected: readonly string[]) {
+/** Waits until the list shows exactly these cards, in this order unless `anyOrder`. */
+export async function waitForCards(
+  page: Page,
+  names: readonly string[],
+  expected: readonly string[],
+  { anyOrder = false } = {},
+) {
   try {
-    await page.waitForFunction(cardsOnScreen, { holders: names, expected }, { timeout: 15_000 });
+    await page.waitForFunction(cardsOnScreen, { holders: names, expected, anyOrder }, { timeout: 15_000 });
   } catch (error) {
-    assert.deepEqual(await page.evaluate(cardsOnScreen, { holders: names, expected: null }), expected);
+    const shown = await page.evaluate(cardsOnScreen, { holders: names, expected: null });
+    if (anyOrder) assert.deepEqual([...(shown || [])].sort(), [...expected].sort());
+    else assert.deepEqual(shown, expected);
     throw error;
   }
 }

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import {
+  followLink,
   foreignJws,
   holderPayload,
   importPath,
@@ -39,14 +38,6 @@ browserTest(
   },
   { locale: 'fr-CA', localStorage: persistedState() },
 );
-
-// A link taken while the page is on screen, as the browser delivers it.
-function followLink(page: Page, jws: string): Promise<void> {
-  return page.evaluate((path) => {
-    window.history.pushState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, importPath(jws));
-}
 
 const proofOf = (family: string, given: string) => mintedJws(holderPayload(family, [given]));
 
