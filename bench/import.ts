@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/static-server';
-import { persistedState } from '../e2e/app';
+import { seedFirstStart } from '../e2e/app';
 import { installTestCamera } from '../e2e/camera';
 import { launchBrowser } from '../e2e/harness';
 import { codesPng, pdfOfPages, photoOfPrintedPage } from '../e2e/importFiles';
@@ -109,10 +109,7 @@ export async function benchImport(): Promise<string[]> {
       for (const { label, file } of [...samples(), pdf]) {
         const context = await browser.newContext({ locale: 'en-CA', viewport: { width: 414, height: 896 } });
         await installTestCamera(context, { noCamera: true });
-        await context.addInitScript((entries: Record<string, string>) => {
-          if (localStorage.getItem('persist:root')) return;
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        }, persistedState());
+        await seedFirstStart(context);
         await context.addInitScript({ content: instrument });
         const page = await context.newPage();
         const times: number[] = [];

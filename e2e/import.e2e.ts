@@ -335,3 +335,29 @@ for (const locale of ['en-CA', 'fr-CA'] as const) {
     { noCamera: true, locale },
   );
 }
+
+browserTest(
+  "a refused camera: the onboarding points to the browser's settings, and the scanner says it cannot use the camera",
+  async ({ page, context, open }) => {
+    // A camera is listed, but the browser refuses it to the page. A text, since tsx names functions.
+    await context.addInitScript({
+      content: `Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+        configurable: true,
+        value: async () => { throw new DOMException('Permission denied', 'NotAllowedError'); },
+      });`,
+    });
+    await open();
+    await page.getByRole('button', { name: en.onboarding.next }).click();
+    await page.getByRole('button', { name: en.onboarding.give_permission }).click();
+    await page.getByRole('alert').getByText(en.import.missing_permission_web).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: en.onboarding.manual_update }).click();
+    await page.getByRole('button', { name: en.onboarding.add_proof_now_button, exact: true }).click();
+    await page.getByText(en.import.camera_unusable).waitFor();
+    // The onboarding's add step saves a proof from a file, without the birth year.
+    await chooseFiles(page, 'en-CA', [pngFile('proof.png', codesPng([singleCode]))]);
+    await page.getByRole('button', { name: en.pass.save_pass }).click();
+    await waitForPersistedPasses(page, 1);
+    await page.getByText('Jean Bouchard').waitFor();
+  },
+);
