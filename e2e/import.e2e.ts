@@ -14,6 +14,7 @@ import {
   singleCodeProof,
 } from '../screens/capture/__fixtures__/proofs';
 
+import { assertAccessible } from './accessibility';
 import { importPath, mintedJws, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
 import { browserTest, type BrowserTestOptions } from './harness';
@@ -309,6 +310,7 @@ for (const locale of ['en-CA', 'fr-CA'] as const) {
       const choose = page.getByRole('button', { name: texts.import.choose_file });
       const [chooseBox, explanationBox] = [await choose.boundingBox(), await explanation.boundingBox()];
       assert.ok(chooseBox && explanationBox && chooseBox.y < explanationBox.y);
+      await assertAccessible(page, 'the scanner without a camera');
 
       const pdf = pdfFile('proof.pdf', await pdfOfPages([[first, second, third]]));
       // 1: the button, 2: the file, 3: the birth year, 4: save.
