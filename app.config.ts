@@ -61,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-web-browser',
     'expo-asset',
+    // Picking from the library needs no permission; expo-camera below sets the camera's purpose.
+    ['expo-image-picker', { photosPermission: false, microphonePermission: false }],
     [
       'expo-camera',
       {

@@ -1,12 +1,13 @@
 // `npm run bench`: figures are printed beside a reference measured in the same run.
 import { benchAuthentication } from './authentication';
 import { benchBrowser } from './browser';
+import { benchImport } from './import';
 import { benchRules } from './rules';
 import { benchScan } from './scan';
 import { benchVault } from './vault';
 
 async function main() {
-  for (const bench of [benchAuthentication, benchRules, benchVault, benchBrowser, benchScan]) {
+  for (const bench of [benchAuthentication, benchRules, benchVault, benchBrowser, benchScan, benchImport]) {
     for (const line of await bench()) console.log(line);
   }
 }

@@ -37,7 +37,7 @@ const lastCodeShowing = (LAST_CODE_FRAMES / FRAMES_PER_SECOND) * 1000;
 // The update document is never asked for here; the address matches the other browser figures' build.
 const updatePort = Number(process.env.BENCH_UPDATE_PORT ?? 18182);
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
@@ -116,7 +116,7 @@ interface Marks {
   birthYear?: number;
 }
 
-interface Scan {
+export interface Scan {
   total: number;
   detection: number;
 }
@@ -140,17 +140,15 @@ async function oneScan(page: Page, url: string): Promise<Scan | undefined> {
   return counts ? { total, detection: collected - lastCode } : undefined;
 }
 
-/**
- * The median time from the third code of a three-chunk proof first on screen to the birth-year step.
- * Exports its own web build unless `appDirectory` names one (built for the same update address).
- */
-export async function benchScan(appDirectory?: string): Promise<string[]> {
+/** The web build that the browser scan figures run against, exported with the bench's update address. */
+export function exportBenchBuild(directory: string): void {
+  exportWebBuild(directory, `http://127.0.0.1:${updatePort}/tevoupdates/tevo.json`);
+}
+
+/** Scans in which the third code of a three-chunk proof was the last one read, or nothing. */
+export async function scanRuns(buildDirectory: string): Promise<Scan[] | undefined> {
   const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-scan-'));
   try {
-    const buildDirectory = appDirectory ?? path.join(workDirectory, 'app');
-    if (!appDirectory) {
-      exportWebBuild(buildDirectory, `http://127.0.0.1:${updatePort}/tevoupdates/tevo.json`);
-    }
     const videoFile = path.join(workDirectory, 'camera.y4m');
     writeFileSync(videoFile, scanVideo(multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'))));
     const app = await startStaticServer(buildDirectory);
@@ -168,20 +166,34 @@ export async function benchScan(appDirectory?: string): Promise<string[]> {
         const scan = await oneScan(page, `${app.url}/`);
         if (scan) scans.push(scan);
       }
-      if (scans.length < RUNS) {
-        return [`browser scan: only ${scans.length} of ${MAX_ATTEMPTS} runs read the third code last`];
-      }
-      const ms = (time: number) => time.toFixed(0);
-      return [
-        `browser scan, last of three codes to the birth-year step (median of ${RUNS}): ` +
-          `${ms(median(scans.map(({ total }) => total)))} ms, of which detecting the code ` +
-          `${ms(median(scans.map(({ detection }) => detection)))} ms ` +
-          `(runs ${scans.map(({ total }) => ms(total)).join(', ')} ms)`,
-      ];
+      return scans.length < RUNS ? undefined : scans;
     } finally {
       await browser.close();
       await app.close();
     }
+  } finally {
+    rmSync(workDirectory, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The median time from the third code of a three-chunk proof first on screen to the birth-year step.
+ * Exports its own web build unless `appDirectory` names one (built for the same update address).
+ */
+export async function benchScan(appDirectory?: string): Promise<string[]> {
+  const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-scan-'));
+  try {
+    const buildDirectory = appDirectory ?? path.join(workDirectory, 'app');
+    if (!appDirectory) exportBenchBuild(buildDirectory);
+    const scans = await scanRuns(buildDirectory);
+    if (!scans) return [`browser scan: fewer than ${RUNS} of ${MAX_ATTEMPTS} runs read the third code last`];
+    const ms = (time: number) => time.toFixed(0);
+    return [
+      `browser scan, last of three codes to the birth-year step (median of ${RUNS}): ` +
+        `${ms(median(scans.map(({ total }) => total)))} ms, of which detecting the code ` +
+        `${ms(median(scans.map(({ detection }) => detection)))} ms ` +
+        `(runs ${scans.map(({ total }) => ms(total)).join(', ')} ms)`,
+    ];
   } finally {
     rmSync(workDirectory, { recursive: true, force: true });
   }

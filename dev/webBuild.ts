@@ -8,12 +8,12 @@ import path from 'node:path';
 export const projectRoot = path.resolve(__dirname, '..');
 
 export function exportWebBuild(outputDirectory: string, updateDocumentUrl: string): void {
-  // The QR decoder's .wasm is served from public/; refresh it from the installed package first.
-  const copied = spawnSync(process.execPath, ['scripts/copy-zxing-wasm.mjs'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-  });
-  if (copied.status !== 0) throw new Error(`copying the QR decoder failed (exit ${copied.status})`);
+  // The QR decoder's .wasm and pdf.js's worker are served from public/; refresh them from the
+  // installed packages first.
+  for (const script of ['scripts/copy-zxing-wasm.mjs', 'scripts/copy-pdf-worker.mjs']) {
+    const copied = spawnSync(process.execPath, [script], { cwd: projectRoot, stdio: 'inherit' });
+    if (copied.status !== 0) throw new Error(`${script} failed (exit ${copied.status})`);
+  }
   // Metro's transform cache does not notice a change of EXPO_PUBLIC_* values, so each update address
   // gets a cache of its own (Metro keeps its cache under the temporary folder).
   const cacheKey = createHash('sha256').update(updateDocumentUrl).digest('hex').slice(0, 16);

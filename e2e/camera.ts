@@ -110,9 +110,34 @@ function installPaintedCamera(marks: number): void {
   window.testCamera = camera;
 }
 
-export async function installTestCamera(context: BrowserContext): Promise<void> {
+// A browser without any camera, as most desktops are: nothing to ask for and nothing listed.
+function installNoCamera(): void {
+  Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+    configurable: true,
+    value: async () => {
+      throw new DOMException('Requested device not found', 'NotFoundError');
+    },
+  });
+  Object.defineProperty(navigator.mediaDevices, 'enumerateDevices', {
+    configurable: true,
+    value: async () => [],
+  });
+}
+
+export interface TestCameraOptions {
+  /** No camera at all: getUserMedia rejects with NotFoundError and no video input is listed. */
+  noCamera?: boolean;
+}
+
+export async function installTestCamera(
+  context: BrowserContext,
+  { noCamera = false }: TestCameraOptions = {},
+): Promise<void> {
+  const install = noCamera
+    ? `(${installNoCamera.toString()})()`
+    : `(${installPaintedCamera.toString()})(${PICTURE_MARKS})`;
   // tsx keeps function names through a `__name` helper that the page does not have.
-  const content = `(() => { const __name = (target) => target; (${installPaintedCamera.toString()})(${PICTURE_MARKS}); })();`;
+  const content = `(() => { const __name = (target) => target; ${install}; })();`;
   await context.addInitScript({ content });
 }
 

@@ -10,7 +10,7 @@ import { startStaticServer, type RunningServer } from '../dev/static-server';
 import { startUpdateServer, type UpdateServer } from '../dev/update-server/server';
 import { projectRoot } from '../dev/webBuild';
 
-import { installTestCamera } from './camera';
+import { installTestCamera, type TestCameraOptions } from './camera';
 
 export const e2eBuildDirectory = path.resolve(projectRoot, process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 export const e2eUpdatePort = Number(process.env.E2E_UPDATE_PORT ?? 18082);
@@ -124,7 +124,7 @@ export async function newAppContext(browser: Browser, options: BrowserTestOption
     colorScheme: options.colorScheme ?? 'light',
     viewport: { width: 414, height: 896 },
   });
-  if (!options.cameraVideo) await installTestCamera(context);
+  if (!options.cameraVideo) await installTestCamera(context, options);
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -186,7 +186,7 @@ export interface BrowserTestContext extends AppPage {
   open(pathname?: string): Promise<void>;
 }
 
-export interface BrowserTestOptions extends OpenOptions, LaunchOptions {}
+export interface BrowserTestOptions extends OpenOptions, LaunchOptions, TestCameraOptions {}
 
 // One browser for each test file (and each fake-camera video), closed when the file's tests end.
 const browsers = new Map<string, Promise<Browser>>();

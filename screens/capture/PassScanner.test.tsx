@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo';
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
 
-import { detect, fakeCamera, requestPermission } from './__fixtures__/camera';
+import { detect, fakeCamera, requestPermission, scanFromURLAsync } from './__fixtures__/camera';
 import { foreignProof, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
 import PassScanner from './PassScanner';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const threeChunks = multiChunkProof(3);
 const twoChunks = multiChunkProof(2, { iss: settings.provincialIssuerUrl, vc: {} });
@@ -40,6 +44,9 @@ function expectNotAProofAlerts(count: number) {
 beforeEach(() => {
   fakeCamera.permission = PermissionStatus.GRANTED;
   fakeCamera.props = undefined;
+  fakeCamera.available = true;
+  fakeCamera.pictures.clear();
+  scanFromURLAsync.mockClear();
   jest.mocked(showAlert).mockClear();
   requestPermission.mockClear();
 });
@@ -154,5 +161,141 @@ describe('the scanner', () => {
     expect(setVisibleHandler.mock.calls).toEqual([[false]]);
     expect(openURL).toHaveBeenCalledWith('https://proof.mirelande.example/en');
     expect(setVisibleHandler.mock.invocationCallOrder[0]).toBeLessThan(openURL.mock.invocationCallOrder[0]);
+  });
+});
+
+// Pictures picked from the library, each holding the codes given.
+function pickPhotos(...pictures: string[][]) {
+  const assets = pictures.map((texts, index) => {
+    const uri = `file:///photo-${index}.png`;
+    fakeCamera.pictures.set(uri, texts);
+    return {
+      uri,
+      width: 1,
+      height: 1,
+      fileName: `photo-${index}.png`,
+      mimeType: 'image/png',
+      fileSize: 2000,
+    };
+  });
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: false, assets });
+  fireEvent.press(screen.getByRole('button', { name: 'Choose a photo or a screenshot' }));
+}
+
+describe('the scanner without the camera', () => {
+  it.each([
+    ['no camera', false, PermissionStatus.DENIED, 'No camera was found.'],
+    ['a refused camera', true, PermissionStatus.DENIED, 'The camera cannot be used'],
+  ])('says so in words for %s and offers the pictures first', async (_, available, permission, words) => {
+    fakeCamera.available = available;
+    fakeCamera.permission = permission;
+    renderScanner();
+    expect(await screen.findByText(new RegExp(`^${words}`))).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getAllByRole('button').map(({ props }) => props.accessibilityLabel)).toEqual([
+      'Choose a photo or a screenshot',
+      'Choose a file',
+      'Get a proof from the self-service portal',
+      'Cancel',
+    ]);
+  });
+
+  it('says so when the camera fails to start', async () => {
+    renderScanner();
+    await screen.findByTestId('camera');
+    act(() => fakeCamera.props?.onMountError?.({ message: 'no device' }));
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByText(/^The camera cannot be used/)).toBeOnTheScreen();
+  });
+});
+
+describe('the scanner with pictures and files', () => {
+  it('makes one set of the codes of several pictures and hands it on in the order found', async () => {
+    const { onScan, setStepper } = renderScanner();
+    await screen.findByTestId('camera');
+    const [first, second, third] = threeChunks;
+    await act(async () => pickPhotos([third, 'https://example.org/', first], [second]));
+    expect(onScan).toHaveBeenCalledTimes(1);
+    expect(onScan.mock.calls[0][0].qr).toEqual([third, first, second]);
+    expect(setStepper).toHaveBeenCalledWith(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the codes of an incomplete picture, says which are missing, and lets the camera finish', async () => {
+    const { onScan } = renderScanner();
+    await screen.findByTestId('camera');
+    const [first, second, third] = threeChunks;
+    await act(async () => pickPhotos([second]));
+    expect(screen.getByText('Code 1/3')).toBeOnTheScreen();
+    expect(screen.getByText(/Codes found: 2\. Codes missing: 1 and 3\./)).toBeOnTheScreen();
+    await scan(first);
+    expect(screen.queryByText(/Codes found/)).toBeNull();
+    await scan(third);
+    expect(onScan.mock.calls[0][0].qr).toEqual([second, first, third]);
+  });
+
+  it('refuses a picture of a foreign proof with one alert and reads the next picture afresh', async () => {
+    const { onScan } = renderScanner();
+    await screen.findByTestId('camera');
+    const [foreign] = foreignProof();
+    await act(async () => pickPhotos([foreign], [foreign]));
+    expectNotAProofAlerts(1);
+    expect(onScan).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    await act(async () => pickPhotos(singleCodeProof()));
+    expect(onScan).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a PDF, a file over 25 MB, an unreadable picture and one without a code, and reads none of the first two', async () => {
+    const { onScan } = renderScanner();
+    await screen.findByTestId('camera');
+    fakeCamera.pictures.set('file:///blank.jpg', []);
+    jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        {
+          uri: 'file:///proof',
+          name: 'proof.pdf',
+          mimeType: 'application/pdf',
+          size: 90_000,
+          lastModified: 0,
+        },
+        {
+          uri: 'file:///big.jpg',
+          name: 'big.jpg',
+          mimeType: 'image/jpeg',
+          size: 25 * 1024 * 1024 + 1,
+          lastModified: 0,
+        },
+        { uri: 'file:///broken.png', name: 'broken.png', mimeType: 'image/png', size: 100, lastModified: 0 },
+        { uri: 'file:///blank.jpg', name: 'blank.jpg', mimeType: 'image/jpeg', size: 100, lastModified: 0 },
+      ],
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose a file' })));
+    for (const answer of [
+      /^PDF files cannot be read on this phone/,
+      /^This file is larger than 25 MB/,
+      /^This file could not be read/,
+      /^No QR code of a proof of vaccination was found in this file/,
+    ]) {
+      expect(screen.getByText(answer)).toBeOnTheScreen();
+    }
+    expect(scanFromURLAsync.mock.calls.map(([uri]) => uri)).toEqual([
+      'file:///broken.png',
+      'file:///blank.jpg',
+    ]);
+    expect(onScan).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the picker is closed without a choice', async () => {
+    renderScanner();
+    await screen.findByTestId('camera');
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: true, assets: null });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Choose a photo or a screenshot' })),
+    );
+    expect(screen.getByTestId('camera')).toBeOnTheScreen();
+    expect(scanFromURLAsync).not.toHaveBeenCalled();
   });
 });

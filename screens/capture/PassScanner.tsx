@@ -11,6 +11,11 @@ import { classColors, Text, useColorScheme } from '../../theme';
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import { secondaryButtonColors } from './buttonColors';
 import { type CollectorState, collectChunk, initialCollectorState, progressLine } from './chunkCollector';
+import { cameraIsMissing } from './import/cameraAvailability';
+import { incompleteText, noticeText } from './import/importAnswers';
+import ImportSources from './import/ImportSources';
+import { importReadings, type ImportResult } from './import/importSession';
+import type { ImportReader } from './import/reading';
 import type { ScannedProof, SetStepper } from './types';
 
 export interface PassScannerProps {
@@ -22,22 +27,33 @@ export interface PassScannerProps {
 const WINDOW_WIDTH = 256;
 const WINDOW_HEIGHT = 160;
 
+type CameraProblem = 'missing' | 'unusable';
+type ImportAnswer = Omit<Extract<ImportResult, { kind: 'answer' }>, 'kind' | 'state' | 'rejected'>;
+
 export default function PassScanner({ onScan, setStepper, setVisibleHandler }: PassScannerProps) {
   const scheme = useColorScheme();
   const [, requestPermission] = useCameraPermissions();
   const [hasPermission, setHasPermission] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [collector, setCollector] = useState<CollectorState>(initialCollectorState);
+  const [cameraProblem, setCameraProblem] = useState<CameraProblem>();
+  const [importing, setImporting] = useState(false);
+  const [importAnswer, setImportAnswer] = useState<ImportAnswer>();
   // The camera may report several codes before the next drawing; each must see the one before it,
   // or a chunk could be counted twice and a set authenticated (and alerted) twice.
   const latest = useRef({ collector: initialCollectorState, processing: false });
 
   useEffect(() => {
     prepareBarcodeDecoder();
-    requestPermission().then(
-      (answer) => setHasPermission(answer.status === 'granted'),
-      () => setHasPermission(false),
-    );
+    // Without a camera the scanner says why, and the import is offered first.
+    const refused = () => {
+      setHasPermission(false);
+      void cameraIsMissing().then((missing) => setCameraProblem(missing ? 'missing' : 'unusable'));
+    };
+    requestPermission().then((answer) => {
+      if (answer.status === 'granted') setHasPermission(true);
+      else refused();
+    }, refused);
   }, [requestPermission]);
 
   function update(next: CollectorState, nextProcessing: boolean) {
@@ -61,6 +77,7 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
     if (latest.current.processing) return;
     const step = collectChunk(latest.current.collector, data);
     if (step.kind === 'ignore') return;
+    setImportAnswer(undefined);
     if (step.kind === 'collect') {
       update(step.state, false);
       return;
@@ -68,6 +85,26 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
     update(step.state, true);
     void authenticate(step.chunks);
   }
+
+  // Files and pasted texts join the set under way; the camera waits meanwhile.
+  const importFrom: ImportReader = (read) => {
+    if (latest.current.processing) return;
+    update(latest.current.collector, true);
+    setImporting(true);
+    void (async () => {
+      const readings = await read().catch(() => [{ problem: 'unreadable' as const }]);
+      const result = await importReadings(latest.current.collector, readings, qrToAuthenticatedProof);
+      setImporting(false);
+      if (result.kind === 'proof') {
+        onScan(result.proof);
+        setStepper(1);
+        return;
+      }
+      if (result.rejected) showAlert(t('pass.alert'), t('pass.not_a_pass'));
+      setImportAnswer({ notices: result.notices, incomplete: result.incomplete });
+      update(result.state, false);
+    })();
+  };
 
   function close() {
     setHasPermission(false);
@@ -80,6 +117,11 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
   }
 
   const progress = progressLine(collector);
+  const answers = [
+    ...(importAnswer?.notices.map(noticeText) ?? []),
+    ...(importAnswer?.incomplete ? [incompleteText(importAnswer.incomplete)] : []),
+  ];
+  const importSources = <ImportSources onImport={importFrom} />;
   const buttonColors = secondaryButtonColors(scheme);
   const buttons = [
     { label: t('pass.self_service'), onPress: openPortal },
@@ -91,17 +133,43 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
         {t('pass.add_pass')}
       </Text>
       <Text style={styles.explanation}>{t('pass.email')}</Text>
-      <View style={styles.cameraWindow}>
-        {hasPermission && !processing ? (
+      {cameraProblem ? importSources : null}
+      <View
+        style={[
+          styles.cameraWindow,
+          cameraProblem || importing
+            ? [styles.noCamera, { backgroundColor: buttonColors.backgroundColor }]
+            : null,
+        ]}
+      >
+        {hasPermission && !processing && !cameraProblem ? (
           <CameraView
             style={styles.camera}
             facing="back"
             barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
             onBarcodeScanned={handleScan}
+            onMountError={() => setCameraProblem('unusable')}
           />
+        ) : null}
+        {importing ? (
+          <Text style={[styles.windowText, { color: buttonColors.color }]}>{t('import.reading')}</Text>
+        ) : cameraProblem ? (
+          <Text style={[styles.windowText, { color: buttonColors.color }]}>
+            {t(cameraProblem === 'missing' ? 'import.camera_missing' : 'import.camera_unusable')}
+          </Text>
         ) : null}
       </View>
       {progress ? <Text style={styles.progress}>{progress}</Text> : null}
+      {answers.length > 0 ? (
+        <View accessibilityLiveRegion="polite" style={styles.answers}>
+          {answers.map((answer) => (
+            <Text key={answer} style={styles.answer}>
+              {answer}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {cameraProblem ? null : importSources}
       {buttons.map(({ label, onPress }) => (
         <Pressable
           key={label}
@@ -133,7 +201,17 @@ const styles = StyleSheet.create({
     android: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT * 1.5, marginTop: -48 },
     default: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
   }),
+  // Without a camera the window holds words, not a black box.
+  noCamera: {
+    height: undefined,
+    minHeight: WINDOW_HEIGHT,
+    justifyContent: 'center',
+    padding: 16,
+  },
+  windowText: { fontSize: 16, textAlign: 'center' },
   progress: { fontSize: 18, fontWeight: '600', marginTop: 12 },
+  answers: { alignSelf: 'stretch', marginTop: 12 },
+  answer: { fontSize: 16, textAlign: 'center', marginTop: 4 },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

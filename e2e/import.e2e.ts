@@ -1,0 +1,365 @@
+// Adding proofs without the camera: files chosen through the file input, dropped on the page or pasted,
+// and pasted texts. The files are real PNG, JPEG and PDF files made here; the app reads them with its
+// own decoder and pdf.js, and every valid case goes through the birth-year check onto the list.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import en from '../locale/en.json';
+import fr from '../locale/fr.json';
+import {
+  foreignProof,
+  holder,
+  multiChunkProof,
+  singleCodeProof,
+} from '../screens/capture/__fixtures__/proofs';
+
+import { assertAccessible } from './accessibility';
+import { importPath, mintedJws, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
+import { testCamera } from './camera';
+import { browserTest, type BrowserTestOptions } from './harness';
+import {
+  codesPng,
+  passwordProtectedPdf,
+  pdfOfPages,
+  photoOfPrintedPage,
+  picturePngWithoutCode,
+} from './importFiles';
+
+type Locale = 'en-CA' | 'fr-CA';
+const catalogues = { 'en-CA': en, 'fr-CA': fr } as const;
+
+const holderBorn1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+const [first, second, third] = multiChunkProof(3, holderBorn1979);
+const [singleCode] = singleCodeProof(holderBorn1979);
+
+interface FileToChoose {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+const pngFile = (name: string, buffer: Buffer): FileToChoose => ({ name, mimeType: 'image/png', buffer });
+const pdfFile = (name: string, buffer: Buffer): FileToChoose => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer,
+});
+
+async function openScanner(page: Page, open: () => Promise<void>, locale: Locale) {
+  const texts = catalogues[locale];
+  await open();
+  await page.getByRole('button', { name: texts.onboarding.add_proof_now_button }).last().click();
+  await page.getByRole('heading', { name: texts.pass.add_pass }).waitFor();
+}
+
+/** The user presses the labelled button and picks the files in the browser's file chooser. */
+async function chooseFiles(page: Page, locale: Locale, files: FileToChoose[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: catalogues[locale].import.choose_file }).click();
+  await (await chooser).setFiles(files);
+}
+
+async function paste(page: Page, content: { text: string } | { file: FileToChoose }) {
+  const file =
+    'file' in content ? { ...content.file, buffer: content.file.buffer.toString('base64') } : undefined;
+  await page.evaluate(
+    ({ text, pasted }) => {
+      const data = new DataTransfer();
+      if (text !== undefined) data.setData('text/plain', text);
+      if (pasted) {
+        const bytes = Uint8Array.from(atob(pasted.buffer), (character) => character.charCodeAt(0));
+        data.items.add(new File([bytes], pasted.name, { type: pasted.mimeType }));
+      }
+      document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+    },
+    { text: 'text' in content ? content.text : undefined, pasted: file },
+  );
+}
+
+/** Types the holder's birth year, saves the proof and waits for it on the list. */
+async function checkBirthYearAndSave(page: Page, locale: Locale) {
+  const texts = catalogues[locale];
+  await page.getByRole('heading', { name: texts.pass.verification }).waitFor();
+  await page.getByLabel(texts.pass.verification).pressSequentially('1979');
+  await page.getByRole('button', { name: texts.pass.save_pass }).click();
+  await waitForPersistedPasses(page, 1);
+  await page.getByText('Jean Bouchard').waitFor();
+  assert.equal(await page.getByRole('heading', { name: texts.pass.add_pass }).count(), 0);
+}
+
+interface ValidCase {
+  name: string;
+  locale: Locale;
+  give(page: Page): Promise<void>;
+}
+
+const validCases: ValidCase[] = [
+  {
+    name: 'a PNG screenshot of one code',
+    locale: 'en-CA',
+    give: (page) => chooseFiles(page, 'en-CA', [pngFile('proof.png', codesPng([singleCode]))]),
+  },
+  {
+    name: 'one PNG holding the three codes of a proof in the order 2, 3, 1',
+    locale: 'fr-CA',
+    give: (page) => chooseFiles(page, 'fr-CA', [pngFile('preuve.png', codesPng([second, third, first]))]),
+  },
+  {
+    name: 'three separate screenshots chosen together',
+    locale: 'en-CA',
+    give: (page) =>
+      chooseFiles(page, 'en-CA', [
+        pngFile('code-3.png', codesPng([third])),
+        pngFile('code-1.png', codesPng([first])),
+        pngFile('code-2.png', codesPng([second])),
+      ]),
+  },
+  {
+    name: 'a JPEG photo of a printed page, turned 10° and scaled down',
+    locale: 'fr-CA',
+    give: (page) =>
+      chooseFiles(page, 'fr-CA', [
+        {
+          name: 'photo.jpg',
+          mimeType: 'image/jpeg',
+          buffer: photoOfPrintedPage([first, second, third], { degrees: 10, width: 1200, height: 1600 }),
+        },
+      ]),
+  },
+  {
+    name: 'a two-page PDF with the codes on its second page',
+    locale: 'en-CA',
+    give: async (page) =>
+      chooseFiles(page, 'en-CA', [pdfFile('proof.pdf', await pdfOfPages([[], [first, second, third]]))]),
+  },
+  {
+    name: 'a file dropped on the page',
+    locale: 'en-CA',
+    give: async (page) => {
+      const buffer = codesPng([singleCode]).toString('base64');
+      const transfer = await page.evaluateHandle((encoded) => {
+        const data = new DataTransfer();
+        const bytes = Uint8Array.from(atob(encoded), (character) => character.charCodeAt(0));
+        data.items.add(new File([bytes], 'proof.png', { type: 'image/png' }));
+        return data;
+      }, buffer);
+      await page.dispatchEvent('body', 'dragover', { dataTransfer: transfer });
+      await page.dispatchEvent('body', 'drop', { dataTransfer: transfer });
+    },
+  },
+  {
+    name: 'a pasted screenshot',
+    locale: 'fr-CA',
+    give: (page) => paste(page, { file: pngFile('image.png', codesPng([singleCode])) }),
+  },
+  {
+    name: 'a pasted import link',
+    locale: 'en-CA',
+    give: (page) => paste(page, { text: `http://127.0.0.1:8081${importPath(mintedJws(holderBorn1979))}` }),
+  },
+  {
+    name: 'pasted chunk texts, one a line, in the order 3, 1, 2',
+    locale: 'fr-CA',
+    give: (page) => paste(page, { text: `${third}\n${first}\r\n\n${second}\n` }),
+  },
+];
+
+for (const { name, locale, give } of validCases) {
+  browserTest(
+    `${name} is checked against the birth year and saved onto the list (${locale})`,
+    async ({ page, open }) => {
+      await openScanner(page, open, locale);
+      await give(page);
+      await checkBirthYearAndSave(page, locale);
+    },
+    { locale, localStorage: persistedState() },
+  );
+}
+
+interface BadCase {
+  name: string;
+  give(page: Page, locale: Locale): Promise<void>;
+  answer(texts: (typeof catalogues)[Locale]): string;
+}
+
+const badCases: BadCase[] = [
+  {
+    name: 'a picture without a code',
+    give: (page, locale) => chooseFiles(page, locale, [pngFile('picture.png', picturePngWithoutCode())]),
+    answer: (texts) => texts.import.no_code,
+  },
+  {
+    name: 'a file that is no picture',
+    give: (page, locale) => chooseFiles(page, locale, [pngFile('proof.png', Buffer.from('not a picture'))]),
+    answer: (texts) => texts.import.unreadable,
+  },
+  {
+    name: 'a PDF locked by a password',
+    give: (page, locale) => chooseFiles(page, locale, [pdfFile('locked.pdf', passwordProtectedPdf())]),
+    answer: (texts) => texts.import.encrypted,
+  },
+  {
+    name: 'a PDF of 21 pages',
+    give: async (page, locale) =>
+      chooseFiles(page, locale, [
+        pdfFile('long.pdf', await pdfOfPages(Array.from({ length: 21 }, () => []))),
+      ]),
+    answer: (texts) => texts.import.too_many_pages,
+  },
+  {
+    name: 'a file over 25 MB',
+    give: (page, locale) =>
+      chooseFiles(page, locale, [pngFile('huge.png', Buffer.alloc(25 * 1024 * 1024 + 1))]),
+    answer: (texts) => texts.import.too_large,
+  },
+  {
+    name: 'a pasted text that is no proof',
+    give: (page) => paste(page, { text: 'https://proof.mirelande.example/en' }),
+    answer: (texts) => texts.import.text_not_a_proof,
+  },
+];
+
+for (const locale of ['en-CA', 'fr-CA'] as const) {
+  const texts = catalogues[locale];
+  for (const { name, give, answer } of badCases) {
+    browserTest(
+      `${name} is answered in words and stores nothing (${locale})`,
+      async ({ page, open }) => {
+        await openScanner(page, open, locale);
+        await give(page, locale);
+        await page.getByText(answer(texts)).waitFor();
+        assert.equal(await page.getByRole('alert').count(), 0);
+        // The scanner stays, ready for another file.
+        await page.getByRole('button', { name: texts.import.choose_file }).waitFor();
+        assert.deepEqual(await readPersistedPasses(page), []);
+      },
+      { locale, localStorage: persistedState() },
+    );
+  }
+
+  browserTest(
+    `a proof signed by a foreign key is refused with one alert and stores nothing (${locale})`,
+    async ({ page, open }) => {
+      await openScanner(page, open, locale);
+      const [foreign] = foreignProof(holderBorn1979);
+      await chooseFiles(page, locale, [
+        pngFile('a.png', codesPng([foreign])),
+        pngFile('b.png', codesPng([foreign])),
+      ]);
+      await page.getByRole('alert').getByText(texts.pass.not_a_pass).waitFor();
+      assert.equal(await page.getByText(texts.pass.not_a_pass).count(), 1);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+      assert.deepEqual(await readPersistedPasses(page), []);
+      // The next file is read afresh.
+      await chooseFiles(page, locale, [pngFile('proof.png', codesPng([singleCode]))]);
+      await checkBirthYearAndSave(page, locale);
+    },
+    { locale, localStorage: persistedState() },
+  );
+}
+
+const incompleteAnswers = {
+  'en-CA':
+    'This proof has 3 QR codes. Codes found: 1 and 3. Codes missing: 2. Add another picture or file with the missing codes, or scan them with the camera.',
+  'fr-CA':
+    'Cette preuve comporte 3 codes QR. Codes trouvés\u00a0: 1 et 3. Codes manquants\u00a0: 2. Ajoutez une autre image ou un autre fichier contenant les codes manquants, ou numérisez-les avec l’appareil photo.',
+};
+
+for (const locale of ['en-CA', 'fr-CA'] as const) {
+  browserTest(
+    `an incomplete set says which codes are missing and is completed by a second file (${locale})`,
+    async ({ page, open }) => {
+      await openScanner(page, open, locale);
+      await chooseFiles(page, locale, [pngFile('page-1.png', codesPng([third, first]))]);
+      await page.getByText(incompleteAnswers[locale]).waitFor();
+      await page.getByText('Code 2/3').waitFor();
+      assert.deepEqual(await readPersistedPasses(page), []);
+      await chooseFiles(page, locale, [pngFile('page-2.png', codesPng([second]))]);
+      await checkBirthYearAndSave(page, locale);
+    },
+    { locale, localStorage: persistedState() },
+  );
+}
+
+browserTest(
+  'codes kept from a file are completed by the camera',
+  async ({ page, open }) => {
+    await openScanner(page, open, 'en-CA');
+    await chooseFiles(page, 'en-CA', [pngFile('two-codes.png', codesPng([first, second]))]);
+    await page.getByText('Codes missing: 3.', { exact: false }).waitFor();
+    await page.locator('video').waitFor();
+    await testCamera(page).show(third);
+    await checkBirthYearAndSave(page, 'en-CA');
+  },
+  { localStorage: persistedState() },
+);
+
+const noCamera: BrowserTestOptions = { noCamera: true, localStorage: persistedState() };
+
+for (const locale of ['en-CA', 'fr-CA'] as const) {
+  const texts = catalogues[locale];
+  browserTest(
+    `without a camera, the scanner says so, offers the file first, and a PDF proof takes four actions (${locale})`,
+    async ({ page, open }) => {
+      await openScanner(page, open, locale);
+      const explanation = page.getByText(texts.import.camera_missing);
+      await explanation.waitFor();
+      assert.equal(await page.locator('video').count(), 0);
+      const choose = page.getByRole('button', { name: texts.import.choose_file });
+      const [chooseBox, explanationBox] = [await choose.boundingBox(), await explanation.boundingBox()];
+      assert.ok(chooseBox && explanationBox && chooseBox.y < explanationBox.y);
+      await assertAccessible(page, 'the scanner without a camera');
+
+      const pdf = pdfFile('proof.pdf', await pdfOfPages([[first, second, third]]));
+      // 1: the button, 2: the file, 3: the birth year, 4: save.
+      const chooser = page.waitForEvent('filechooser');
+      await choose.click();
+      await (await chooser).setFiles([pdf]);
+      await checkBirthYearAndSave(page, locale);
+    },
+    { ...noCamera, locale },
+  );
+
+  browserTest(
+    `without a camera, the onboarding says that there is none rather than that it was declined (${locale})`,
+    async ({ page, open }) => {
+      await open();
+      await page.getByRole('button', { name: texts.onboarding.next }).click();
+      await page.getByRole('button', { name: texts.onboarding.give_permission }).click();
+      const alert = page.getByRole('alert');
+      await alert.getByText(texts.import.no_camera_explanation).waitFor();
+      assert.equal(await page.getByText(texts.onboarding.missing_permission_explanation).count(), 0);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('heading', { name: texts.onboarding.updates }).waitFor();
+    },
+    { noCamera: true, locale },
+  );
+}
+
+browserTest(
+  "a refused camera: the onboarding points to the browser's settings, and the scanner says it cannot use the camera",
+  async ({ page, context, open }) => {
+    // A camera is listed, but the browser refuses it to the page. A text, since tsx names functions.
+    await context.addInitScript({
+      content: `Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+        configurable: true,
+        value: async () => { throw new DOMException('Permission denied', 'NotAllowedError'); },
+      });`,
+    });
+    await open();
+    await page.getByRole('button', { name: en.onboarding.next }).click();
+    await page.getByRole('button', { name: en.onboarding.give_permission }).click();
+    await page.getByRole('alert').getByText(en.import.missing_permission_web).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: en.onboarding.manual_update }).click();
+    await page.getByRole('button', { name: en.onboarding.add_proof_now_button, exact: true }).click();
+    await page.getByText(en.import.camera_unusable).waitFor();
+    // The onboarding's add step saves a proof from a file, without the birth year.
+    await chooseFiles(page, 'en-CA', [pngFile('proof.png', codesPng([singleCode]))]);
+    await page.getByRole('button', { name: en.pass.save_pass }).click();
+    await waitForPersistedPasses(page, 1);
+    await page.getByText('Jean Bouchard').waitFor();
+  },
+);
