@@ -6,14 +6,7 @@ import 'dayjs/locale/en-ca';
 import 'dayjs/locale/fr-ca';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text as PlainText,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
 
 import type { SettingsStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
@@ -22,7 +15,7 @@ import { t } from '../../locale';
 import { acceptAutoUpdates } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { persistor } from '../../storage/store.adapter';
-import { classColors, logos, Text, useColorScheme, View } from '../../theme';
+import { classColors, logos, Text, useColorScheme, useContentWidth, View } from '../../theme';
 import { doUpdate, getLastUpdated } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
 
@@ -41,7 +34,7 @@ export default function SettingsTabScreen() {
   const dispatch = useAppDispatch();
   const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
   const colorScheme = useColorScheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const [logoTapCount, setLogoTapCount] = useState(0);
   const [lastUpdateTime, setLastUpdateTime] = useState<number>();
 
