@@ -17,7 +17,8 @@ export async function generateServiceWorker(buildDirectory: string): Promise<Gen
     globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,wasm,png,jpg,jpeg,svg,ico,ttf,otf,woff,woff2}'],
     globIgnores: ['metadata.json', serviceWorkerFile, '**/*.map'],
     swDest: `${buildDirectory}/${serviceWorkerFile}`,
-    // The decoder's .wasm and the main script are larger than Workbox's default limit of 2 MiB allows for.
+    // Workbox leaves out a file over this limit, with a warning that fails the build; the main script and
+    // the decoder's .wasm are about 1 MiB each, and a PDF worker is as large.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names that carry their content's hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,

@@ -48,7 +48,6 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-// The page's own background until the app draws, so that a dark device does not flash white.
 const headTags = [
   `<meta name="description" content="${escapeHtml(en.web.description)}" />`,
   `<meta name="theme-color" content="${Colors.light.primary}" media="(prefers-color-scheme: light)" />`,
@@ -56,6 +55,7 @@ const headTags = [
   `<meta name="apple-mobile-web-app-title" content="${appName}" />`,
   `<link rel="manifest" href="/${manifestFile}" />`,
   `<link rel="apple-touch-icon" href="${appleTouchIcon}" />`,
+  // The page's own background until the app draws, so that a dark device does not flash white.
   `<style id="tevoria-page">html, body { background-color: ${Colors.light.background}; } ` +
     `@media (prefers-color-scheme: dark) { html, body { background-color: ${Colors.dark.background}; ` +
     `color: ${Colors.dark.text}; } }</style>`,

@@ -11,12 +11,13 @@ import type {
 type RouteName =
   keyof RootStackParamList | keyof TabParamList | keyof MyPassesStackParamList | keyof SettingsStackParamList;
 
-// By route name, so that a title stays with its screen whatever address the screen gets. The routes
-// that only hold other screens are named while their first screen is not yet known.
+// By route name, so that a title stays with its screen whatever address the screen gets. The app's
+// name alone where the screen says what it is (the list, the welcome), and for the routes that only hold
+// other screens while their first screen is not yet known.
 const titles: Record<RouteName, CatalogueKey> = {
   Root: 'web.title_app',
   NotFound: 'web.title_app',
-  Onboarding: 'web.title_onboarding',
+  Onboarding: 'web.title_app',
   MyPasses: 'web.title_app',
   Settings: 'web.title_settings',
   MyPassesScreen: 'web.title_app',
