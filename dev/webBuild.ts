@@ -34,4 +34,12 @@ export function exportWebBuild(outputDirectory: string, updateDocumentUrl: strin
     },
   );
   if (status !== 0) throw new Error(`the web export failed (exit ${status})`);
+  // The manifest, the page's tags and the service worker; in a process of its own, since Workbox is
+  // asynchronous and this export is not.
+  const finished = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'dev/finishWebBuild.ts', path.resolve(outputDirectory)],
+    { cwd: projectRoot, stdio: 'inherit' },
+  );
+  if (finished.status !== 0) throw new Error(`finishing the web build failed (exit ${finished.status})`);
 }

@@ -19,8 +19,8 @@ const french = flatten(fr);
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
-    expect(english.size).toBe(176);
-    expect(french.size).toBe(177);
+    expect(english.size).toBe(188);
+    expect(french.size).toBe(189);
     expect([...english.keys()].filter((key) => !french.has(key))).toEqual(['pass.delete_short']);
     expect([...french.keys()].filter((key) => !english.has(key))).toEqual(['details.delete', 'details.test']);
   });
@@ -44,6 +44,7 @@ describe('catalogues', () => {
       'travel.date',
       'travel.exemption',
       'travel.conclusion',
+      'web.title_app',
     ];
     const untranslated = [...english].filter(
       ([key, text]) => french.get(key) === text && !sameInBoth.includes(key),

@@ -8,3 +8,4 @@ export { Text, useThemeColor, View } from './Themed';
 export type { TextProps, ViewProps } from './Themed';
 export { useColorScheme } from './useColorScheme';
 export { SectionDivider } from './SectionDivider';
+export { ReadingColumn, readingColumnWidth, useContentWidth } from './ReadingColumn';

@@ -2,14 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
 import { useAppSelector } from '../../ui/hooks';
-import { Colors, type ColorScheme, useColorScheme } from '../../theme';
+import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
 
+import { documentTitle } from './documentTitle';
 import { navigationRef } from './navigationRef';
 import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
@@ -41,9 +42,12 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       ref={navigationRef}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
       onReady={() => setReady(true)}
-      documentTitle={{ formatter: () => 'Tevoria' }}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
     >
-      <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
+      <RootStack.Navigator
+        layout={inReadingColumn}
+        screenOptions={{ headerShown: false, presentation: 'modal' }}
+      >
         <RootStack.Screen name="Root" component={TabHost} />
         <RootStack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Oops!' }} />
         <RootStack.Screen name="Onboarding" component={OnboardingScreen} />
@@ -51,6 +55,9 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
     </NavigationContainer>
   );
 }
+
+// On a wide screen the whole app, tab bar included, keeps a phone's reading width.
+const inReadingColumn = ({ children }: { children: ReactNode }) => <ReadingColumn>{children}</ReadingColumn>;
 
 // The tab bar's own grey for the other tab is too faint to read; these keep a 4.5:1 contrast.
 const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666', dark: '#a6a6a6' };

@@ -6,14 +6,7 @@ import 'dayjs/locale/en-ca';
 import 'dayjs/locale/fr-ca';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text as PlainText,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import type { SettingsStackParamList } from '../../ui/routes';
@@ -24,7 +17,7 @@ import { acceptAutoUpdates } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { persistor } from '../../storage/store.adapter';
 import { eraseVault } from '../../storage/vault.adapter';
-import { classColors, logos, Text, useColorScheme, View } from '../../theme';
+import { classColors, logos, Text, useColorScheme, useContentWidth, View } from '../../theme';
 import { doUpdate, getLastUpdated } from '../../updates';
 import { updateEnvironment } from '../../updates/environment.adapter';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
@@ -45,7 +38,7 @@ export default function SettingsTabScreen() {
   const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
   const passes = useAppSelector((state) => state.passes.passes);
   const colorScheme = useColorScheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const [logoTapCount, setLogoTapCount] = useState(0);
   const [lastUpdateTime, setLastUpdateTime] = useState<number>();
   // Asked again after each manual update; only the latest answer counts.

@@ -4,6 +4,7 @@ import { t } from '../../locale';
 import { readMember, type TvHealthCard } from '../../model';
 import { SectionDivider, Text } from '../../theme';
 
+import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
 import { documentType } from './typography';
 
@@ -19,7 +20,9 @@ export function TravelExemptions({ tvHealthCard }: { tvHealthCard: TvHealthCard 
       </Text>
       {conditions.map((condition, position) => (
         <Text key={position} style={documentType.section}>
-          {`${t('travel.effective_date')} : ${formatBilingualDate(readMember(condition, 'resource', 'onsetDateTime'))}`}
+          <Bilingual text={t('travel.effective_date')} />
+          {' : '}
+          <Bilingual text={formatBilingualDate(readMember(condition, 'resource', 'onsetDateTime'))} />
         </Text>
       ))}
       <SectionDivider />

@@ -10,6 +10,7 @@ import {
 } from '../../model';
 import { SectionDivider, Text, useColorScheme } from '../../theme';
 
+import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
 import { documentType } from './typography';
 
@@ -36,25 +37,28 @@ export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCa
   return (
     <View>
       <Text accessibilityRole="header" style={[documentType.section, documentType.bold]}>
-        {`${t('travel.administered')} ${entries.length}`}
+        <Bilingual text={t('travel.administered')} />
+        {` ${entries.length}`}
       </Text>
       {entries.map((entry, position) => {
         const resource = entry.resource;
-        const product = getCommercialVaccineName(resource) || t('travel.unspecified_vaccine');
+        const name = getCommercialVaccineName(resource);
         return (
           <View key={position} testID="dose-box" style={[styles.box, boxColor]}>
             <Text style={[documentType.section, styles.boxText]}>
               {`${t('travel.date')} `}
               <Text style={[documentType.bold, styles.boxText]}>
-                {formatBilingualDate(readMember(resource, 'occurrenceDateTime'))}
+                <Bilingual text={formatBilingualDate(readMember(resource, 'occurrenceDateTime'))} />
               </Text>
             </Text>
             <Text style={[documentType.section, styles.boxText]}>
-              {`${t('travel.product')} `}
-              <Text style={[documentType.bold, styles.boxText]}>{product}</Text>
+              <Bilingual text={t('travel.product')} />{' '}
+              <Text style={[documentType.bold, styles.boxText]}>
+                {name || <Bilingual text={t('travel.unspecified_vaccine')} />}
+              </Text>
             </Text>
             <Text style={[documentType.section, styles.boxText]}>
-              {`${t('travel.lot')} `}
+              <Bilingual text={t('travel.lot')} />{' '}
               <Text style={[documentType.bold, styles.boxText]}>{lotText(resource)}</Text>
             </Text>
           </View>

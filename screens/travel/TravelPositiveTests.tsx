@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../locale';
 import { readMember, type TvHealthCard } from '../../model';
 import { SectionDivider, Text } from '../../theme';
 
+import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
 import { documentType } from './typography';
 
@@ -18,20 +20,29 @@ export function TravelPositiveTests({ tvHealthCard }: { tvHealthCard: TvHealthCa
   return (
     <View>
       <Text accessibilityRole="header" style={[documentType.section, documentType.bold]}>
-        {`${t('travel.test')} ${tests.length}`}
+        <Bilingual text={t('travel.test')} />
+        {` ${tests.length}`}
       </Text>
       {tests.map((test, position) => {
-        const lines: [string, string][] = [
+        const date = (member: string) => (
+          <Bilingual text={formatBilingualDate(readMember(test, 'resource', member))} />
+        );
+        // The test type's acronyms come French first on an English interface, so they stay unmarked.
+        const lines: [string, ReactNode][] = [
           [t('travel.test_type'), t('travel.taan')],
           [t('travel.test_code'), naatLoincCode],
-          [t('travel.sample_date'), formatBilingualDate(readMember(test, 'resource', 'effectiveDateTime'))],
-          [t('travel.result_date'), formatBilingualDate(readMember(test, 'resource', 'issued'))],
-          [t('travel.conclusion'), t('travel.positive')],
+          [t('travel.sample_date'), date('effectiveDateTime')],
+          [t('travel.result_date'), date('issued')],
+          [t('travel.conclusion'), <Bilingual text={t('travel.positive')} />],
         ];
         return (
           <View key={position} style={styles.test}>
             {lines.map(([label, value]) => (
-              <Text key={label} style={documentType.section}>{`${label} : ${value}`}</Text>
+              <Text key={label} style={documentType.section}>
+                <Bilingual text={label} />
+                {' : '}
+                {value}
+              </Text>
             ))}
           </View>
         );

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View as PlainView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { interfaceLanguage, languageProps, otherLanguage } from '../../ui/languages';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { t } from '../../locale';
@@ -11,6 +12,7 @@ import { readMember, TvHealthCard } from '../../model';
 import { logos, SectionDivider, Text, useColorScheme, View } from '../../theme';
 import { ChunkCodes } from '../proofs/ChunkCodes';
 
+import { Bilingual } from './Bilingual';
 import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
 import { TravelImmunizations } from './TravelImmunizations';
@@ -68,17 +70,23 @@ export default function TravelScreen({ route }: TravelScreenProps) {
           role="region"
           accessibilityLabel={t('travel.title')}
         >
-          <Text accessibilityRole="header" style={documentType.heading}>
+          <Text
+            accessibilityRole="header"
+            style={documentType.heading}
+            {...languageProps(interfaceLanguage())}
+          >
             {t('travel.heading1')}
           </Text>
-          <Text accessibilityRole="header" style={documentType.heading}>
+          <Text accessibilityRole="header" style={documentType.heading} {...languageProps(otherLanguage())}>
             {t('travel.heading2')}
           </Text>
           <SectionDivider />
           <PlainView style={styles.columns}>
-            <Text style={[documentType.label, styles.column]}>{t('travel.issuing_province')}</Text>
+            <Text style={[documentType.label, styles.column]}>
+              <Bilingual text={t('travel.issuing_province')} />
+            </Text>
             <Text style={[documentType.label, styles.column, styles.right]}>
-              {t('travel.issuing_country')}
+              <Bilingual text={t('travel.issuing_country')} />
             </Text>
           </PlainView>
           <PlainView style={styles.columns}>
@@ -102,23 +110,31 @@ export default function TravelScreen({ route }: TravelScreenProps) {
             </PlainView>
           </PlainView>
           <SectionDivider />
-          <Text style={documentType.label}>{t('travel.name')}</Text>
+          <Text style={documentType.label}>
+            <Bilingual text={t('travel.name')} />
+          </Text>
           <Text style={documentType.holderName}>{holder}</Text>
-          <Text style={[documentType.label, styles.afterName]}>{t('travel.birth')}</Text>
+          <Text style={[documentType.label, styles.afterName]}>
+            <Bilingual text={t('travel.birth')} />
+          </Text>
           <Text style={documentType.holderBirthDate}>
-            {typeof birthDate === 'string' ? formatBilingualDate(birthDate) : ''}
+            <Bilingual text={typeof birthDate === 'string' ? formatBilingualDate(birthDate) : ''} />
           </Text>
           <SectionDivider />
           <PlainView style={styles.codes}>
-            <Text style={[documentType.small, styles.codeCaption]}>{t('travel.QR')}</Text>
+            <Text style={[documentType.small, styles.codeCaption]}>
+              <Bilingual text={t('travel.QR')} />
+            </Text>
             <ChunkCodes chunks={chunks} width={codeWidth} captionStyle={styles.chunkCaption} />
           </PlainView>
           <SectionDivider />
           <TravelImmunizations tvHealthCard={card} />
           <TravelExemptions tvHealthCard={card} />
           <TravelPositiveTests tvHealthCard={card} />
-          <Text style={documentType.small}>{notice(t('travel.disclaimer1'), t('travel.issued1'), date)}</Text>
-          <Text style={[documentType.small, styles.lastNotice]}>
+          <Text style={documentType.small} {...languageProps(interfaceLanguage())}>
+            {notice(t('travel.disclaimer1'), t('travel.issued1'), date)}
+          </Text>
+          <Text style={[documentType.small, styles.lastNotice]} {...languageProps(otherLanguage())}>
             {notice(t('travel.disclaimer2'), t('travel.issued2'), date)}
           </Text>
         </ScrollView>

@@ -36,8 +36,19 @@ function textOf(node: ReactTestInstance): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
+// The whole line around a text that a query found: each half of a bilingual label is a text of its own.
+function lineOf(node: ReactTestInstance): string {
+  const hostName = (instance: ReactTestInstance): string | undefined =>
+    typeof instance.type === 'string' ? instance.type : undefined;
+  let line = node;
+  for (let up = node.parent; up && [undefined, 'Text'].includes(hostName(up)); up = up.parent) {
+    if (hostName(up) === 'Text') line = up;
+  }
+  return textOf(line);
+}
+
 const headings = () => screen.getAllByRole('header').map(textOf);
-const lines = (start: RegExp) => screen.getAllByText(start).map(textOf);
+const lines = (start: RegExp) => screen.getAllByText(start).map(lineOf);
 const dividers = () => screen.queryAllByTestId('section-divider').length;
 
 describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
@@ -105,15 +116,15 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
       'Vaccine doses / Doses de vaccin : 0',
       'Positive tests / Tests positifs : 1',
     ]);
-    expect(screen.getByText(/^Test type/).props.children).toBe('Test type / Type de test : TAAN / NAAT');
-    expect(screen.getByText(/^Test code/).props.children).toBe('Test code / Code du test : 94759-8');
-    expect(screen.getByText(/^Sample date/).props.children).toBe(
+    expect(lineOf(screen.getByText(/^Test type/))).toBe('Test type / Type de test : TAAN / NAAT');
+    expect(lineOf(screen.getByText(/^Test code/))).toBe('Test code / Code du test : 94759-8');
+    expect(lineOf(screen.getByText(/^Sample date/))).toBe(
       'Sample date / Date de prélèvement : 01 JUN / JUIN 2021',
     );
-    expect(screen.getByText(/^Result date/).props.children).toBe(
+    expect(lineOf(screen.getByText(/^Result date/))).toBe(
       'Result date / Date du résultat : 03 JUN / JUIN 2021',
     );
-    expect(screen.getByText(/^Conclusion/).props.children).toBe('Conclusion : Positive / Positif');
+    expect(lineOf(screen.getByText(/^Conclusion/))).toBe('Conclusion : Positive / Positif');
     expect(dividers()).toBe(2);
   });
 
@@ -135,11 +146,11 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
       ]);
       expect(lines(/^Date : /)).toEqual(['Date : 01 JUIN / JUN 2021']);
       expect(lines(/^Produit/)).toEqual(['Produit / Product : Pfizer-BioNTech Comirnaty COVID-19']);
-      expect(screen.getByText(/^Date d'entrée/).props.children).toBe(
+      expect(lineOf(screen.getByText(/^Date d'entrée/))).toBe(
         "Date d'entrée en vigueur / Effective date : 15 JANV. / JAN 2021",
       );
-      expect(screen.getByText(/^Type de test/).props.children).toBe('Type de test / Test type : NAAT / TAAN');
-      expect(screen.getByText(/^Date du résultat/).props.children).toBe(
+      expect(lineOf(screen.getByText(/^Type de test/))).toBe('Type de test / Test type : NAAT / TAAN');
+      expect(lineOf(screen.getByText(/^Date du résultat/))).toBe(
         'Date du résultat / Result date : 03 JUIN / JUN 2021',
       );
     });

@@ -9,6 +9,8 @@ import { paletteCss } from './palette.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assets = join(here, '..', '..', 'assets');
+// The web app's icons are served as they are, at addresses that its manifest names.
+const webIcons = join(here, '..', '..', 'public', 'icons');
 
 // Lettering uses DejaVu (Debian's fonts-dejavu-core) so every rebuild draws the same glyphs.
 const fontDirs = ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/dejavu', '/usr/share/fonts/TTF'];
@@ -28,7 +30,7 @@ function findFonts() {
   return fontNames.map((name) => join(dir, name));
 }
 
-// [source, output, width in pixels, variant class put on the root element]
+// [source, output, width in pixels, variant class put on the root element, folder of the output]
 const illustrations = ['onboarding_welcome', 'onboarding_camera', 'onboarding_qr', 'emptystate'].flatMap(
   (name) =>
     ['light', 'dark'].map((scheme) => [`${name}.svg`, `onboarding/${scheme}/${name}.png`, 720, scheme]),
@@ -49,6 +51,10 @@ const pictures = [
   ['icon.svg', 'adaptive-icon.png', 1024, 'foreground'],
   ['favicon.svg', 'favicon.png', 48, 'colour'],
   ['splash.svg', 'splash.png', 800, 'colour'],
+  ['icon.svg', 'icon-192.png', 192, 'full', webIcons],
+  ['icon.svg', 'icon-512.png', 512, 'full', webIcons],
+  ['icon.svg', 'icon-maskable-512.png', 512, 'maskable', webIcons],
+  ['icon.svg', 'apple-touch-icon.png', 180, 'full', webIcons],
 ];
 
 function prepare(svg, variant) {
@@ -57,13 +63,13 @@ function prepare(svg, variant) {
 }
 
 const fontFiles = findFonts();
-for (const [source, output, width, variant] of pictures) {
+for (const [source, output, width, variant, folder = assets] of pictures) {
   const svg = prepare(readFileSync(join(here, source), 'utf8'), variant);
   const rendered = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
   }).render();
-  const target = join(assets, output);
+  const target = join(folder, output);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, rendered.asPng());
   console.log(`${output} ${rendered.width}x${rendered.height}`);

@@ -1,0 +1,32 @@
+// The page around the web app: its language, and the service worker that keeps the app for offline use.
+import { t } from '../locale';
+import { showAlert } from '../ui/alert';
+import { interfaceLanguage } from '../ui/languages';
+
+import { watchForNewVersion } from './newVersion';
+
+function offerNewVersion(accept: () => void) {
+  showAlert(t('web.update_title'), t('web.update_message'), [
+    { text: t('web.update_later'), style: 'cancel' },
+    { text: t('web.update_reload'), onPress: accept },
+  ]);
+}
+
+function registerServiceWorker() {
+  watchForNewVersion(navigator.serviceWorker, '/sw.js', {
+    offer: offerNewVersion,
+    reload: () => window.location.reload(),
+  }).catch((error: unknown) => {
+    // The app runs on without it, only not offline.
+    console.warn('The service worker was not registered', error);
+  });
+}
+
+/** Run once at start, after the catalogue has chosen the language. */
+export function setUpWebPage(): void {
+  document.documentElement.lang = interfaceLanguage();
+  if (!('serviceWorker' in navigator)) return;
+  // After the page has loaded, so that the worker's downloads never hold up the start.
+  if (document.readyState === 'complete') registerServiceWorker();
+  else window.addEventListener('load', registerServiceWorker, { once: true });
+}

@@ -1,0 +1,42 @@
+// The web app's service worker, generated over the exported build: it precaches every file the app
+// needs, so that after one visit the app starts with no network.
+/** Served at the root, so that its scope is the whole app; the app registers it under this name. */
+export const serviceWorkerFile = 'sw.js';
+
+export interface GeneratedServiceWorker {
+  count: number;
+  size: number;
+}
+
+export async function generateServiceWorker(buildDirectory: string): Promise<GeneratedServiceWorker> {
+  // Loaded here: the static server shares this module for the file's name only.
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: buildDirectory,
+    // By kind rather than by name, so that files added under public/ (a PDF worker's .mjs) come along.
+    globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,wasm,png,jpg,jpeg,svg,ico,ttf,otf,woff,woff2}'],
+    globIgnores: ['metadata.json', serviceWorkerFile, '**/*.map'],
+    swDest: `${buildDirectory}/${serviceWorkerFile}`,
+    // Workbox leaves out a file over this limit, with a warning that fails the build; the main script and
+    // the decoder's .wasm are about 1 MiB each, and a PDF worker is as large.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Names that carry their content's hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
+    // Every address of the app is the app's page: import links and reloads work offline.
+    navigateFallback: '/index.html',
+    // The first visit's page is taken over at once, so that its later screens load from the cache.
+    clientsClaim: true,
+    // A new build waits until the page accepts it (the SKIP_WAITING message), so that one page never
+    // runs two builds' code.
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // Nothing else is routed: the update document, on another origin, goes to the network as before,
+    // and fails offline as before.
+  });
+  if (warnings.length > 0)
+    throw new Error(`the service worker was not generated cleanly: ${warnings.join('; ')}`);
+  return { count, size };
+}

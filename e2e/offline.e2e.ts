@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { generateServiceWorker } from '../dev/serviceWorker';
+import { startStaticServer } from '../dev/static-server';
+import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
+
+import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
+import { browserTest, e2eBuildDirectory, e2eUpdateDocumentUrl, saveScreenshot } from './harness';
+import { waitForCards } from './journeys';
+
+const day = 24 * 60 * 60 * 1000;
+const NAG =
+  "Tevoria's vaccine protection rules have not been updated for more than 7 days. Tap this message to update Tevoria.";
+const INTERNET =
+  'An Internet connection is required to update the vaccine protection rules. Connect to the Internet and try again later.';
+
+/** Waits until the service worker has its files and controls the page. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((taken) => navigator.serviceWorker.addEventListener('controllerchange', taken));
+  });
+}
+
+async function decodeCode(page: Page, testId: string): Promise<string | undefined> {
+  const picture = PNG.sync.read(await page.getByTestId(testId).screenshot());
+  return jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data;
+}
+
+// Rejects when the picture did not load.
+async function pictureWidth(page: Page, testId: string): Promise<number> {
+  return page
+    .getByTestId(testId)
+    .locator('img')
+    .evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth));
+}
+
+browserTest(
+  'after one visit the app starts offline and shows the list, the details, the codes and the travel document',
+  async ({ page, context, open }) => {
+    const jws = mintedJws(holderPayload('TREMBLAY', ['MARIE', 'ÈVE'], '1984-03-17'));
+    await open(importPath(jws));
+    await waitForPersistedPasses(page, 1);
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    const reloaded = await page.reload();
+    assert.ok(reloaded?.fromServiceWorker(), 'the page did not come from the service worker');
+    await waitForCards(page, ['Marie, Ève Tremblay'], ['Marie, Ève Tremblay, Adequately Protected']);
+    const iconFont = await page.evaluate(() => {
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
+      return faces.find((face) => face.family.replace(/"/g, '') === 'ionicons')?.status;
+    });
+    assert.equal(iconFont, 'loaded');
+
+    await page.getByText('Marie, Ève Tremblay', { exact: true }).first().click();
+    await page.getByTestId('qr-code-1').waitFor();
+    const [chunk] = splitJWSForQR(jws).map((piece, index, pieces) =>
+      encodeSHCChunk(piece, index, pieces.length),
+    );
+    assert.equal(await decodeCode(page, 'qr-code-1'), chunk);
+
+    await page.getByRole('button', { name: 'Show the travel document' }).click();
+    const travelDocument = page.getByTestId('travel-document');
+    await travelDocument.getByText('TREMBLAY, MARIE, ÈVE', { exact: true }).waitFor();
+    await travelDocument.getByText('Date : 02 JUL / JUIL. 2021', { exact: true }).waitFor();
+    assert.ok((await pictureWidth(page, 'provincial-issuer-logo')) > 0);
+    assert.ok((await pictureWidth(page, 'national-issuer-logo')) > 0);
+
+    // An import link opened offline is the app's page too.
+    await open(importPath(mintedJws(holderPayload('ROY', ['JEAN']))));
+    await waitForPersistedPasses(page, 2);
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
+  'the update document always comes from the network: offline it fails and the reminder stays',
+  async ({ page, context, open }) => {
+    await open();
+    const nag = page.getByRole('button', { name: NAG });
+    await nag.waitFor();
+    await waitForServiceWorker(page);
+
+    const online = page.waitForResponse(e2eUpdateDocumentUrl);
+    await nag.click();
+    const response = await online;
+    assert.equal(response.status(), 200);
+    assert.equal(response.fromServiceWorker(), false);
+    await nag.waitFor({ state: 'hidden' });
+
+    await page.evaluate(
+      (time) => localStorage.setItem('@tvverif_last_updated', time),
+      String(Date.now() - 8 * day),
+    );
+    await context.setOffline(true);
+    await page.reload();
+    await nag.waitFor();
+    const failed = page.waitForEvent('requestfailed', (request) => request.url() === e2eUpdateDocumentUrl);
+    await nag.click();
+    assert.equal((await failed).serviceWorker(), null);
+    await page.getByText(INTERNET).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await nag.waitFor();
+  },
+  { localStorage: { ...persistedState(), '@tvverif_last_updated': String(Date.now() - 8 * day) } },
+);
+
+const OFFER = 'A new version of Tevoria is ready';
+const OFFRE = 'Une nouvelle version de Tevoria est prête';
+
+// A second build: the page changes, so its service worker's list of files changes with it.
+async function deploySecondBuild(directory: string): Promise<void> {
+  const indexFile = path.join(directory, 'index.html');
+  const page = readFileSync(indexFile, 'utf8').replace(
+    '</head>',
+    '<meta name="build" content="second" /></head>',
+  );
+  writeFileSync(indexFile, page);
+  await generateServiceWorker(directory);
+}
+
+const buildOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+for (const [locale, offer, later, reload] of [
+  ['en-CA', OFFER, 'Later', 'Reload'],
+  ['fr-CA', OFFRE, 'Plus tard', 'Recharger'],
+] as const) {
+  browserTest(
+    `a new build is offered, not forced, and accepting it reloads into it (${locale})`,
+    async ({ page }) => {
+      // A build of its own, so that the test can deploy over it.
+      const directory = mkdtempSync(path.join(tmpdir(), 'tevoria-build-'));
+      cpSync(e2eBuildDirectory, directory, { recursive: true });
+      const server = await startStaticServer(directory);
+      try {
+        await page.goto(`${server.url}/`);
+        await waitForServiceWorker(page);
+        await deploySecondBuild(directory);
+
+        // The browser finds the new build at the next visit; the page still runs the first.
+        await page.reload();
+        await page.getByText(offer, { exact: true }).waitFor();
+        assert.equal(await buildOf(page), 'first');
+        await saveScreenshot(page, `new-version-offer-${locale}`);
+        await page.getByRole('button', { name: later, exact: true }).click();
+        await page.getByText(offer, { exact: true }).waitFor({ state: 'hidden' });
+        assert.equal(await buildOf(page), 'first');
+
+        // Declined, it waits, and is offered again at the next start.
+        await page.reload();
+        await page.getByText(offer, { exact: true }).waitFor();
+        assert.equal(await buildOf(page), 'first');
+        const reloaded = page.waitForEvent('load');
+        await page.getByRole('button', { name: reload, exact: true }).click();
+        await reloaded;
+        assert.equal(await buildOf(page), 'second');
+        await page.getByRole('tab', { name: locale === 'fr-CA' ? 'Mes preuves' : 'My proofs' }).waitFor();
+        assert.equal(
+          await page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting === null,
+          ),
+          true,
+        );
+      } finally {
+        await server.close();
+        rmSync(directory, { recursive: true, force: true });
+      }
+    },
+    { locale, localStorage: persistedState() },
+  );
+}
