@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
@@ -16,34 +13,22 @@ import {
   createMemoryKeyValueStore,
   addPass,
   PROOF_INDEX_KEY,
-  type ProofVault,
   type StoredProofRecord,
 } from '../../storage';
-import { deleteProof } from '../../storage/vault.adapter';
+import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
-import { createMemoryUpdateEnvironment } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { holderProof } from './__fixtures__/proofPayloads';
 import { makeUnreadable } from './__fixtures__/unreadableProof';
 import DetailsScreen from './DetailsScreen';
 
-jest.mock('../../updates/environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
-}));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 // The vault on a map that holds the proof shown.
-jest.mock('../../storage/vault.adapter', () => {
-  const { createProofVault, createMemorySecureStore } = jest.requireActual('../../storage');
-  const records = new Map<string, string>();
-  const vault: ProofVault = createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => 'unused',
-  });
-  return { records, deleteProof: jest.fn(vault.deleteProof) };
-});
-const records = jest.requireMock<{ records: Map<string, string> }>('../../storage/vault.adapter').records;
+const records = new Map<string, string>();
+const vault = createMemoryVault(records);
+const deleteProof = jest.fn(vault.deleteProof);
+let updateEnvironment: UpdateEnvironment;
 // The icon font loads asynchronously; the glyphs play no part here.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
@@ -64,10 +49,8 @@ const twoDoses = [immunization('208', '2021-05-04'), immunization('207', '2021-0
 
 function rulesUpdated(age: number) {
   const keyValueStore = createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - age) });
-  Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
+  updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore });
 }
-
-const Stack = createNativeStackNavigator<MyPassesStackParamList>();
 
 function ListStandIn() {
   return <Text>The list</Text>;
@@ -79,36 +62,28 @@ function TravelStandIn({ route }: NativeStackScreenProps<MyPassesStackParamList,
 
 // The details screen on top of the list, as the list opens it, with the proof's key stored.
 async function openDetails(payload: ProofPayload, qr: string[] = ['shc:/5676290952432060346029243740']) {
-  const { store } = createAppStore(createMemoryKeyValueStore());
+  const app = createAppStore(createMemoryKeyValueStore());
   await settle();
-  store.dispatch(addPass(passId));
+  app.store.dispatch(addPass(passId));
   const record: StoredProofRecord = { payload, qr };
   records.set(passId, JSON.stringify(record));
   records.set(PROOF_INDEX_KEY, JSON.stringify([passId]));
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <NavigationContainer
-          initialState={{
-            routes: [{ name: 'MyPassesScreen' }, { name: 'Details', params: { payload: record, passId } }],
-          }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="MyPassesScreen" component={ListStandIn} />
-            <Stack.Screen name="Details" component={DetailsScreen} />
-            <Stack.Screen name="Travel" component={TravelStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
+  renderProofsStack(
+    <>
+      <ProofsStack.Screen name="MyPassesScreen" component={ListStandIn} />
+      <ProofsStack.Screen name="Details" component={DetailsScreen} />
+      <ProofsStack.Screen name="Travel" component={TravelStandIn} />
+    </>,
+    {
+      app,
+      initialState: {
+        routes: [{ name: 'MyPassesScreen' }, { name: 'Details', params: { payload: record, passId } }],
+      },
+      services: { vault: { ...vault, deleteProof }, updateEnvironment },
+    },
   );
   await settle();
-  return store;
+  return app.store;
 }
 
 async function settle() {
@@ -126,6 +101,7 @@ beforeEach(() => {
   mockShowActionSheet.mockReset();
   jest.mocked(showAlert).mockClear();
   records.clear();
+  deleteProof.mockClear();
 });
 
 afterEach(() => {

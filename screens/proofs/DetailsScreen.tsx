@@ -10,8 +10,8 @@ import { t } from '../../locale';
 import { type BundleEntry, readEventDate, readMember, TvHealthCard } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
+import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
 
 import { applyInterfaceDateLocale } from './detailDates';
 import { ChunkCodes } from './ChunkCodes';
@@ -66,6 +66,7 @@ function ProofDetails({ route, navigation, onDelete }: Props & { onDelete: () =>
   applyInterfaceDateLocale();
   const scheme = useColorScheme();
   const { width: windowWidth } = useWindowDimensions();
+  const { updateEnvironment } = useServices();
   const record = route.params?.payload;
   const passId = route.params?.passId;
   const payload = record?.payload;

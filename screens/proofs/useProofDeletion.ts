@@ -4,7 +4,7 @@ import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { deletePassWithKey } from '../../storage';
 import { useAppDispatch } from '../../ui/hooks';
-import { deleteProof } from '../../storage/vault.adapter';
+import { useServices } from '../../ui/services';
 
 /**
  * Asks, then deletes a proof: its record and index entry leave the vault, then its key the list.
@@ -12,13 +12,14 @@ import { deleteProof } from '../../storage/vault.adapter';
  */
 export function useProofDeletion(): (passId: string, onDeleted?: () => void) => void {
   const dispatch = useAppDispatch();
+  const { vault } = useServices();
   const { showActionSheetWithOptions } = useActionSheet();
   return (passId, onDeleted) => {
     showActionSheetWithOptions(
       { options: [t('pass.delete'), t('pass.cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
       (chosen) => {
         if (chosen !== 0) return;
-        void deleteProof(passId).then((deleted) => {
+        void vault.deleteProof(passId).then((deleted) => {
           if (!deleted) {
             showAlert(t('pass.error'), t('pass.delete_failed'));
             return;
