@@ -12,6 +12,7 @@ import {
   createAppStore,
   createMemoryKeyValueStore,
   addPass,
+  deletePassWithKey,
   PROOF_INDEX_KEY,
   type StoredProofRecord,
 } from '../../storage';
@@ -21,6 +22,8 @@ import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../upd
 
 import { holderProof } from './__fixtures__/proofPayloads';
 import { makeUnreadable } from './__fixtures__/unreadableProof';
+import TravelScreen from '../travel/TravelScreen';
+
 import DetailsScreen from './DetailsScreen';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
@@ -57,33 +60,46 @@ function ListStandIn() {
 }
 
 function TravelStandIn({ route }: NativeStackScreenProps<MyPassesStackParamList, 'Travel'>) {
-  return <Text>{`Travel for ${route.params.passId} with ${route.params.payload.qr.length} codes`}</Text>;
+  return <Text>{`Travel ${JSON.stringify(route.params)}`}</Text>;
 }
 
-// The details screen on top of the list, as the list opens it, with the proof's key stored.
-async function openDetails(payload: ProofPayload, qr: string[] = ['shc:/5676290952432060346029243740']) {
+interface Opening {
+  /** The text stored under the key; nothing is stored when absent. */
+  stored?: string;
+  /** Whether the list holds the key. */
+  listed?: boolean;
+  /** The travel document too, over the details. */
+  withTravel?: boolean;
+}
+
+// The details screen on top of the list, as the list opens it, by the proof's key.
+async function openProof({ stored, listed = true, withTravel = false }: Opening) {
   const app = createAppStore(createMemoryKeyValueStore());
   await settle();
-  app.store.dispatch(addPass(passId));
-  const record: StoredProofRecord = { payload, qr };
-  records.set(passId, JSON.stringify(record));
-  records.set(PROOF_INDEX_KEY, JSON.stringify([passId]));
+  if (listed) app.store.dispatch(addPass(passId));
+  if (stored !== undefined) {
+    records.set(passId, stored);
+    records.set(PROOF_INDEX_KEY, JSON.stringify([passId]));
+  }
+  const routes = [{ name: 'MyPassesScreen' }, { name: 'Details', params: { passId } }];
   renderProofsStack(
     <>
       <ProofsStack.Screen name="MyPassesScreen" component={ListStandIn} />
       <ProofsStack.Screen name="Details" component={DetailsScreen} />
-      <ProofsStack.Screen name="Travel" component={TravelStandIn} />
+      <ProofsStack.Screen name="Travel" component={withTravel ? TravelScreen : TravelStandIn} />
     </>,
     {
       app,
-      initialState: {
-        routes: [{ name: 'MyPassesScreen' }, { name: 'Details', params: { payload: record, passId } }],
-      },
+      initialState: { routes: withTravel ? [...routes, { name: 'Travel', params: { passId } }] : routes },
       services: { vault: { ...vault, deleteProof }, updateEnvironment },
     },
   );
   await settle();
   return app.store;
+}
+
+function openDetails(payload: ProofPayload, qr: string[] = ['shc:/5676290952432060346029243740']) {
+  return openProof({ stored: JSON.stringify({ payload, qr } satisfies StoredProofRecord) });
 }
 
 async function settle() {
@@ -159,11 +175,11 @@ describe('the details screen', () => {
       expect(screen.queryByTestId('qr-code-2')).toBeNull();
     });
 
-    it('opens the travel document of a current proof with the same record and key', async () => {
+    it('opens the travel document of a current proof by its key alone', async () => {
       await openDetails(holderProof(twoDoses), chunkTexts);
       fireEvent.press(screen.getByRole('button', { name: 'Show the travel document' }));
       await settle();
-      expect(screen.getByText(`Travel for ${passId} with 2 codes`)).toBeOnTheScreen();
+      expect(screen.getByText(`Travel ${JSON.stringify({ passId })}`)).toBeOnTheScreen();
     });
 
     it('offers no travel document for an older proof', async () => {
@@ -171,11 +187,38 @@ describe('the details screen', () => {
       expect(screen.getByText('MARIE, ÈVE TREMBLAY')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Show the travel document' })).toBeNull();
     });
+  });
 
-    it('draws nothing for a record without a payload', async () => {
-      await openDetails(undefined as unknown as ProofPayload);
+  describe('of a key that is not stored', () => {
+    it.each<[string, Opening]>([
+      [
+        'a key the list does not hold',
+        { stored: JSON.stringify({ payload: holderProof(twoDoses), qr: [] }), listed: false },
+      ],
+      ['a listed key without a record', {}],
+      ['a record that is not JSON', { stored: '{"payload":{"iss":' }],
+      ['a record without a payload', { stored: JSON.stringify({ qr: ['shc:/5676'] }) }],
+    ])('goes back to the list for %s, and shows nothing of it', async (_, opening) => {
+      await openProof(opening);
+      expect(screen.getByText('The list')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Show details' })).toBeNull();
-      expect(screen.queryByTestId('qr-code-1')).toBeNull();
+      expect(screen.queryByText('MARIE, ÈVE TREMBLAY')).toBeNull();
+    });
+
+    it('goes back to the list when the proof is deleted elsewhere, from the travel document too', async () => {
+      const store = await openProof({
+        stored: JSON.stringify({ payload: holderProof(twoDoses), qr: chunkTexts }),
+        withTravel: true,
+      });
+      expect(screen.getByText('Issued on', { exact: false })).toBeOnTheScreen();
+      const unhandled = jest.spyOn(console, 'error');
+      act(() => store.dispatch(deletePassWithKey(passId)));
+      await settle();
+      expect(screen.getByText('The list')).toBeOnTheScreen();
+      expect(screen.queryByText('Issued on', { exact: false })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Show details' })).toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+      unhandled.mockRestore();
     });
   });
 

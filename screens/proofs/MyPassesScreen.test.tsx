@@ -221,15 +221,12 @@ describe('the proofs list', () => {
     expect(screen.getByText('AddProofScreen null')).toBeOnTheScreen();
   });
 
-  it('opens the details of a card with its whole record and key', async () => {
-    const record = proof('JEAN', 'ROY');
-    renderList(stored([proof('MARIE', 'TREMBLAY'), record]));
+  it('opens the details of a card by its key alone', async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]));
     await settle();
     fireEvent.press(screen.getByText('Jean Roy'));
     await settle();
-    expect(
-      screen.getByText(`Details ${JSON.stringify({ payload: record, passId: 'key-1' })}`),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(`Details ${JSON.stringify({ passId: 'key-1' })}`)).toBeOnTheScreen();
   });
 
   it.each([

@@ -123,7 +123,7 @@ export default function MyPassesScreen({ navigation }: Props) {
                   <Pressable
                     accessible={false}
                     tabIndex={-1}
-                    onPress={() => navigation.navigate('Details', { payload: entry.pass, passId: entry.id })}
+                    onPress={() => navigation.navigate('Details', { passId: entry.id })}
                     onLongPress={() => confirmDelete(entry.id)}
                     style={styles.card}
                   >

@@ -7,14 +7,15 @@ import { useAppDispatch } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 
 /**
- * Asks, then deletes a proof: its record and index entry leave the vault, then its key the list.
- * When the vault cannot remove the record, the proof stays listed and the user is told.
+ * Asks, then deletes a proof: its record and index entry leave the vault, then its key the list
+ * (which takes its screens back to the list). When the vault cannot remove the record, the proof
+ * stays listed and the user is told.
  */
-export function useProofDeletion(): (passId: string, onDeleted?: () => void) => void {
+export function useProofDeletion(): (passId: string) => void {
   const dispatch = useAppDispatch();
   const { vault } = useServices();
   const { showActionSheetWithOptions } = useActionSheet();
-  return (passId, onDeleted) => {
+  return (passId) => {
     showActionSheetWithOptions(
       { options: [t('pass.delete'), t('pass.cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
       (chosen) => {
@@ -25,7 +26,6 @@ export function useProofDeletion(): (passId: string, onDeleted?: () => void) => 
             return;
           }
           dispatch(deletePassWithKey(passId));
-          onDeleted?.();
         });
       },
     );
