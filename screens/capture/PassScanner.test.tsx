@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
+import { renderWithProviders } from '../../test/renderWithProviders';
 
 import { detect, fakeCamera, requestPermission, scanFromURLAsync } from './__fixtures__/camera';
 import { foreignProof, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
@@ -20,9 +21,12 @@ const threeChunks = multiChunkProof(3);
 const twoChunks = multiChunkProof(2, { iss: settings.provincialIssuerUrl, vc: {} });
 const otherTwoChunks = multiChunkProof(2);
 
+// The scanner's clock, moved on by the tests that need time to pass.
+let clock = 0;
+
 function renderScanner() {
   const props = { onScan: jest.fn(), setStepper: jest.fn(), setVisibleHandler: jest.fn() };
-  render(<PassScanner {...props} />);
+  renderWithProviders(<PassScanner {...props} />, { services: { now: () => clock } });
   return props;
 }
 
@@ -42,6 +46,7 @@ function expectNotAProofAlerts(count: number) {
 }
 
 beforeEach(() => {
+  clock = 0;
   fakeCamera.permission = PermissionStatus.GRANTED;
   fakeCamera.props = undefined;
   fakeCamera.available = true;
@@ -127,13 +132,26 @@ describe('the scanner', () => {
     expectNotAProofAlerts(1);
   });
 
-  it('rejects a rejected code again when it is read again', async () => {
-    renderScanner();
+  it('refuses a code left in front of the camera once, until it has been out of view for two seconds', async () => {
+    const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     const [foreign] = foreignProof();
     await scan(foreign);
+    for (const time of [100, 1500, 3000, 4900]) {
+      clock = time;
+      await scan(foreign);
+    }
+    expectNotAProofAlerts(1);
+    // Other codes are read meanwhile.
+    await scan(threeChunks[0]);
+    expect(screen.getByText('Code 1/3')).toBeOnTheScreen();
+    clock = 6900;
     await scan(foreign);
     expectNotAProofAlerts(2);
+    // A refused set leaves the camera free for a genuine proof at once.
+    clock = 7000;
+    await scan(...singleCodeProof());
+    expect(onScan).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for a QR code holding a web address', async () => {

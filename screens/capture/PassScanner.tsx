@@ -7,10 +7,18 @@ import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { qrToAuthenticatedProof } from '../../shc/loadVerifier';
 import { classColors, Text, useColorScheme } from '../../theme';
+import { useServices } from '../../ui/services';
 
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import { secondaryButtonColors } from './buttonColors';
-import { type CollectorState, collectChunk, initialCollectorState, progressLine } from './chunkCollector';
+import {
+  checkRefusal,
+  type CollectorState,
+  collectChunk,
+  initialCollectorState,
+  progressLine,
+  type Refusal,
+} from './chunkCollector';
 import { cameraIsMissing } from './import/cameraAvailability';
 import { incompleteText, noticeText } from './import/importAnswers';
 import ImportSources from './import/ImportSources';
@@ -32,6 +40,7 @@ type ImportAnswer = Omit<Extract<ImportResult, { kind: 'answer' }>, 'kind' | 'st
 
 export default function PassScanner({ onScan, setStepper, setVisibleHandler }: PassScannerProps) {
   const scheme = useColorScheme();
+  const { now } = useServices();
   const [, requestPermission] = useCameraPermissions();
   const [hasPermission, setHasPermission] = useState(false);
   const [processing, setProcessing] = useState(false);
@@ -41,7 +50,10 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
   const [importAnswer, setImportAnswer] = useState<ImportAnswer>();
   // The camera may report several codes before the next drawing; each must see the one before it,
   // or a chunk could be counted twice and a set authenticated (and alerted) twice.
-  const latest = useRef({ collector: initialCollectorState, processing: false });
+  const latest = useRef<{ collector: CollectorState; processing: boolean; refusal?: Refusal }>({
+    collector: initialCollectorState,
+    processing: false,
+  });
 
   useEffect(() => {
     prepareBarcodeDecoder();
@@ -57,7 +69,7 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
   }, [requestPermission]);
 
   function update(next: CollectorState, nextProcessing: boolean) {
-    latest.current = { collector: next, processing: nextProcessing };
+    latest.current = { ...latest.current, collector: next, processing: nextProcessing };
     setCollector(next);
     setProcessing(nextProcessing);
   }
@@ -70,11 +82,16 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
       return;
     }
     showAlert(t('pass.alert'), t('pass.not_a_pass'));
+    // The code that completed the set is likely still in front of the camera.
+    latest.current.refusal = { text: chunks[chunks.length - 1], lastSeen: now() };
     update(initialCollectorState, false);
   }
 
   function handleScan({ data }: BarcodeScanningResult) {
     if (latest.current.processing) return;
+    const sighting = checkRefusal(latest.current.refusal, data, now());
+    latest.current.refusal = sighting.refusal;
+    if (sighting.ignore) return;
     const step = collectChunk(latest.current.collector, data);
     if (step.kind === 'ignore') return;
     setImportAnswer(undefined);

@@ -1,9 +1,11 @@
 import {
+  checkRefusal,
   type CollectorState,
   type CollectorStep,
   collectChunk,
   initialCollectorState,
   progressLine,
+  type Refusal,
 } from './chunkCollector';
 
 type Outcome = 'ignore' | string[] | 'collect';
@@ -102,5 +104,60 @@ describe('the chunk collector', () => {
   it('reads the total as a decimal number', () => {
     const { trace } = run(['shc:/1/02/11', 'shc:/2/2/22']);
     expect(trace[1].outcome).toEqual(['shc:/1/02/11', 'shc:/2/2/22']);
+  });
+});
+
+describe('a refused text in front of the camera', () => {
+  const refused = 'shc:/5676295953';
+  const other = 'shc:/1/2/11';
+
+  // The text refused at time 0, then these detections at these times: which ones are not read.
+  function ignoredAfterRefusal(detections: [string, number][]): boolean[] {
+    let refusal: Refusal | undefined = { text: refused, lastSeen: 0 };
+    return detections.map(([text, now]) => {
+      const check = checkRefusal(refusal, text, now);
+      refusal = check.refusal;
+      return check.ignore;
+    });
+  }
+
+  it.each<[string, [string, number][], boolean[]]>([
+    [
+      'is not read while it stays in view, however long',
+      [
+        [refused, 300],
+        [refused, 1900],
+        [refused, 3800],
+        [refused, 5700],
+      ],
+      [true, true, true, true],
+    ],
+    ['is read again once no code was seen for two seconds', [[refused, 2000]], [false]],
+    ['is still ignored just before the two seconds are up', [[refused, 1999]], [true]],
+    [
+      'is read again after two seconds of other codes, which are read meanwhile',
+      [
+        [other, 500],
+        [refused, 1500],
+        [other, 2500],
+        [other, 3400],
+        [refused, 3500],
+      ],
+      [false, true, false, false, false],
+    ],
+    [
+      'is forgotten once read again, until the scanner refuses it again',
+      [
+        [refused, 2500],
+        [refused, 2600],
+      ],
+      [false, false],
+    ],
+  ])('%s', (_, detections, ignored) => {
+    expect(ignoredAfterRefusal(detections)).toEqual(ignored);
+  });
+
+  it('ignores nothing when nothing was refused', () => {
+    expect(checkRefusal(undefined, refused, 0)).toEqual({ ignore: false, refusal: undefined });
   });
 });

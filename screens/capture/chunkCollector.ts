@@ -52,3 +52,32 @@ export function progressLine({ collectedChunks, expectedTotal }: CollectorState)
   if (expectedTotal === 1 || collectedChunks.length === expectedTotal) return undefined;
   return `Code ${collectedChunks.length}/${expectedTotal ?? '?'}`;
 }
+
+/** How long a refused text must stay out of the camera's view before it is read again. */
+export const REFUSAL_QUIET_MS = 2000;
+
+/** The text whose set was just refused, and when the camera last saw it. */
+export interface Refusal {
+  text: string;
+  lastSeen: number;
+}
+
+export interface RefusalCheck {
+  /** The text is the refused one, still in front of the camera: it is not read. */
+  ignore: boolean;
+  /** The refusal to keep for the next detection, or none once it is over. */
+  refusal: Refusal | undefined;
+}
+
+/**
+ * A refused code that stays in front of the camera would be read, refused and alerted again and again,
+ * so it is ignored until the camera has seen no code, or other codes, for two seconds. Each sighting
+ * of the refused text starts the two seconds again.
+ */
+export function checkRefusal(refusal: Refusal | undefined, text: string, now: number): RefusalCheck {
+  if (refusal === undefined || now - refusal.lastSeen >= REFUSAL_QUIET_MS) {
+    return { ignore: false, refusal: undefined };
+  }
+  if (text !== refusal.text) return { ignore: false, refusal };
+  return { ignore: true, refusal: { text, lastSeen: now } };
+}
