@@ -9,6 +9,7 @@ import { deviceLocaleTag } from '../locale/deviceLocale';
 import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { AlertHost, showAlert } from '../ui/alert';
+import { AnnouncerHost } from '../ui/announcer';
 import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
@@ -42,6 +43,7 @@ export default function Root() {
                   <Navigation colorScheme={colorScheme} />
                   <StatusBar style="light" />
                   <AlertHost />
+                  <AnnouncerHost />
                 </SafeAreaProvider>
               </RestoreGate>
             </ServicesProvider>

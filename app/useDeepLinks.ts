@@ -4,6 +4,7 @@ import Toast from 'react-native-root-toast';
 import { t } from '../locale';
 import { store } from '../storage/store.adapter';
 import { vault } from '../storage/vault.adapter';
+import { announce } from '../ui/announcer';
 
 import { createLinkImport } from './linkImport';
 import { linkSource } from './linkSource';
@@ -15,6 +16,7 @@ const { handleLink, resumePendingLink } = createLinkImport({
   linkSource,
   now: () => Date.now(),
   showImportNotice() {
+    announce(t('pass.deeplink'));
     const toast = Toast.show(t('pass.deeplink'), {
       duration: Toast.durations.LONG,
       position: Toast.positions.BOTTOM,

@@ -1,8 +1,9 @@
-// The page around the web app: its language, and the service worker that keeps the app for offline use.
+// The page around the web app: its language, its focus ring, and the service worker that keeps the app for offline use.
 import { t } from '../locale';
 import { showAlert } from '../ui/alert';
 import { interfaceLanguage } from '../ui/languages';
 
+import { addFocusRing } from './webFocusRing';
 import { watchForNewVersion } from './newVersion';
 
 function offerNewVersion(accept: () => void) {
@@ -25,6 +26,7 @@ function registerServiceWorker() {
 /** Run once at start, after the catalogue has chosen the language. */
 export function setUpWebPage(): void {
   document.documentElement.lang = interfaceLanguage();
+  addFocusRing();
   if (!('serviceWorker' in navigator)) return;
   // After the page has loaded, so that the worker's downloads never hold up the start.
   if (document.readyState === 'complete') registerServiceWorker();

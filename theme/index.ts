@@ -1,5 +1,6 @@
 export { classColors, Colors } from './Colors';
 export type { ClassColorName, ColorScheme, Palette, PaletteColorName } from './Colors';
+export { contrastRatio, controlFill, edgeAgainst, edgeColors, focusRingColors } from './contrast';
 export { Illustration, illustrations } from './Illustration';
 export type { IllustrationStep } from './Illustration';
 export { logos } from './logos';

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, useColorScheme } from '../theme';
 
 import type { AlertButton, ShowAlert } from './alert.types';
+import { headingProps } from './headings';
 
 export type { AlertButton } from './alert.types';
 
@@ -64,7 +65,7 @@ export function AlertHost() {
           accessibilityRole="alert"
           aria-label={alert.title}
         >
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          <Text {...headingProps(2)} style={[styles.title, { color: palette.text }]}>
             {alert.title}
           </Text>
           {alert.message ? (

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../ui/routes';
+import { headingProps } from '../../ui/headings';
 
 // Fixed English texts: nothing opens this screen but its route name.
 export default function NotFoundScreen({
@@ -9,7 +10,7 @@ export default function NotFoundScreen({
 }: NativeStackScreenProps<RootStackParamList, 'NotFound'>) {
   return (
     <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(1)} style={styles.title}>
         This screen doesn&apos;t exist.
       </Text>
       <Pressable

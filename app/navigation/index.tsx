@@ -1,11 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
+import { bannerHeader } from '../../ui/bannerHeader';
+import { focusScreenHeading } from '../../ui/screenFocus';
+import { ScreenScope } from '../../ui/ScreenScope';
 import { useAppSelector } from '../../ui/hooks';
 import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
@@ -37,18 +45,30 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
   const [ready, setReady] = useState(false);
   useDeepLinks(ready);
+  // The screen in front: when another one comes, the focus goes to its heading.
+  const shownRoute = useRef<string>(undefined);
+  const noteShownRoute = () => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (shownRoute.current !== undefined && key !== shownRoute.current) focusScreenHeading();
+    shownRoute.current = key;
+  };
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
-      onReady={() => setReady(true)}
+      onReady={() => {
+        noteShownRoute();
+        setReady(true);
+      }}
+      onStateChange={noteShownRoute}
       documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
     >
       <RootStack.Navigator
         layout={inReadingColumn}
+        screenLayout={mainScreen}
         screenOptions={{ headerShown: false, presentation: 'modal' }}
       >
-        <RootStack.Screen name="Root" component={TabHost} />
+        <RootStack.Screen name="Root" component={TabHost} layout={hiddenUnlessFocused} />
         <RootStack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Oops!' }} />
         <RootStack.Screen name="Onboarding" component={OnboardingScreen} />
       </RootStack.Navigator>
@@ -58,6 +78,16 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
 
 // On a wide screen the whole app, tab bar included, keeps a phone's reading width.
 const inReadingColumn = ({ children }: { children: ReactNode }) => <ReadingColumn>{children}</ReadingColumn>;
+
+// Screens that are not in front are out of reach of the keyboard and screen readers; a screen's own
+// content is the page's main landmark, between its header's banner and the tab bar's navigation.
+const hiddenUnlessFocused = ({ children }: { children: ReactNode }) => <ScreenScope>{children}</ScreenScope>;
+const mainScreen = ({ children }: { children: ReactNode }) => <ScreenScope main>{children}</ScreenScope>;
+const tabBarInNavigation = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
 
 // The tab bar's own grey for the other tab is too faint to read; these keep a 4.5:1 contrast.
 const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666', dark: '#a6a6a6' };
@@ -81,11 +111,14 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
   return (
     <Tabs.Navigator
       initialRouteName="MyPasses"
+      screenLayout={hiddenUnlessFocused}
+      tabBar={tabBarInNavigation}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors[colorScheme].tint,
         tabBarInactiveTintColor: inactiveTabColor[colorScheme],
         tabBarStyle: { backgroundColor: Colors[colorScheme].background },
+        tabBarLabelStyle: { fontSize: 12 },
       }}
     >
       <Tabs.Screen
@@ -112,7 +145,7 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
 
 function MyPassesNavigator() {
   return (
-    <MyPassesStack.Navigator>
+    <MyPassesStack.Navigator screenLayout={mainScreen} screenOptions={{ header: bannerHeader }}>
       <MyPassesStack.Screen
         name="MyPassesScreen"
         component={MyPassesScreen}
@@ -127,7 +160,7 @@ function MyPassesNavigator() {
 
 function SettingsNavigator() {
   return (
-    <SettingsStack.Navigator>
+    <SettingsStack.Navigator screenLayout={mainScreen} screenOptions={{ header: bannerHeader }}>
       <SettingsStack.Screen name="SettingsTabScreen" component={SettingsTabScreen} />
       <SettingsStack.Screen name="FAQScreen" component={FAQScreen} />
     </SettingsStack.Navigator>

@@ -6,6 +6,7 @@ import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { readEventDate, TvHealthCard } from '../../model';
 import { Text } from '../../theme';
+import { headingProps } from '../../ui/headings';
 
 import BirthYearCodeField from './BirthYearCodeField';
 import type { ProofStepProps } from './types';
@@ -42,7 +43,7 @@ export default function BirthYearCheck({ payload, setStepper }: ProofStepProps) 
 
   return (
     <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...headingProps(2)} style={styles.heading}>
         {t('pass.verification')}
       </Text>
       <Text style={styles.instruction}>{t('pass.birth_date')}</Text>

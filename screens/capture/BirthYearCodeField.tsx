@@ -10,12 +10,19 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { t } from '../../locale';
+import { Colors, type ColorScheme, edgeColors, useColorScheme } from '../../theme';
 
 export const CELL_SIZE = 55;
 export const CELL_BORDER_RADIUS = 8;
 export const DEFAULT_CELL_BG_COLOR = '#fff';
 export const ACTIVE_CELL_BG_COLOR = '#f7fafe';
 export const NOT_EMPTY_CELL_BG_COLOR = '#3557b7';
+// The filled colour is too dark on the dark background; this one stands out from it 4.7:1.
+const NOT_EMPTY_CELL_BG_COLOR_DARK = '#5b7fd6';
+const filledColors: Record<ColorScheme, string> = {
+  light: NOT_EMPTY_CELL_BG_COLOR,
+  dark: NOT_EMPTY_CELL_BG_COLOR_DARK,
+};
 const CELL_COUNT = 4;
 
 // Kept for the life of the app and shared by every display of the field.
@@ -26,10 +33,11 @@ interface CellProps {
   index: number;
   symbol: string;
   isFocused: boolean;
+  scheme: ColorScheme;
   onLayout: ReturnType<ReturnType<typeof useClearByFocusCell>[1]>;
 }
 
-function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
+function Cell({ index, symbol, isFocused, scheme, onLayout }: CellProps) {
   const hasValue = symbol !== '';
   const focus = focusValues[index];
   const fill = fillValues[index];
@@ -47,7 +55,7 @@ function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
 
   const animatedStyle = {
     backgroundColor: hasValue
-      ? fill.interpolate({ inputRange: [0, 1], outputRange: [NOT_EMPTY_CELL_BG_COLOR, ACTIVE_CELL_BG_COLOR] })
+      ? fill.interpolate({ inputRange: [0, 1], outputRange: [filledColors[scheme], ACTIVE_CELL_BG_COLOR] })
       : focus.interpolate({ inputRange: [0, 1], outputRange: [DEFAULT_CELL_BG_COLOR, ACTIVE_CELL_BG_COLOR] }),
     borderRadius: fill.interpolate({ inputRange: [0, 1], outputRange: [CELL_SIZE, CELL_BORDER_RADIUS] }),
     transform: [{ scale: fill.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }) }],
@@ -55,7 +63,12 @@ function Cell({ index, symbol, isFocused, onLayout }: CellProps) {
   return (
     <Animated.Text
       testID={`birth-year-cell-${index}`}
-      style={[styles.cell, animatedStyle]}
+      style={[
+        styles.cell,
+        { borderColor: edgeColors[scheme] },
+        isFocused && styles.focusedCell,
+        animatedStyle,
+      ]}
       onLayout={onLayout}
     >
       {symbol || (isFocused ? <Cursor /> : null)}
@@ -68,6 +81,7 @@ export interface BirthYearCodeFieldProps {
 }
 
 export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldProps) {
+  const scheme = useColorScheme();
   const [value, setValue] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const inputRef = useBlurOnFulfill({ value, cellCount: CELL_COUNT });
@@ -99,6 +113,8 @@ export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldPr
         cellCount={CELL_COUNT}
         rootStyle={styles.row}
         keyboardType="number-pad"
+        // The number pad opens at once: the step asks for nothing else.
+        autoFocus
         autoComplete="off"
         accessibilityLabel={t('pass.verification')}
         renderCell={({ index, symbol, isFocused }) => (
@@ -107,6 +123,7 @@ export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldPr
             index={index}
             symbol={symbol}
             isFocused={isFocused}
+            scheme={scheme}
             onLayout={getCellOnLayoutHandler(index)}
           />
         )}
@@ -117,7 +134,8 @@ export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldPr
 }
 
 const styles = StyleSheet.create({
-  row: { height: CELL_SIZE, marginTop: 30, justifyContent: 'center' },
+  // One row of four; on a narrow window (or a zoomed one) two rows of two rather than cut cells.
+  row: { minHeight: CELL_SIZE, marginTop: 30, justifyContent: 'center', flexWrap: 'wrap', rowGap: 8 },
   cell: {
     width: CELL_SIZE,
     height: CELL_SIZE,
@@ -127,8 +145,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#095797',
     overflow: 'hidden',
-    // White cells on a white screen need an outline to be seen at all.
+    // White cells on a white screen need an outline to be seen at all, at 3:1.
     borderWidth: 1,
-    borderColor: '#c9d3e0',
   },
+  // The field itself is invisible over the cells, so the cell that takes the next digit shows the focus.
+  focusedCell: { borderWidth: 3, borderColor: Colors.light.primary },
 });

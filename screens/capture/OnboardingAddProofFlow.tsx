@@ -1,6 +1,10 @@
 // Adding a proof from the last onboarding slide: scan, then save, without the birth-year check.
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '../../locale';
+import { Text } from '../../theme';
+import { headingProps } from '../../ui/headings';
 
 import PassScanner from './PassScanner';
 import SaveProofStep from './SaveProofStep';
@@ -18,19 +22,31 @@ export default function OnboardingAddProofFlow({ setVisibleHandler }: Onboarding
   return (
     <View>
       {currentStep === 0 ? (
+        // The scanner's heading is the onboarding's title here.
         <PassScanner
           onScan={setScannedProof}
           setStepper={setCurrentStep}
           setVisibleHandler={setVisibleHandler}
+          headingLevel={1}
         />
       ) : (
-        <SaveProofStep
-          payload={scannedProof?.payload}
-          qr={scannedProof?.qr}
-          setStepper={setCurrentStep}
-          closeModal={() => setVisibleHandler(false)}
-        />
+        <>
+          {/* The save step has no title of its own; the onboarding keeps the scanner's. */}
+          <Text {...headingProps(1)} style={styles.heading}>
+            {t('pass.add_pass')}
+          </Text>
+          <SaveProofStep
+            payload={scannedProof?.payload}
+            qr={scannedProof?.qr}
+            setStepper={setCurrentStep}
+            closeModal={() => setVisibleHandler(false)}
+          />
+        </>
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24, paddingHorizontal: 20 },
+});

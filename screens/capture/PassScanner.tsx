@@ -6,7 +6,9 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { qrToAuthenticatedProof } from '../../shc/loadVerifier';
-import { classColors, Text, useColorScheme } from '../../theme';
+import { classColors, controlFill, Text, useColorScheme } from '../../theme';
+import { announce } from '../../ui/announcer';
+import { type HeadingLevel, headingProps } from '../../ui/headings';
 import { useServices } from '../../ui/services';
 
 import { prepareBarcodeDecoder } from './barcodeDecoder';
@@ -30,6 +32,8 @@ export interface PassScannerProps {
   onScan: (proof: ScannedProof) => void;
   setStepper: SetStepper;
   setVisibleHandler: (visible: boolean) => void;
+  /** 1 where the scanner is the screen (the onboarding), 2 under the screen's own title. */
+  headingLevel?: HeadingLevel;
 }
 
 const WINDOW_WIDTH = 256;
@@ -38,7 +42,16 @@ const WINDOW_HEIGHT = 160;
 type CameraProblem = 'missing' | 'unusable';
 type ImportAnswer = Omit<Extract<ImportResult, { kind: 'answer' }>, 'kind' | 'state' | 'rejected'>;
 
-export default function PassScanner({ onScan, setStepper, setVisibleHandler }: PassScannerProps) {
+function answerTexts({ notices, incomplete }: ImportAnswer): string[] {
+  return [...notices.map(noticeText), ...(incomplete ? [incompleteText(incomplete)] : [])];
+}
+
+export default function PassScanner({
+  onScan,
+  setStepper,
+  setVisibleHandler,
+  headingLevel = 2,
+}: PassScannerProps) {
   const scheme = useColorScheme();
   const { now } = useServices();
   const [, requestPermission] = useCameraPermissions();
@@ -118,7 +131,10 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
         return;
       }
       if (result.rejected) showAlert(t('pass.alert'), t('pass.not_a_pass'));
-      setImportAnswer({ notices: result.notices, incomplete: result.incomplete });
+      const answer = { notices: result.notices, incomplete: result.incomplete };
+      setImportAnswer(answer);
+      const words = answerTexts(answer);
+      if (words.length > 0) announce(words.join(' '));
       update(result.state, false);
     })();
   };
@@ -134,24 +150,28 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
   }
 
   const progress = progressLine(collector);
-  const answers = [
-    ...(importAnswer?.notices.map(noticeText) ?? []),
-    ...(importAnswer?.incomplete ? [incompleteText(importAnswer.incomplete)] : []),
-  ];
+  // Heard as it changes, without the focus leaving the camera or the buttons.
+  useEffect(() => {
+    if (progress) announce(progress);
+  }, [progress]);
+  const answers = importAnswer ? answerTexts(importAnswer) : [];
   const importSources = <ImportSources onImport={importFrom} />;
   const buttonColors = secondaryButtonColors(scheme);
+  const cameraShown = hasPermission && !processing && !cameraProblem;
   const buttons = [
     { label: t('pass.self_service'), onPress: openPortal },
     { label: t('pass.cancel'), onPress: close },
   ];
   return (
     <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...headingProps(headingLevel)} style={styles.heading}>
         {t('pass.add_pass')}
       </Text>
       <Text style={styles.explanation}>{t('pass.email')}</Text>
       {cameraProblem ? importSources : null}
       <View
+        // A screen reader names the camera's picture rather than reading "video".
+        {...(cameraShown ? { accessible: true, role: 'img', 'aria-label': t('a11y.camera') } : {})}
         style={[
           styles.cameraWindow,
           cameraProblem || importing
@@ -159,7 +179,7 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
             : null,
         ]}
       >
-        {hasPermission && !processing && !cameraProblem ? (
+        {cameraShown ? (
           <CameraView
             style={styles.camera}
             facing="back"
@@ -178,7 +198,7 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
       </View>
       {progress ? <Text style={styles.progress}>{progress}</Text> : null}
       {answers.length > 0 ? (
-        <View accessibilityLiveRegion="polite" style={styles.answers}>
+        <View style={styles.answers}>
           {answers.map((answer) => (
             <Text key={answer} style={styles.answer}>
               {answer}
@@ -193,7 +213,7 @@ export default function PassScanner({ onScan, setStepper, setVisibleHandler }: P
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={onPress}
-          style={[styles.button, { backgroundColor: buttonColors.backgroundColor }]}
+          style={[styles.button, ...controlFill(buttonColors.backgroundColor, scheme)]}
         >
           <Text style={[styles.buttonText, { color: buttonColors.color }]}>{label}</Text>
         </Pressable>
@@ -208,6 +228,8 @@ const styles = StyleSheet.create({
   explanation: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
   cameraWindow: {
     width: WINDOW_WIDTH,
+    // A narrow window (or a zoomed one) crops the camera's picture rather than the screen.
+    maxWidth: '100%',
     height: WINDOW_HEIGHT,
     overflow: 'hidden',
     borderRadius: 8,

@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import { addPass } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
+import { announce } from '../../ui/announcer';
 import { useServices } from '../../ui/services';
-import { Colors, Text, useColorScheme } from '../../theme';
+import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
+import { Colors, controlFill, Text, useColorScheme } from '../../theme';
 import { RawPassDisplay } from '../proofs/PassDisplay';
 
 import { scanAnotherButtonColors } from './buttonColors';
@@ -30,6 +32,7 @@ export default function SaveProofStep({ payload, qr, setStepper, closeModal }: P
     if (key === undefined) return;
     closeModal();
     dispatch(addPass(key));
+    announce(t('a11y.saved'));
   }
 
   const saveLabel = t('pass.save_pass');
@@ -42,7 +45,7 @@ export default function SaveProofStep({ payload, qr, setStepper, closeModal }: P
         accessibilityRole="button"
         accessibilityLabel={saveLabel}
         onPress={() => void save()}
-        style={[styles.saveButton, { backgroundColor: Colors[scheme].primary }]}
+        style={[styles.saveButton, ...controlFill(Colors[scheme].primary, scheme)]}
       >
         <Text style={styles.saveText}>{saveLabel}</Text>
       </Pressable>
@@ -50,7 +53,7 @@ export default function SaveProofStep({ payload, qr, setStepper, closeModal }: P
         accessibilityRole="button"
         accessibilityLabel={scanAnotherLabel}
         onPress={() => setStepper(0)}
-        style={[styles.scanAnotherButton, { backgroundColor: scanAnotherColors.backgroundColor }]}
+        style={[styles.scanAnotherButton, ...controlFill(scanAnotherColors.backgroundColor, scheme)]}
       >
         <Text style={[styles.scanAnotherText, { color: scanAnotherColors.color }]}>{scanAnotherLabel}</Text>
       </Pressable>
@@ -71,6 +74,8 @@ const styles = StyleSheet.create({
   scanAnotherButton: {
     alignSelf: 'center',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MINIMUM_TARGET_SIZE,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 20,

@@ -48,6 +48,7 @@ export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'clo
 
 const styles = StyleSheet.create({
   flow: { flexGrow: 1 },
-  buttons: { flexDirection: 'row', marginTop: 28 },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // Side by side while both fit; on a narrow window (or a zoomed one) one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14, marginTop: 28 },
+  half: { flexGrow: 1, flexBasis: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
 });

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '../../locale';
 import { setOnboardingCompletion } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { logos, useColorScheme, View } from '../../theme';
@@ -59,6 +60,7 @@ export default function OnboardingScreen() {
           source={logos.province[colorScheme]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          accessibilityLabel={t('a11y.logo_province')}
           style={styles.logo}
         />
         <Pager page={page} pages={pages} />

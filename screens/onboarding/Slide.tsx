@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../../theme';
+import { headingProps } from '../../ui/headings';
 
 /** The frame of a slide: its content scrolls when the screen is short. */
 export function Slide({ children }: { children: ReactNode }) {
@@ -14,7 +15,7 @@ export function Slide({ children }: { children: ReactNode }) {
 
 export function SlideHeading({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.heading}>
+    <Text {...headingProps(1)} style={styles.heading}>
       {children}
     </Text>
   );

@@ -2,9 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { classColors, useColorScheme } from '../../theme';
+import { classColors, controlFill, useColorScheme } from '../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// dimgrey, in hex so that its contrast with the background can be measured.
+const greyFill = '#696969';
 
 /** filled: the primary colour; outlined: the quiet choice beside a filled one; grey: a secondary way out. */
 export type SlideButtonKind = 'filled' | 'outlined' | 'grey';
@@ -18,7 +21,10 @@ interface SlideButtonProps {
 
 export function SlideButton({ icon, label, onPress, kind = 'filled' }: SlideButtonProps) {
   const colorScheme = useColorScheme();
-  const look = kind === 'outlined' ? outlined[colorScheme] : kind === 'grey' ? styles.grey : styles.filled;
+  const look =
+    kind === 'outlined'
+      ? outlined[colorScheme]
+      : controlFill(kind === 'grey' ? greyFill : classColors['bg-primary'], colorScheme);
   const textColor = kind === 'outlined' ? outlinedText[colorScheme] : 'white';
   return (
     <Pressable
@@ -46,8 +52,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  filled: { backgroundColor: classColors['bg-primary'] },
-  grey: { backgroundColor: 'dimgrey' },
   pressed: { opacity: 0.8 },
   icon: { marginRight: 8 },
   text: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },

@@ -145,9 +145,10 @@ describe('the details screen', () => {
       expect(screen.queryByRole('button', { name: 'Delete this proof' })).toBeNull();
     });
 
+    // The boxes fit between the screen's margins of 16.
     it.each<[number, number]>([
       [400, 320],
-      [300, 300],
+      [300, 268],
       [0, 320],
     ])('in a window %i wide draws boxes %i wide', async (windowWidth, boxWidth) => {
       windowOfWidth(windowWidth);

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StoredProofRecord } from '../../storage';
@@ -10,9 +10,19 @@ import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { type BundleEntry, readEventDate, readMember, TvHealthCard } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
-import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
+import {
+  Colors,
+  controlFill,
+  logos,
+  SectionDivider,
+  Text,
+  useColorScheme,
+  useContentWidth,
+} from '../../theme';
+import { focusView } from '../../ui/screenFocus';
 import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag } from '../../updates';
+import { headingProps } from '../../ui/headings';
 
 import { applyInterfaceDateLocale } from './detailDates';
 import { ChunkCodes } from './ChunkCodes';
@@ -29,9 +39,11 @@ type Props = NativeStackScreenProps<MyPassesStackParamList, 'Details'>;
 
 const maximumCodeWidth = 320;
 const qrColor = '#04253F';
+const sideMargin = 16;
 
-function codeWidth(windowWidth: number): number {
-  const width = Math.min(windowWidth, maximumCodeWidth);
+// Between the screen's margins, so that a narrow window (or a zoomed one) shows the whole code.
+function codeWidth(contentWidth: number): number {
+  const width = Math.min(contentWidth - 2 * sideMargin, maximumCodeWidth);
   return width > 0 ? width : maximumCodeWidth;
 }
 
@@ -74,11 +86,16 @@ interface ProofDetailsProps {
 function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
   applyInterfaceDateLocale();
   const scheme = useColorScheme();
-  const { width: windowWidth } = useWindowDimensions();
+  const contentWidth = useContentWidth();
   const { updateEnvironment } = useServices();
   const payload = record.payload;
 
   const [detailsShown, setDetailsShown] = useState(false);
+  // The button pressed goes away: the focus goes on to what it showed.
+  const detailsStart = useRef<View>(null);
+  useEffect(() => {
+    if (detailsShown) focusView(detailsStart.current);
+  }, [detailsShown]);
   const [verdict, setVerdict] = useState<Verdict>();
   // Unknown until the update service answers; the verdict may show meanwhile.
   const [rulesStale, setRulesStale] = useState<boolean>();
@@ -111,7 +128,8 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
 
   if (!card) return null;
 
-  const width = codeWidth(windowWidth);
+  const primaryFill = controlFill(Colors[scheme].primary, scheme);
+  const width = codeWidth(contentWidth);
   const chunks = record.qr ?? [];
   const name = (card.formattedPatientName ?? '').toUpperCase();
   const isCurrentProof = readMember(payload, 'vc', 'credentialSubject', 'fhirVersion') === '4.0.1';
@@ -128,7 +146,7 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
       style={[styles.screen, { backgroundColor: Colors[scheme].background }]}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.logoBox} accessible>
+        <View style={styles.logoBox} accessible role="img" accessibilityLabel={t('a11y.logo_province')}>
           <Image source={logos.provincialIssuer[scheme]} style={styles.logo} resizeMode="contain" />
         </View>
         <View style={styles.column}>
@@ -136,7 +154,7 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
           <Text style={styles.name}>{name}</Text>
           {detailsShown ? null : (
             <Pressable
-              style={[styles.button, { backgroundColor: Colors[scheme].primary }]}
+              style={[styles.button, primaryFill]}
               accessibilityRole="button"
               accessibilityLabel={t('pass.show_details')}
               onPress={() => setDetailsShown(true)}
@@ -160,7 +178,7 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
         {detailsShown ? (
           <View style={styles.details}>
             <View style={styles.identity}>
-              <View style={styles.nameColumn} accessible>
+              <View style={styles.nameColumn} accessible ref={detailsStart} tabIndex={-1}>
                 <Text style={styles.label}>{t('details.name').toUpperCase()}</Text>
                 <Text style={styles.value}>{name}</Text>
               </View>
@@ -173,7 +191,7 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
               <>
                 <SectionDivider />
                 <View accessible>
-                  <Text style={styles.heading} accessibilityRole="header">
+                  <Text style={styles.heading} {...headingProps(2)}>
                     {t('details.protection')}
                   </Text>
                   <View
@@ -191,7 +209,7 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
             <SectionDivider />
             {immunizations ? (
               <>
-                <Text style={styles.heading} accessibilityRole="header">
+                <Text style={styles.heading} {...headingProps(2)}>
                   {t('details.immunization')}
                 </Text>
                 {newestFirst(immunizations).map((entry, index) => (
@@ -202,7 +220,7 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
             ) : null}
             {positiveTests.length > 0 ? (
               <>
-                <Text style={styles.heading} accessibilityRole="header">
+                <Text style={styles.heading} {...headingProps(2)}>
                   {t('details.positive_test')}
                 </Text>
                 {positiveTests.map((entry, index) => (
@@ -213,7 +231,7 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
             ) : null}
             {exemptions.length > 0 ? (
               <>
-                <Text style={styles.heading} accessibilityRole="header">
+                <Text style={styles.heading} {...headingProps(2)}>
                   {t('pass.exemption')}
                 </Text>
                 {exemptions.map((entry, index) => (
@@ -248,7 +266,7 @@ const styles = StyleSheet.create({
     width: 'auto',
   },
   content: {
-    paddingHorizontal: 16,
+    paddingHorizontal: sideMargin,
     paddingBottom: 32,
   },
   logoBox: {

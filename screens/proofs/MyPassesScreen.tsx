@@ -14,7 +14,8 @@ import { readMember, TvHealthCard } from '../../model';
 import type { PassEntry, StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
-import { Colors, Illustration, logos, useColorScheme } from '../../theme';
+import { minimumTarget } from '../../ui/targets';
+import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
 import { RawPassDisplay } from './PassDisplay';
 import { ProofBoundary } from './ProofBoundary';
@@ -143,6 +144,7 @@ export default function MyPassesScreen({ navigation }: Props) {
               source={logos.province[scheme]}
               resizeMode="contain"
               accessibilityIgnoresInvertColors
+              accessibilityLabel={t('a11y.logo_province')}
               testID="government-logo"
               style={styles.logo}
             />
@@ -156,8 +158,14 @@ export default function MyPassesScreen({ navigation }: Props) {
 function HeaderAddButton({ onPress }: { onPress: () => void }) {
   const label = t('onboarding.add_proof_now_button');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <Ionicons name="add" size={30} color="white" style={styles.headerIcon} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={[minimumTarget, styles.headerButton]}
+    >
+      <Ionicons name="add" size={30} color="white" />
     </Pressable>
   );
 }
@@ -173,7 +181,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onAdd}
-        style={[styles.addButton, { backgroundColor: Colors[scheme].primary }]}
+        style={[styles.addButton, ...controlFill(Colors[scheme].primary, scheme)]}
       >
         <Ionicons name="add" size={22} color="white" />
         <Text style={styles.addText}>{label}</Text>
@@ -188,7 +196,7 @@ const styles = StyleSheet.create({
   cards: { padding: 16 },
   card: { marginBottom: 16 },
   logo: { width: '60%', height: 80, alignSelf: 'center', marginVertical: 16 },
-  headerIcon: { fontWeight: 'bold', marginHorizontal: 8 },
+  headerButton: { marginHorizontal: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   emptyText: { fontSize: 18, textAlign: 'center' },
   addButton: {

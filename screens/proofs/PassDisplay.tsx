@@ -8,7 +8,7 @@ import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import type { ProofPayload } from '../../shc';
-import { Colors, useColorScheme } from '../../theme';
+import { Colors, edgeAgainst, useColorScheme } from '../../theme';
 import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
 
@@ -78,7 +78,8 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
       accessible
       accessibilityRole={isAccessibleButton ? 'button' : 'text'}
       accessibilityLabel={label}
-      style={styles.card}
+      // The dark scheme's band is close to its background: an edge shows where the card ends.
+      style={[styles.card, edgeAgainst(Colors[scheme].primary, Colors[scheme].background, scheme)]}
     >
       <View
         style={[

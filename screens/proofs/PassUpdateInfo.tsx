@@ -4,7 +4,8 @@ import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { t } from '../../locale';
 import { readMember } from '../../model';
-import { Colors, SectionDivider, Text, useColorScheme, View } from '../../theme';
+import { Colors, controlFill, SectionDivider, Text, useColorScheme, View } from '../../theme';
+import { headingProps } from '../../ui/headings';
 
 import { renewalLink } from './renewalLink';
 
@@ -29,7 +30,7 @@ export function PassUpdateInfo({ payload }: PassUpdateInfoProps) {
   };
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         {t('passupdates.info_title')}
       </Text>
       {outdated ? (
@@ -42,7 +43,7 @@ export function PassUpdateInfo({ payload }: PassUpdateInfoProps) {
       )}
       {outdated && renewal ? (
         <Pressable
-          style={[styles.button, { backgroundColor: Colors[scheme].primary }]}
+          style={[styles.button, ...controlFill(Colors[scheme].primary, scheme)]}
           accessibilityRole="button"
           accessibilityLabel={t('passupdates.get_proof')}
           onPress={() => openRenewal(renewal.link)}

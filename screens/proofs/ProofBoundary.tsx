@@ -6,6 +6,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { t } from '../../locale';
 import { Colors, useColorScheme } from '../../theme';
+import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
 
 interface ProofBoundaryProps {
   children: ReactNode;
@@ -49,6 +50,13 @@ function UnreadableProof({ onDelete, style }: Omit<ProofBoundaryProps, 'children
 const styles = StyleSheet.create({
   card: { width: '100%', borderRadius: 12, borderWidth: 1, padding: 20, gap: 12 },
   message: { fontSize: 16, textAlign: 'center' },
-  delete: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8, paddingVertical: 8 },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    minHeight: MINIMUM_TARGET_SIZE,
+    paddingVertical: 8,
+  },
   deleteText: { fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locale';
 import { useThemeColor } from '../../theme';
+import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
 
 // Greys dark (or light) enough for small text on either background.
 const noteColors = { light: '#5f5f5f', dark: '#a8a8a8' } as const;
@@ -45,6 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
+    minHeight: MINIMUM_TARGET_SIZE,
     padding: 10,
     gap: 6,
   },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../locale';
 import { showAlert } from '../../ui/alert';
+import { announce } from '../../ui/announcer';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { doRoutineUpdate, doUpdate, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
@@ -46,6 +47,8 @@ export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
     }
     setRefreshTime(updateEnvironment.now());
     forceLastUpdate?.(updateEnvironment.now());
+    // The reminder goes away; a screen reader hears why.
+    announce(t('a11y.update_done'));
   };
 
   if (!visible) return null;

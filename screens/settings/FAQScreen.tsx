@@ -5,7 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-nati
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
 import { currentLocale, t } from '../../locale';
-import { Colors, Text, useColorScheme, View } from '../../theme';
+import { Colors, controlFill, Text, useColorScheme, View } from '../../theme';
+import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
+import { headingProps } from '../../ui/headings';
 
 import { openOutside } from './openOutside';
 import { type Question, questionsFor } from './questions';
@@ -13,7 +15,7 @@ import { type Question, questionsFor } from './questions';
 export default function FAQScreen() {
   useScreenHeader('settings.faq');
   const colorScheme = useColorScheme();
-  const primary = Colors[colorScheme].primary;
+  const primary = controlFill(Colors[colorScheme].primary, colorScheme);
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -31,7 +33,7 @@ export default function FAQScreen() {
         />
         {questionsFor(currentLocale()).map((entry) => (
           <View key={entry.question} style={styles.entry}>
-            <Text accessibilityRole="header" style={styles.question}>
+            <Text {...headingProps(2)} style={styles.question}>
               {entry.question}
             </Text>
             <Answer entry={entry} />
@@ -45,7 +47,12 @@ export default function FAQScreen() {
 function Answer({ entry: { reponse, link } }: { entry: Question }) {
   if (!link) return <Text style={styles.answer}>{reponse}</Text>;
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={reponse} onPress={() => openOutside(link)}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={reponse}
+      onPress={() => openOutside(link)}
+      style={styles.link}
+    >
       <Text style={[styles.answer, styles.linked]}>{reponse}</Text>
     </Pressable>
   );
@@ -54,7 +61,7 @@ function Answer({ entry: { reponse, link } }: { entry: Question }) {
 interface HelpButtonProps {
   icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
-  color: string;
+  color: ReturnType<typeof controlFill>;
   onPress: () => void;
 }
 
@@ -64,7 +71,7 @@ function HelpButton({ icon, label, color, onPress }: HelpButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, color, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={22} color="white" style={styles.buttonIcon} />
       <PlainText style={styles.buttonText}>{label}</PlainText>
@@ -89,5 +96,6 @@ const styles = StyleSheet.create({
   entry: { marginTop: 20 },
   question: { fontSize: 20, fontWeight: 'bold' },
   answer: { fontSize: 18, lineHeight: 26, marginTop: 8 },
+  link: { minHeight: MINIMUM_TARGET_SIZE, justifyContent: 'center' },
   linked: { textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { classColors, Text, useColorScheme } from '../../theme';
+import { classColors, edgeColors, Text, useColorScheme } from '../../theme';
+import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
 
 interface SettingsRowProps {
   title: string;
@@ -22,7 +23,7 @@ export function SettingsRow({ title, detail, onPress, first = false }: SettingsR
       style={({ pressed }) => [
         styles.row,
         rowColors[colorScheme],
-        first && styles.first,
+        first && colorScheme === 'light' && styles.first,
         pressed && styles.pressed,
       ]}
     >
@@ -36,7 +37,12 @@ export function SettingsRow({ title, detail, onPress, first = false }: SettingsR
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 14, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth },
+  row: {
+    minHeight: MINIMUM_TARGET_SIZE,
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   first: { borderTopWidth: 0 },
   pressed: { opacity: 0.7 },
   title: { fontSize: 17 },
@@ -45,5 +51,6 @@ const styles = StyleSheet.create({
 
 const rowColors = StyleSheet.create({
   light: { backgroundColor: 'white', borderColor: 'lightgrey' },
-  dark: { backgroundColor: classColors['bg-darkPrimary'], borderColor: 'dimgrey' },
+  // Lines at 3:1 against the dark background, above every row, mark where each one begins.
+  dark: { backgroundColor: classColors['bg-darkPrimary'], borderColor: edgeColors.dark, borderTopWidth: 1 },
 });

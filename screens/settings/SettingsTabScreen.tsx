@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
+import { announce } from '../../ui/announcer';
 import type { SettingsStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
@@ -16,7 +17,16 @@ import { t } from '../../locale';
 import { acceptAutoUpdates } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
-import { classColors, logos, Text, useColorScheme, useContentWidth, View } from '../../theme';
+import {
+  classColors,
+  controlFill,
+  edgeColors,
+  logos,
+  Text,
+  useColorScheme,
+  useContentWidth,
+  View,
+} from '../../theme';
 import { doUpdate, getLastUpdated } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
@@ -48,10 +58,12 @@ export default function SettingsTabScreen() {
   dayjs.locale(t('moment_locale'));
   const lastUpdate = `${t('updates.last_update')} ${dayjs(lastUpdateTime).fromNow()}`;
 
-  // Whatever the outcome, the line shows the time the update service now holds; no message of its own.
+  // Whatever the outcome, the line shows the time the update service now holds; no message of its own
+  // on the screen, but a screen reader hears how it went.
   const updateManually = async () => {
-    await doUpdate(updateEnvironment);
+    const updated = await doUpdate(updateEnvironment);
     setUpdatesDone((count) => count + 1);
+    announce(t(updated ? 'a11y.update_done' : 'updates.internet'));
   };
 
   const turnOnAutomaticUpdates = () => {
@@ -92,7 +104,7 @@ export default function SettingsTabScreen() {
         <Text style={styles.version}>{versionLine(installedApp, logoTapCount >= 1)}</Text>
         <Text style={styles.intro}>{t('settings.about_intro')}</Text>
 
-        <View style={styles.rows}>
+        <View style={[styles.rows, colorScheme === 'dark' && styles.darkRows]}>
           <SettingsRow first title={t('settings.faq')} onPress={() => navigation.navigate('FAQScreen')} />
           <SettingsRow title={t('settings.privacy')} onPress={() => openOutside(settings.privacyPolicyUrl)} />
           <SettingsRow title={t('updates.check_for_updates')} detail={lastUpdate} onPress={updateManually} />
@@ -110,7 +122,11 @@ export default function SettingsTabScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('onboarding.auto_update')}
             onPress={turnOnAutomaticUpdates}
-            style={({ pressed }) => [styles.autoUpdate, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.autoUpdate,
+              controlFill(classColors['bg-primary'], colorScheme),
+              pressed && styles.pressed,
+            ]}
           >
             <Ionicons name="cloud-done-outline" size={22} color="white" style={styles.autoUpdateIcon} />
             <PlainText style={styles.autoUpdateText}>{t('onboarding.auto_update')}</PlainText>
@@ -136,6 +152,8 @@ const styles = StyleSheet.create({
   version: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   intro: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginTop: 12, marginHorizontal: 24 },
   rows: { marginTop: 24 },
+  // The dark rows stand close to the background: lines at 3:1 mark where they begin and end.
+  darkRows: { borderBottomWidth: 1, borderColor: edgeColors.dark },
   autoUpdate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +164,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 20,
     borderRadius: 8,
-    backgroundColor: classColors['bg-primary'],
   },
   pressed: { opacity: 0.8 },
   autoUpdateIcon: { marginRight: 8 },

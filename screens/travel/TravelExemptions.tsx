@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { t } from '../../locale';
 import { readMember, type TvHealthCard } from '../../model';
 import { SectionDivider, Text } from '../../theme';
+import { headingProps } from '../../ui/headings';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
@@ -15,7 +16,7 @@ export function TravelExemptions({ tvHealthCard }: { tvHealthCard: TvHealthCard 
 
   return (
     <View>
-      <Text accessibilityRole="header" style={[documentType.section, documentType.bold]}>
+      <Text {...headingProps(3)} style={[documentType.section, documentType.bold]}>
         {t('travel.exemption')}
       </Text>
       {conditions.map((condition, position) => (

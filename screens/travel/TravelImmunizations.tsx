@@ -9,6 +9,7 @@ import {
   type TvHealthCard,
 } from '../../model';
 import { SectionDivider, Text, useColorScheme } from '../../theme';
+import { headingProps } from '../../ui/headings';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
@@ -36,7 +37,7 @@ export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCa
 
   return (
     <View>
-      <Text accessibilityRole="header" style={[documentType.section, documentType.bold]}>
+      <Text {...headingProps(3)} style={[documentType.section, documentType.bold]}>
         <Bilingual text={t('travel.administered')} />
         {` ${entries.length}`}
       </Text>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import { readMember, type TvHealthCard } from '../../model';
 import { SectionDivider, Text } from '../../theme';
+import { headingProps } from '../../ui/headings';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
@@ -19,7 +20,7 @@ export function TravelPositiveTests({ tvHealthCard }: { tvHealthCard: TvHealthCa
 
   return (
     <View>
-      <Text accessibilityRole="header" style={[documentType.section, documentType.bold]}>
+      <Text {...headingProps(3)} style={[documentType.section, documentType.bold]}>
         <Bilingual text={t('travel.test')} />
         {` ${tests.length}`}
       </Text>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View as PlainView } from 'react-native';
+import { Image, ScrollView, StyleSheet, View as PlainView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interfaceLanguage, languageProps, otherLanguage } from '../../ui/languages';
@@ -9,9 +9,10 @@ import { useScreenHeader } from '../../ui/useScreenHeader';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
-import { logos, SectionDivider, Text, useColorScheme, View } from '../../theme';
+import { logos, SectionDivider, Text, useColorScheme, useContentWidth, View } from '../../theme';
 import { ChunkCodes } from '../proofs/ChunkCodes';
 import { useProofRecord } from '../proofs/useProofRecord';
+import { headingProps } from '../../ui/headings';
 
 import { Bilingual } from './Bilingual';
 import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
@@ -23,6 +24,7 @@ import { documentType } from './typography';
 type TravelScreenProps = NativeStackScreenProps<MyPassesStackParamList, 'Travel'>;
 
 const maxCodeWidth = 320;
+const sideMargin = 20;
 
 // Both notices give the issue date in the other language, the notice in the interface language too.
 function issueDate(nbf: unknown): string | undefined {
@@ -41,7 +43,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
   useScreenHeader('travel.title');
   applyInterfaceDateLocale();
   const record = useProofRecord(route.params?.passId);
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const scheme = useColorScheme();
 
   // A fresh card whenever another record is read.
@@ -54,7 +56,8 @@ export default function TravelScreen({ route }: TravelScreenProps) {
 
   if (!record || !card) return null;
 
-  const codeWidth = Math.min(width, maxCodeWidth) || maxCodeWidth;
+  // Between the document's margins, so that a narrow window (or a zoomed one) shows the whole code.
+  const codeWidth = Math.max(Math.min(width - 2 * sideMargin, maxCodeWidth), 0) || maxCodeWidth;
   const chunks = record.qr;
   const date = issueDate(record.payload.nbf);
   const holder = `${(card.formattedLastName ?? '').toUpperCase()}, ${(card.formattedFirstName ?? '').toUpperCase()}`;
@@ -71,14 +74,10 @@ export default function TravelScreen({ route }: TravelScreenProps) {
           role="region"
           accessibilityLabel={t('travel.title')}
         >
-          <Text
-            accessibilityRole="header"
-            style={documentType.heading}
-            {...languageProps(interfaceLanguage())}
-          >
+          <Text {...headingProps(2)} style={documentType.heading} {...languageProps(interfaceLanguage())}>
             {t('travel.heading1')}
           </Text>
-          <Text accessibilityRole="header" style={documentType.heading} {...languageProps(otherLanguage())}>
+          <Text {...headingProps(2)} style={documentType.heading} {...languageProps(otherLanguage())}>
             {t('travel.heading2')}
           </Text>
           <SectionDivider />
@@ -97,6 +96,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
                 source={logos.provincialIssuer[scheme]}
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors
+                accessibilityLabel={t('a11y.logo_province')}
                 style={[styles.logo, styles.logoLeft]}
               />
             </PlainView>
@@ -106,6 +106,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
                 source={logos.nationalIssuer[scheme]}
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors
+                accessibilityLabel={t('a11y.logo_country')}
                 style={[styles.logo, styles.logoRight]}
               />
             </PlainView>
@@ -146,7 +147,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  document: { paddingHorizontal: 20, paddingTop: 20 },
+  document: { paddingHorizontal: sideMargin, paddingTop: 20 },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   right: { textAlign: 'right' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors, Text, useColorScheme } from '../../../theme';
+import { Colors, controlFill, Text, useColorScheme } from '../../../theme';
 
 interface ImportButtonProps {
   label: string;
@@ -15,7 +15,7 @@ export function ImportButton({ label, onPress }: ImportButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: Colors[scheme].primary }]}
+      style={[styles.button, ...controlFill(Colors[scheme].primary, scheme)]}
     >
       <Text style={styles.text}>{label}</Text>
     </Pressable>

@@ -1,0 +1,25 @@
+// One focus ring for every control of the web app, in both schemes: 2 px, outside the control.
+import { focusRingColors } from '../theme';
+
+const { light, dark } = focusRingColors;
+
+// Important: the libraries' controls turn the browser's own outline off.
+const styleSheet = `
+:focus-visible {
+  outline: 2px solid ${light.ring} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${light.halo} !important;
+}
+@media (prefers-color-scheme: dark) {
+  :focus-visible {
+    outline-color: ${dark.ring} !important;
+    box-shadow: 0 0 0 2px ${dark.halo} !important;
+  }
+}
+`;
+
+export function addFocusRing(): void {
+  const style = document.createElement('style');
+  style.textContent = styleSheet;
+  document.head.append(style);
+}

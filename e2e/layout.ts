@@ -1,0 +1,158 @@
+// Measures of what a screen shows, taken in the page: controls that overlap, texts that are cut, and
+// controls smaller than a finger. Only what a user can reach counts: nothing hidden, inert or
+// `aria-hidden`, and nothing outside the window or scrolled out of its container.
+import type { Page } from 'playwright-core';
+
+export interface LayoutFinding {
+  /** How the element reads: its tag, role and name or text. */
+  element: string;
+  /** What is wrong with it. */
+  problem: string;
+}
+
+/** Runs in the page: everything it uses is defined inside, since only its source is sent. */
+function measureLayout(minimumTarget: number): LayoutFinding[] {
+  interface Box {
+    left: number;
+    top: number;
+    right: number;
+    bottom: number;
+  }
+  const findings: LayoutFinding[] = [];
+  const controlSelector =
+    'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+
+  const reachable = (element: Element) =>
+    element.getClientRects().length > 0 &&
+    !element.closest('[inert], [aria-hidden="true"], [hidden]') &&
+    getComputedStyle(element).visibility !== 'hidden';
+
+  const describe = (element: Element) => {
+    const role = element.getAttribute('role');
+    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 60);
+    return `<${element.tagName.toLowerCase()}${role ? ` role=${role}` : ''}> "${name}"`;
+  };
+
+  const boxOf = (rect: DOMRect): Box => ({
+    left: rect.left,
+    top: rect.top,
+    right: rect.right,
+    bottom: rect.bottom,
+  });
+  const intersect = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const isEmpty = (box: Box) => box.right - box.left < 1 || box.bottom - box.top < 1;
+  const windowBox: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+
+  const clips = (element: Element) => {
+    const style = getComputedStyle(element);
+    return { x: style.overflowX !== 'visible', y: style.overflowY !== 'visible' };
+  };
+  const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+
+  // The part of an element that can be seen: within the window and every box that clips it.
+  const visiblePart = (element: Element): Box => {
+    let box = intersect(boxOf(element.getBoundingClientRect()), windowBox);
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const clip = clips(parent);
+      if (!clip.x && !clip.y) continue;
+      const rect = boxOf(parent.getBoundingClientRect());
+      box = intersect(box, {
+        left: clip.x ? rect.left : -Infinity,
+        right: clip.x ? rect.right : Infinity,
+        top: clip.y ? rect.top : -Infinity,
+        bottom: clip.y ? rect.bottom : Infinity,
+      });
+    }
+    return box;
+  };
+
+  // Controls: each large enough, and none over another.
+  const controls = Array.from(document.querySelectorAll(controlSelector))
+    .filter(reachable)
+    .map((element) => ({ element, box: visiblePart(element) }))
+    .filter(({ box }) => !isEmpty(box));
+  for (const { element } of controls) {
+    const { width, height } = element.getBoundingClientRect();
+    if (width < minimumTarget - 0.5 || height < minimumTarget - 0.5) {
+      findings.push({
+        element: describe(element),
+        problem: `measures ${Math.round(width)}×${Math.round(height)} px`,
+      });
+    }
+  }
+  controls.forEach((first, index) => {
+    for (const second of controls.slice(index + 1)) {
+      if (first.element.contains(second.element) || second.element.contains(first.element)) continue;
+      const shared = intersect(first.box, second.box);
+      if (shared.right - shared.left > 1 && shared.bottom - shared.top > 1) {
+        findings.push({
+          element: describe(first.element),
+          problem: `overlaps ${describe(second.element)}`,
+        });
+      }
+    }
+  });
+
+  // Texts: none cut by its own box (an ellipsis, a fixed height), by a box that clips it without
+  // scrolling, or by the window's edge.
+  const texts = Array.from(document.querySelectorAll('body *')).filter(
+    (element) =>
+      Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      ) &&
+      !element.closest('[aria-live], noscript, script, style') &&
+      reachable(element),
+  );
+  for (const element of texts) {
+    const style = getComputedStyle(element);
+    const own = clips(element);
+    const cutInside =
+      (own.x && element.scrollWidth > element.clientWidth + 1) ||
+      (own.y && element.scrollHeight > element.clientHeight + 1);
+    if (cutInside) {
+      findings.push({ element: describe(element), problem: 'is cut by its own box' });
+      continue;
+    }
+    if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth) {
+      findings.push({ element: describe(element), problem: 'ends in an ellipsis' });
+      continue;
+    }
+    const rect = element.getBoundingClientRect();
+    if (rect.left < -1 || rect.right > window.innerWidth + 1) {
+      findings.push({ element: describe(element), problem: 'runs past the edge of the window' });
+      continue;
+    }
+    // Past a box that scrolls, the text can be scrolled into view along that axis.
+    let checkX = true;
+    let checkY = true;
+    for (let parent = element.parentElement; parent && (checkX || checkY); parent = parent.parentElement) {
+      const parentStyle = getComputedStyle(parent);
+      const cutX = checkX && parentStyle.overflowX !== 'visible' && !scrolls(parentStyle.overflowX);
+      const cutY = checkY && parentStyle.overflowY !== 'visible' && !scrolls(parentStyle.overflowY);
+      if (scrolls(parentStyle.overflowX)) checkX = false;
+      if (scrolls(parentStyle.overflowY)) checkY = false;
+      if (!cutX && !cutY) continue;
+      const outer = parent.getBoundingClientRect();
+      const outside =
+        (cutX && (rect.left < outer.left - 1 || rect.right > outer.right + 1)) ||
+        (cutY && (rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1));
+      if (outside) {
+        findings.push({ element: describe(element), problem: `is cut by ${describe(parent)}` });
+        break;
+      }
+    }
+  }
+  return findings;
+}
+
+export function measureScreenLayout(page: Page, minimumTarget = 44): Promise<LayoutFinding[]> {
+  // tsx keeps function names through a `__name` helper that the page does not have.
+  return page.evaluate(
+    `(() => { const __name = (target) => target; return (${measureLayout.toString()})(${minimumTarget}); })()`,
+  );
+}

@@ -1,0 +1,2 @@
+// Phones keep the stacks' native header bar, which the system already announces and sizes.
+export const bannerHeader = undefined;
