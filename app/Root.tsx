@@ -10,6 +10,7 @@ import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { AlertHost, showAlert } from '../ui/alert';
 import { AnnouncerHost } from '../ui/announcer';
+import { BehindModalLayers } from '../ui/ScreenScope';
 import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
@@ -40,7 +41,9 @@ export default function Root() {
             <ServicesProvider services={services}>
               <RestoreGate persistor={services.persistor}>
                 <SafeAreaProvider>
-                  <Navigation colorScheme={colorScheme} />
+                  <BehindModalLayers>
+                    <Navigation colorScheme={colorScheme} />
+                  </BehindModalLayers>
                   <StatusBar style="light" />
                   <AlertHost />
                   <AnnouncerHost />

@@ -16,10 +16,12 @@ const { handleLink, resumePendingLink } = createLinkImport({
   linkSource,
   now: () => Date.now(),
   showImportNotice() {
+    // Heard once, politely, through the app's announcer rather than as the toast's own alert.
     announce(t('pass.deeplink'));
     const toast = Toast.show(t('pass.deeplink'), {
       duration: Toast.durations.LONG,
       position: Toast.positions.BOTTOM,
+      accessibilityRole: 'none',
     });
     return () => Toast.hide(toast);
   },

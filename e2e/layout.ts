@@ -22,9 +22,12 @@ function measureLayout(minimumTarget: number): LayoutFinding[] {
   const controlSelector =
     'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
 
+  // A modal dialog leaves everything outside it out of reach.
+  const modal = document.querySelector(':modal');
   const reachable = (element: Element) =>
     element.getClientRects().length > 0 &&
     !element.closest('[inert], [aria-hidden="true"], [hidden]') &&
+    (modal === null || modal.contains(element)) &&
     getComputedStyle(element).visibility !== 'hidden';
 
   const describe = (element: Element) => {
@@ -150,9 +153,56 @@ function measureLayout(minimumTarget: number): LayoutFinding[] {
   return findings;
 }
 
-export function measureScreenLayout(page: Page, minimumTarget = 44): Promise<LayoutFinding[]> {
+/** Runs in the page: the boxes that scroll, each with the scroll positions that show all of it. */
+function scrollStops(): { index: number; tops: number[] }[] {
+  return Array.from(document.querySelectorAll('*'))
+    .map((element, index) => ({ element, index }))
+    .filter(({ element }) => {
+      const { overflowY } = getComputedStyle(element);
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.getClientRects().length > 0 &&
+        !element.closest('[inert], [aria-hidden="true"]')
+      );
+    })
+    .map(({ element, index }) => {
+      const last = element.scrollHeight - element.clientHeight;
+      const step = Math.max(element.clientHeight * 0.75, 1);
+      const tops: number[] = [];
+      for (let top = 0; top < last; top += step) tops.push(Math.round(top));
+      tops.push(last);
+      return { index, tops };
+    });
+}
+
+function scrollTo([index, top]: readonly [number, number]): Promise<void> {
+  const element = document.querySelectorAll('*')[index];
+  element.scrollTop = top;
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * What is wrong with the screen shown, scrolled through: each box that scrolls is moved to every
+ * position needed to show all of it, measured there, and put back at its top.
+ */
+export async function measureScreenLayout(page: Page, minimumTarget = 44): Promise<LayoutFinding[]> {
   // tsx keeps function names through a `__name` helper that the page does not have.
-  return page.evaluate(
-    `(() => { const __name = (target) => target; return (${measureLayout.toString()})(${minimumTarget}); })()`,
-  );
+  const measure = () =>
+    page.evaluate<LayoutFinding[]>(
+      `(() => { const __name = (target) => target; return (${measureLayout.toString()})(${minimumTarget}); })()`,
+    );
+  const found = new Map<string, LayoutFinding>();
+  const note = (findings: LayoutFinding[]) => {
+    for (const finding of findings) found.set(`${finding.element} ${finding.problem}`, finding);
+  };
+  note(await measure());
+  for (const { index, tops } of await page.evaluate(scrollStops)) {
+    for (const top of tops.slice(1)) {
+      await page.evaluate(scrollTo, [index, top] as const);
+      note(await measure());
+    }
+    await page.evaluate(scrollTo, [index, 0] as const);
+  }
+  return [...found.values()];
 }

@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenScopeProps } from './ScreenScope.types';
@@ -22,3 +23,8 @@ export function ScreenScope({ children, main = false }: ScreenScopeProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** On phones the delete sheet hides the app from the screen reader itself. */
+export function BehindModalLayers({ children }: { children: ReactNode }) {
+  return children;
+}

@@ -1,12 +1,13 @@
 // react-native-web's Alert.alert does nothing, and window.alert blocks the page with one button,
 // so the web shows alerts as an accessible in-app dialog with the same title, message and buttons.
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, useColorScheme } from '../theme';
 
 import type { AlertButton, ShowAlert } from './alert.types';
 import { headingProps } from './headings';
+import { MINIMUM_TARGET_SIZE } from './targets';
 
 export type { AlertButton } from './alert.types';
 
@@ -44,6 +45,57 @@ function dismiss(alert: PendingAlert, button: AlertButton | undefined) {
   button?.onPress?.();
 }
 
+// Over the whole window, drawing nothing itself: the backdrop and the box inside are the app's.
+const wholeWindow: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  overflow: 'hidden',
+};
+
+/**
+ * The browser's own modal dialog: the page behind it is inert, the focus starts on its first button
+ * and goes back where it was when it closes, and Escape cancels it.
+ */
+function PageDialog({
+  label,
+  onCancel,
+  children,
+}: {
+  label: string;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const shown = dialog.current;
+    // A test renderer draws no element to show.
+    if (!shown) return undefined;
+    shown.showModal();
+    return () => shown.close();
+  }, []);
+  return (
+    <dialog
+      ref={dialog}
+      aria-label={label}
+      onCancel={(event) => {
+        event.preventDefault();
+        onCancel();
+      }}
+      style={wholeWindow}
+    >
+      {children}
+    </dialog>
+  );
+}
+
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const palette = Colors[useColorScheme()];
@@ -51,14 +103,8 @@ export function AlertHost() {
   if (!alert) return null;
   const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
   return (
-    // The modal is the page's dialog and carries the title as its name; the alert inside is announced.
-    <Modal
-      transparent
-      animationType="none"
-      visible
-      onRequestClose={() => dismiss(alert, cancelButton)}
-      aria-label={alert.title}
-    >
+    // The dialog carries the title as its name; the alert inside is announced.
+    <PageDialog key={alert.id} label={alert.title} onCancel={() => dismiss(alert, cancelButton)}>
       <View style={styles.backdrop}>
         <View
           style={[styles.dialog, { backgroundColor: palette.background }]}
@@ -94,12 +140,17 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </PageDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: {
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   dialog: { width: 300, maxWidth: '90%', borderRadius: 14, paddingTop: 20 },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
   message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 6 },
@@ -109,7 +160,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: '#ccc',
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: { flex: 1, minHeight: MINIMUM_TARGET_SIZE, paddingVertical: 12, alignItems: 'center' },
   buttonText: { fontSize: 17 },
   destructive: { color: '#d70015' },
 });

@@ -4,6 +4,13 @@ import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
 export function focusScreenHeading(): void {}
 
+// The delete sheet takes the screen reader's focus on phones by itself.
+export function focusFirstControl(): void {}
+
+export function returnFocusLater(): () => void {
+  return () => undefined;
+}
+
 export function focusView(view: View | null): void {
   const node = view ? findNodeHandle(view) : null;
   if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);

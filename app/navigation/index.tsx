@@ -8,6 +8,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
@@ -108,6 +109,7 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
     return state.settings.onboardingComplete;
   });
   const colorScheme = useColorScheme();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName="MyPasses"
@@ -117,7 +119,8 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
         headerShown: false,
         tabBarActiveTintColor: Colors[colorScheme].tint,
         tabBarInactiveTintColor: inactiveTabColor[colorScheme],
-        tabBarStyle: { backgroundColor: Colors[colorScheme].background },
+        // Taller than the default, so that a label of 12 px shows whole under its icon.
+        tabBarStyle: { backgroundColor: Colors[colorScheme].background, height: 56 + insets.bottom },
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >

@@ -53,7 +53,8 @@ export default function BirthYearCheck({ payload, setStepper }: ProofStepProps) 
 }
 
 const styles = StyleSheet.create({
-  container: { paddingHorizontal: 20, paddingVertical: 24 },
+  // Narrow enough margins that a window of 180 (a zoomed one) still fits two cells side by side.
+  container: { paddingHorizontal: 16, paddingVertical: 24 },
   heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   instruction: { fontSize: 16, textAlign: 'center' },
 });

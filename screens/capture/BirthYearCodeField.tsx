@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
   cell: {
     width: CELL_SIZE,
     height: CELL_SIZE,
-    lineHeight: CELL_SIZE,
+    // The line fills the cell inside its outline, so that the digit stays centred and whole.
+    lineHeight: CELL_SIZE - 2,
     marginHorizontal: 8,
     fontSize: 30,
     textAlign: 'center',
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   // The field itself is invisible over the cells, so the cell that takes the next digit shows the focus.
-  focusedCell: { borderWidth: 3, borderColor: Colors.light.primary },
+  focusedCell: { borderWidth: 3, borderColor: Colors.light.primary, lineHeight: CELL_SIZE - 6 },
 });

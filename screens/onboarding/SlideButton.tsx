@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   icon: { marginRight: 8 },
-  text: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
+  text: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1, minWidth: 0 },
 });
 
 const outlined = StyleSheet.create({

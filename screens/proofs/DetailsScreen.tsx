@@ -308,6 +308,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     marginLeft: 8,
+    flexShrink: 1,
+    minWidth: 0,
   },
   outlinedButton: {
     flexDirection: 'row',
@@ -322,6 +324,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     marginLeft: 8,
+    flexShrink: 1,
+    minWidth: 0,
   },
   details: {
     marginTop: 16,
@@ -374,5 +378,7 @@ const styles = StyleSheet.create({
   deleteText: {
     fontSize: 16,
     marginLeft: 8,
+    flexShrink: 1,
+    minWidth: 0,
   },
 });

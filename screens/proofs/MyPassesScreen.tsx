@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 24,
   },
-  addText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  addText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
 });

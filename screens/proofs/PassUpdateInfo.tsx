@@ -89,5 +89,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     marginLeft: 8,
+    flexShrink: 1,
+    minWidth: 0,
   },
 });

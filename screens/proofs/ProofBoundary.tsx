@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     minHeight: MINIMUM_TARGET_SIZE,
     paddingVertical: 8,
   },
-  deleteText: { fontSize: 16 },
+  deleteText: { fontSize: 16, flexShrink: 1, minWidth: 0 },
 });

@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 6,
   },
-  deleteText: { fontSize: 15, fontWeight: '600' },
+  deleteText: { fontSize: 15, fontWeight: '600', flexShrink: 1, minWidth: 0 },
 });

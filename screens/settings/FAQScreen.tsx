@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonIcon: { marginRight: 10 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
   entry: { marginTop: 20 },
   question: { fontSize: 20, fontWeight: 'bold' },
   answer: { fontSize: 18, lineHeight: 26, marginTop: 8 },

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   autoUpdateIcon: { marginRight: 8 },
-  autoUpdateText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  autoUpdateText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
   developer: { alignSelf: 'center', marginTop: 32 },
   credit: { fontSize: 13, textAlign: 'center', marginTop: 8 },
 });

@@ -1,0 +1,157 @@
+// A walk through every screen and dialog of the app, from the first start to a stale reminder, that
+// stops at each one for a check: the onboarding and its scanner, the list empty, full and with the
+// reminder, the scanner (and its refusal), the birth year, saving, the details of a current and of an
+// older proof, the travel document, the delete sheet, the settings and the questions.
+import type { Page } from 'playwright-core';
+
+import { foreignProof, holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
+
+import { followLink, holderPayload, mintedJws, waitForPersistedPasses } from './app';
+import { testCamera } from './camera';
+import { type Catalogue, waitForOpaque } from './journeys';
+
+export const tourHolder = { name: 'Jean-Sébastien Bouchard-Létourneau', born: '1979' };
+
+/** What the tour stops at: a screen or a dialog, by a name usable in a file name. */
+export type Stop = (screen: string) => Promise<void>;
+
+const day = 24 * 60 * 60 * 1000;
+
+function olderProofOfHolder() {
+  const payload = holderPayload('BOUCHARD-LÉTOURNEAU', ['JEAN-SÉBASTIEN'], `${tourHolder.born}-05-12`);
+  payload.vc.credentialSubject.fhirVersion = '1.0.2';
+  return payload;
+}
+
+/** The back button of the screen shown, in its header. */
+export function backButton(page: Page) {
+  return page.getByRole('banner').getByRole('link');
+}
+
+/** The list's card of the current proof, whatever its banner says. */
+function currentCard(page: Page) {
+  return page.getByRole('button', { name: new RegExp(`^${tourHolder.name}`) }).first();
+}
+
+export async function tourEveryScreen(
+  page: Page,
+  open: (pathname?: string) => Promise<void>,
+  text: Catalogue,
+  stop: Stop,
+): Promise<void> {
+  const camera = testCamera(page);
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+  await open();
+  await heading(text.onboarding.welcome).waitFor();
+  await stop('onboarding-welcome');
+  await button(text.onboarding.next).click();
+  await heading(text.onboarding.permission_required).waitFor();
+  await stop('onboarding-permission');
+  await button(text.onboarding.give_permission).click();
+  await heading(text.onboarding.updates).waitFor();
+  await stop('onboarding-updates');
+  await button(text.onboarding.manual_update).click();
+  await heading(text.onboarding.add_proof_now).waitFor();
+  await stop('onboarding-add-proof-now');
+  await button(text.onboarding.add_proof_now_button).click();
+  await heading(text.pass.add_pass).waitFor();
+  await page.locator('video').waitFor();
+  await stop('onboarding-scanner');
+  await button(text.pass.cancel).click();
+  await page.getByText(text.pass.no_proof).waitFor();
+  await stop('list-empty');
+
+  await button(text.onboarding.add_proof_now_button).last().click();
+  await heading(text.onboarding.add_proof_now_button).waitFor();
+  // A camera below the fold is paused by the browser, as it would be by a phone's user scrolling.
+  const video = page.locator('video');
+  await video.scrollIntoViewIfNeeded();
+  await camera.show(foreignProof()[0]);
+  await page.getByRole('alert').waitFor();
+  await stop('scanner-refused');
+  await button('OK').click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await camera.blankAndWaitForScan();
+  const chunks = multiChunkProof(
+    3,
+    holder('BOUCHARD-LÉTOURNEAU', ['JEAN-SÉBASTIEN'], `${tourHolder.born}-05-12`),
+  );
+  await video.scrollIntoViewIfNeeded();
+  await camera.show(chunks[0]);
+  await page.getByText('Code 1/3', { exact: true }).first().waitFor();
+  await stop('scanner');
+  await camera.show(chunks[1]);
+  await page.getByText('Code 2/3', { exact: true }).first().waitFor();
+  await camera.show(chunks[2]);
+  await page.getByRole('heading', { name: text.pass.verification }).waitFor();
+  await camera.blank();
+  await stop('birth-year');
+  await page.getByLabel(text.pass.verification).pressSequentially(tourHolder.born);
+  await button(text.pass.save_pass).waitFor();
+  await page.getByText(text.details.protected, { exact: true }).waitFor();
+  await stop('save');
+  await button(text.pass.save_pass).click();
+  await waitForPersistedPasses(page, 1);
+  await currentCard(page).waitFor();
+
+  // An older proof of the same holder, through a link: the list frames it.
+  await followLink(page, mintedJws(olderProofOfHolder()));
+  await waitForPersistedPasses(page, 2);
+  await page.getByText(text.passupdates.more_recent, { exact: true }).waitFor();
+  await stop('list');
+
+  await currentCard(page).click();
+  await heading(text.pass.immunisation_proof).waitFor();
+  await page.getByTestId('qr-code-3').waitFor();
+  await stop('details');
+  await button(text.pass.show_details).click();
+  await page.getByRole('heading', { name: text.details.immunization, level: 2 }).waitFor();
+  await stop('details-shown');
+  await button(text.pass.show_travel_docs).click();
+  await heading(text.travel.title).waitFor();
+  await page.getByTestId('travel-document').getByTestId('qr-code-3').waitFor();
+  await stop('travel');
+  await backButton(page).click();
+  await heading(text.pass.immunisation_proof).waitFor();
+  await backButton(page).click();
+  await page.getByText(text.passupdates.more_recent, { exact: true }).waitFor();
+
+  // The older proof's details offer a newer one, and its deletion asks first.
+  await page
+    .getByRole('button', { name: new RegExp(`^${tourHolder.name}`) })
+    .last()
+    .click();
+  await button(text.pass.show_details).click();
+  await button(text.passupdates.get_proof).waitFor();
+  await stop('details-older-proof');
+  await button(text.pass.delete).last().click();
+  const cancel = button(text.pass.cancel);
+  await cancel.waitFor();
+  await waitForOpaque(page, cancel);
+  await stop('delete-sheet');
+  await button(text.pass.delete).last().click();
+  await waitForPersistedPasses(page, 1);
+  await page.getByText(text.passupdates.more_recent, { exact: true }).waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: text.settings.tab }).click();
+  await heading(text.settings.settings).waitFor();
+  // Ten touches of the ministry's logo show the reset row.
+  for (let touch = 0; touch < 10; touch++) await button('Kelvora').click();
+  await button(`${text.settings.empty_memory}, ${text.settings.must_restart}`).waitFor();
+  await stop('settings');
+  await button(text.settings.faq).click();
+  await heading(text.settings.faq).waitFor();
+  await stop('questions');
+
+  // Eight days without an update: the reminder tops the list.
+  await page.evaluate(([key, time]) => localStorage.setItem(key, time), [
+    '@tvverif_last_updated',
+    String(Date.now() - 8 * day),
+  ] as const);
+  await open();
+  await button(text.updates.nag).waitFor();
+  await currentCard(page).waitFor();
+  await stop('list-reminder');
+}
