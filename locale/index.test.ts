@@ -1,21 +1,9 @@
 import { settings } from '../config/settings';
-import en from './en.json';
-import fr from './fr.json';
+import { catalogueEntries } from '../test/catalogue';
 import { configureCatalogue, currentLocale, t } from './index';
 
-type Tree = { [name: string]: string | Tree };
-
-function flatten(tree: Tree, prefix = ''): Map<string, string> {
-  const entries = new Map<string, string>();
-  for (const [name, value] of Object.entries(tree)) {
-    if (typeof value === 'string') entries.set(prefix + name, value);
-    else for (const [key, text] of flatten(value, `${prefix}${name}.`)) entries.set(key, text);
-  }
-  return entries;
-}
-
-const english = flatten(en);
-const french = flatten(fr);
+const english = catalogueEntries.en;
+const french = catalogueEntries.fr;
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
