@@ -2,6 +2,8 @@
 // one earlier releases wrote, so that their data loads: an object whose members are JSON texts,
 // {"settings": "{…}", "passes": "{\"passes\":[…]}", "_persist": "{\"version\":-1,\"rehydrated\":true}"}.
 
+import { isRecord } from '../model/json';
+
 /** The interface's language: the device's, or one chosen in the settings. */
 export type LanguageChoice = 'device' | 'en' | 'fr';
 
@@ -145,9 +147,7 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /**
