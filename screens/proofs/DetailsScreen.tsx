@@ -10,7 +10,7 @@ import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { type BundleEntry, readEventDate, readMember, TvHealthCard } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
-import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
+import { Colors, logos, SectionDivider, Text, useColorScheme, verdictColors } from '../../theme';
 import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag } from '../../updates';
 
@@ -178,7 +178,10 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
                   </Text>
                   <View
                     testID="verdict"
-                    style={[styles.verdictBox, { backgroundColor: verdict.pass ? 'green' : 'red' }]}
+                    style={[
+                      styles.verdictBox,
+                      { backgroundColor: verdict.pass ? verdictColors.passing : verdictColors.failing },
+                    ]}
                   >
                     <Text style={styles.verdictText}>
                       {t(verdict.pass ? 'details.protected' : 'details.not_protected')}

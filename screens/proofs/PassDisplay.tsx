@@ -8,14 +8,11 @@ import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import type { ProofPayload } from '../../shc';
-import { Colors, useColorScheme } from '../../theme';
+import { Colors, useColorScheme, verdictColors } from '../../theme';
 import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
 
 import { useLatestLoad } from './useLatestLoad';
-
-// Dark enough that the white text on them stays readable.
-const verdictColors = { passing: '#1b7a33', failing: '#c8102e' } as const;
 
 interface CardOptions {
   /** Time of the last successful rule update; a new value decides the banner again. */
@@ -107,6 +104,7 @@ function verdictText(pass: boolean): string {
 function VerdictBanner({ pass }: { pass: boolean }) {
   return (
     <View
+      testID="verdict"
       style={[
         styles.banner,
         styles.roundedBottom,
