@@ -7,8 +7,8 @@ const french = catalogueEntries.fr;
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
-    expect(english.size).toBe(188);
-    expect(french.size).toBe(189);
+    expect(english.size).toBe(192);
+    expect(french.size).toBe(193);
     expect([...english.keys()].filter((key) => !french.has(key))).toEqual(['pass.delete_short']);
     expect([...french.keys()].filter((key) => !english.has(key))).toEqual(['details.delete', 'details.test']);
   });
@@ -33,6 +33,9 @@ describe('catalogues', () => {
       'travel.exemption',
       'travel.conclusion',
       'web.title_app',
+      // Each language is named in its own.
+      'settings.language_en',
+      'settings.language_fr',
     ];
     const untranslated = [...english].filter(
       ([key, text]) => french.get(key) === text && !sameInBoth.includes(key),

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 
@@ -9,6 +9,7 @@ import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
 import { useAppSelector } from '../../ui/hooks';
 import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
+import { useInterfaceLanguage } from '../useInterfaceLanguage';
 
 import { documentTitle } from './documentTitle';
 import { navigationRef } from './navigationRef';
@@ -37,8 +38,16 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
   const [ready, setReady] = useState(false);
   useDeepLinks(ready);
+  const language = useInterfaceLanguage();
+  // A new language draws every screen again, each where it was.
+  const [drawn, setDrawn] = useState<{ language: string; state?: NavigationState }>({ language });
+  if (drawn.language !== language) {
+    setDrawn({ language, state: navigationRef.isReady() ? navigationRef.getRootState() : undefined });
+  }
   return (
     <NavigationContainer
+      key={drawn.language}
+      initialState={drawn.state}
       ref={navigationRef}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
       onReady={() => setReady(true)}
