@@ -16,7 +16,8 @@ export function backButtonOptions(
   if (Platform.OS !== 'web') return { headerBackTitle: title };
   return {
     headerBackTitle: title,
-    headerLeft: ({ canGoBack, tintColor, href }) =>
+    // Without the address of the screen before, which only a linking set-up gives: a button, not a link.
+    headerLeft: ({ canGoBack, tintColor }) =>
       canGoBack ? (
         <HeaderBackButton
           displayMode="default"
@@ -24,7 +25,6 @@ export function backButtonOptions(
           truncatedLabel={title}
           accessibilityLabel={title}
           tintColor={tintColor}
-          href={href}
           onPress={goBack}
         />
       ) : null,

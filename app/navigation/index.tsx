@@ -42,7 +42,8 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
   // A new language draws every screen again, each where it was.
   const [drawn, setDrawn] = useState<{ language: string; state?: NavigationState }>({ language });
   if (drawn.language !== language) {
-    setDrawn({ language, state: navigationRef.isReady() ? navigationRef.getRootState() : undefined });
+    const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    setDrawn({ language, state: current && whereItWas(current) });
   }
   return (
     <NavigationContainer
@@ -63,6 +64,22 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       </RootStack.Navigator>
     </NavigationContainer>
   );
+}
+
+/**
+ * The state to draw again. A navigator's route keeps the params that once sent it to a screen (as the
+ * link import's return to the list does); a new container would follow them again, so they go: these
+ * routes hold navigators, whose own state says where they are.
+ */
+function whereItWas(state: NavigationState): NavigationState {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.state
+        ? { ...route, params: undefined, state: whereItWas(route.state as NavigationState) }
+        : route,
+    ),
+  };
 }
 
 // On a wide screen the whole app, tab bar included, keeps a phone's reading width.

@@ -11,6 +11,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { createMemoryUpdateEnvironment } from '../../updates';
 
 import Navigation from './index';
+import { showProofsList } from './navigationRef';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('../useDeepLinks', () => ({ useDeepLinks: jest.fn() }));
@@ -49,6 +50,8 @@ it('redraws the tabs and the shown screen, dates included, in the chosen languag
     services: { updateEnvironment, now: () => now },
   });
   await settle();
+  // As a link import ends, which leaves its params on the routes it went through.
+  act(() => showProofsList());
   fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   await settle();
   await screen.findByText('Last updated 3 days ago');

@@ -34,7 +34,7 @@ export function LanguageRow() {
             <Pressable
               key={choice}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={t(label)}
               {...(language ? languageProps(language) : {})}
               onPress={() => {
