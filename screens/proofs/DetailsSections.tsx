@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type CatalogueKey, t } from '../../locale';
-import { immunizationsNewestFirst, readMember, type TvHealthCard } from '../../model';
+import { type BundleEntry, immunizationsNewestFirst, readMember, type TvHealthCard } from '../../model';
 import type { Verdict } from '../../rules';
 import type { StoredProofRecord } from '../../storage';
 import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
@@ -125,53 +125,58 @@ export function VerdictSection({ verdict }: { verdict: Verdict | undefined }) {
   );
 }
 
+interface RecordsSectionProps {
+  title: CatalogueKey;
+  /** Left out when absent, and when empty unless `keptWhenEmpty`. */
+  entries: BundleEntry[] | undefined;
+  keptWhenEmpty?: boolean;
+  renderRow: (entry: BundleEntry, index: number) => ReactNode;
+}
+
 /** A heading, the rows under it and a divider. */
-function RecordsSection({ title, children }: { title: CatalogueKey; children: ReactNode }) {
+function RecordsSection({ title, entries, keptWhenEmpty = false, renderRow }: RecordsSectionProps) {
+  if (!entries || (entries.length === 0 && !keptWhenEmpty)) return null;
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
         {t(title)}
       </Text>
-      {children}
+      {entries.map(renderRow)}
       <SectionDivider />
     </>
   );
 }
 
-/** The vaccinations, newest first; left out when the bundle has no entries at all. */
+/** The vaccinations, newest first; left out only when the bundle has no entries at all. */
 export function ImmunizationsSection({ card }: { card: TvHealthCard }) {
   const immunizations = card.Immunization;
-  if (!immunizations) return null;
   return (
-    <RecordsSection title="details.immunization">
-      {immunizationsNewestFirst(immunizations).map((entry, index) => (
-        <ImmunizationRow key={index} immunization={entry} index={index} />
-      ))}
-    </RecordsSection>
+    <RecordsSection
+      title="details.immunization"
+      entries={immunizations && immunizationsNewestFirst(immunizations)}
+      keptWhenEmpty
+      renderRow={(entry, index) => <ImmunizationRow key={index} immunization={entry} index={index} />}
+    />
   );
 }
 
 export function PositiveTestsSection({ card }: { card: TvHealthCard }) {
-  const positiveTests = card.PositiveCOVIDTestsFromMV ?? [];
-  if (positiveTests.length === 0) return null;
   return (
-    <RecordsSection title="details.positive_test">
-      {positiveTests.map((entry, index) => (
-        <PositiveTestRow key={index} diagnostic={entry} index={index} />
-      ))}
-    </RecordsSection>
+    <RecordsSection
+      title="details.positive_test"
+      entries={card.PositiveCOVIDTestsFromMV}
+      renderRow={(entry, index) => <PositiveTestRow key={index} diagnostic={entry} index={index} />}
+    />
   );
 }
 
 export function ExemptionsSection({ card }: { card: TvHealthCard }) {
-  const exemptions = card.Condition ?? [];
-  if (exemptions.length === 0) return null;
   return (
-    <RecordsSection title="pass.exemption">
-      {exemptions.map((entry, index) => (
-        <ExemptionRow key={index} exemption={entry} index={index} />
-      ))}
-    </RecordsSection>
+    <RecordsSection
+      title="pass.exemption"
+      entries={card.Condition}
+      renderRow={(entry, index) => <ExemptionRow key={index} exemption={entry} index={index} />}
+    />
   );
 }
 
