@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
+  acceptAutoUpdates,
   addPass,
   createAppStore,
   createMemoryKeyValueStore,
@@ -71,6 +72,18 @@ describe('the onboarding redirect of the tab host', () => {
     act(() => store.dispatch(toggleSelfScan()));
     await settle();
     expect(onboardingRoutes()).toBe(1);
+  });
+
+  it('stays closed when a change comes just before the onboarding completes', async () => {
+    // As the updates page closes the onboarding when a proof is already stored.
+    const store = await start(false);
+    act(() => {
+      store.dispatch(acceptAutoUpdates(true));
+      navigation.goBack();
+      store.dispatch(setOnboardingCompletion(true));
+    });
+    await settle();
+    expect(routeNames()).toEqual(['Root']);
   });
 
   it('leaves the tabs alone once the onboarding is complete, whatever changes', async () => {
