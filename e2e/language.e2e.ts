@@ -108,6 +108,8 @@ browserTest(
 
     await chooseIn(page, english, french);
     await page.getByText('Dernière mise à jour il y a 8 jours').waitFor();
+    // Still on the settings, whose tab title follows too.
+    await page.waitForFunction(() => document.title === 'Tevoria – À propos et réglages');
     await saveScreenshot(page, 'language-settings-fr');
     await expectAllIn(page, french);
     assert.equal(await storedLanguage(page), 'fr');

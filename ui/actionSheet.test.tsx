@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
-import type { ColorSchemeName } from 'react-native';
+
+import { useColorScheme } from '../theme/useColorScheme';
 
 import { useThemedActionSheet } from './actionSheet';
 
@@ -7,13 +8,8 @@ const mockShow = jest.fn();
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: mockShow }),
 }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(),
-}));
-const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
+jest.mock('../theme/useColorScheme', () => ({ useColorScheme: jest.fn() }));
+const deviceScheme = jest.mocked(useColorScheme);
 
 const deletion = {
   options: ['Delete this proof', 'Cancel'],

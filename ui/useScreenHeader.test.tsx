@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
-import type { ColorSchemeName } from 'react-native';
 
 import { configureCatalogue } from '../locale';
+import { useColorScheme } from '../theme/useColorScheme';
 
 import { useScreenHeader } from './useScreenHeader';
 
@@ -10,13 +10,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(),
-}));
-const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
+jest.mock('../theme/useColorScheme', () => ({ useColorScheme: jest.fn() }));
+const deviceScheme = jest.mocked(useColorScheme);
 
 describe('the screen header', () => {
   beforeEach(() => mockNavigation.setOptions.mockClear());
