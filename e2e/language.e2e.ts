@@ -10,6 +10,7 @@ import {
   persistedState,
   waitForPersistedPasses,
 } from './app';
+import { assertAccessible } from './accessibility';
 import { browserTest, saveScreenshot } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
@@ -110,6 +111,7 @@ browserTest(
     await page.getByText('Dernière mise à jour il y a 8 jours').waitFor();
     // Still on the settings, whose tab title follows too.
     await page.waitForFunction(() => document.title === 'Tevoria – À propos et réglages');
+    await assertAccessible(page, 'the settings with the language row (fr)');
     await saveScreenshot(page, 'language-settings-fr');
     await expectAllIn(page, french);
     assert.equal(await storedLanguage(page), 'fr');
