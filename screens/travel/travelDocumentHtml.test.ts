@@ -1,0 +1,157 @@
+import { Resvg } from '@resvg/resvg-js';
+import jsQR from 'jsqr';
+
+import { configureCatalogue } from '../../locale';
+import { TvHealthCard } from '../../model';
+import { covidTest, exemptionV2, immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import type { FhirResource } from '../../model/fhir';
+import { useTimeZone } from '../../test/timeZones';
+
+import { escapeHtml, travelDocumentHtml } from './travelDocumentHtml';
+
+const logos = {
+  provincialIssuer: 'data:image/png;base64,AAAA',
+  nationalIssuer: 'data:image/png;base64,BBBB',
+};
+const threeChunks = ['shc:/1/3/5676290952', 'shc:/2/3/4320603460', 'shc:/3/3/2924374044'];
+
+// Issued at noon UTC, the same day in every zone.
+function cardOf(resources: FhirResource[], nbf: number | undefined): TvHealthCard {
+  const card = new TvHealthCard();
+  card.initFromPayload({ ...payloadOf(resources), nbf });
+  return card;
+}
+
+const marie = () => patient(['MARIE', 'ÈVE'], 'TREMBLAY', { birthDate: '1984-03-17' });
+
+const fullProof = () =>
+  cardOf(
+    [
+      marie(),
+      immunization('208', '2021-05-04', { lotNumber: 'EW0182' }),
+      immunization('207', '2021-07-02', { lotNumber: '3002183' }),
+      exemptionV2('90', { onsetDateTime: '2021-09-01' }),
+      covidTest('2021-06-01', { issued: '2021-06-03' }),
+    ],
+    1641038400,
+  );
+
+// The text a reader sees: tags dropped, entities read back, white space collapsed.
+function visibleText(html: string): string {
+  return html
+    .replace(/<head>[\s\S]*?<\/head>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ');
+}
+
+function svgsOf(html: string): string[] {
+  return html.match(/<svg[\s\S]*?<\/svg>/g) ?? [];
+}
+
+function decodeSvg(svg: string): string | undefined {
+  const picture = new Resvg(svg, { fitTo: { mode: 'width', value: 400 } }).render();
+  return jsQR(new Uint8ClampedArray(picture.pixels), picture.width, picture.height)?.data;
+}
+
+describe('the printable travel document', () => {
+  useTimeZone('America/Toronto');
+  afterEach(() => configureCatalogue('en'));
+
+  it('holds every section of the document in order, in English first on an English interface', () => {
+    configureCatalogue('en-CA');
+    const text = visibleText(travelDocumentHtml(fullProof(), threeChunks, logos));
+    const expected = [
+      'COVID-19 Proof of Vaccination / Preuve de vaccination contre la COVID-19',
+      'Issuing province / Province émettrice',
+      'Country of issuance / Pays de délivrance',
+      'Name / Nom :',
+      'TREMBLAY, MARIE, ÈVE',
+      'Date of birth / Date de naissance :',
+      '17 MAR / MARS 1984',
+      'QR code / Code QR',
+      'Code 1/3',
+      'Code 2/3',
+      'Code 3/3',
+      'Vaccine doses / Doses de vaccin : 2',
+      'Date : 02 JUL / JUIL. 2021',
+      'Product / Produit : Moderna Spikevax COVID-19',
+      'Lot number / Numéro de lot : 3002183',
+      'Date : 04 MAY / MAI 2021',
+      'Exemption',
+      "Effective date / Date d'entrée en vigueur : 01 SEP / SEPT. 2021",
+      'Positive tests / Tests positifs : 1',
+      'Test type / Type de test : TAAN / NAAT',
+      'Test code / Code du test : 94759-8',
+      'Sample date / Date de prélèvement : 01 JUN / JUIN 2021',
+      'Result date / Date du résultat : 03 JUN / JUIN 2021',
+      'Conclusion : Positive / Positif',
+      'Any unauthorized disclosure, copying or distribution of this document is prohibited. Issued on 01 JANV. 2022',
+      'Toute divulgation, copie ou distribution non autorisée de ce document est interdite. Délivré le 01 JANV. 2022',
+    ];
+    let from = 0;
+    for (const line of expected) {
+      const at = text.indexOf(line, from);
+      expect({ line, found: at >= 0 }).toEqual({ line, found: true });
+      from = at + line.length;
+    }
+  });
+
+  it('puts the French first on a French interface and dates the notices in English', () => {
+    configureCatalogue('fr-CA');
+    const html = travelDocumentHtml(fullProof(), threeChunks, logos);
+    expect(html).toMatch(/^<!DOCTYPE html><html lang="fr">/);
+    const text = visibleText(html);
+    expect(text).toContain('Preuve de vaccination contre la COVID-19 / COVID-19 Proof of Vaccination');
+    expect(text).toContain('Date : 02 JUIL. / JUL 2021');
+    expect(text).toContain('Délivré le 01 JAN 2022');
+    expect(html).toContain('<span lang="fr">Nom</span> / <span lang="en">Name :</span>');
+  });
+
+  it('draws each chunk as a code that scans back to its text, captioned only when there are several', () => {
+    const single = travelDocumentHtml(fullProof(), [threeChunks[0]], logos);
+    expect(svgsOf(single).map(decodeSvg)).toEqual([threeChunks[0]]);
+    expect(visibleText(single)).not.toContain('Code 1/1');
+    expect(svgsOf(travelDocumentHtml(fullProof(), threeChunks, logos)).map(decodeSvg)).toEqual(threeChunks);
+  });
+
+  it('leaves out the sections a proof has nothing for, and the issue date it lacks', () => {
+    const text = visibleText(travelDocumentHtml(cardOf([marie()], undefined), threeChunks, logos));
+    expect(text).toContain('Vaccine doses / Doses de vaccin : 0');
+    expect(text).not.toContain('Exemption');
+    expect(text).not.toContain('Positive tests');
+    expect(text).toMatch(/is prohibited\. Ce document/);
+    expect(text).toMatch(/est interdite\. $/);
+  });
+
+  it('escapes every text that comes from the proof', () => {
+    const hostile = cardOf(
+      [
+        patient(['<script>alert(1)</script>'], 'Smith & "Sons"', { birthDate: '1984-03-17' }),
+        immunization('207', '2021-07-02', { lotNumber: '<img src=x onerror=alert(2)>' }),
+      ],
+      1641038400,
+    );
+    const html = travelDocumentHtml(hostile, ['shc:/5676290952'], {
+      provincialIssuer: 'x" onerror="alert(3)',
+      nationalIssuer: logos.nationalIssuer,
+    });
+    expect(html).not.toMatch(/<script|<img src=x|onerror="/i);
+    expect(html).toContain('SMITH &amp; &quot;SONS&quot;, &lt;SCRIPT&gt;ALERT(1)&lt;/SCRIPT&gt;');
+    expect(html).toContain('&lt;img src=x onerror=alert(2)&gt;');
+    expect(visibleText(html)).toContain('SMITH & "SONS", <SCRIPT>ALERT(1)</SCRIPT>');
+  });
+
+  it.each([
+    ['&', '&amp;'],
+    ['<b>', '&lt;b&gt;'],
+    [`"O'Neil"`, '&quot;O&#39;Neil&quot;'],
+    ['Ève', 'Ève'],
+  ])('escapes %s as %s', (text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped);
+  });
+});
