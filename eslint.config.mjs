@@ -96,6 +96,11 @@ export default tseslint.config(
               disallow: { to: { element: { types: ['app', 'screens'] } } },
               message: 'The shared interface never imports the app or a screen.',
             },
+            {
+              from: { element: { types: ['screens', 'ui', 'theme', 'locale'] } },
+              disallow: { to: { file: { categories: 'adapter' } } },
+              message: 'Screens take the platform from useServices(); only app/ wires the adapters.',
+            },
           ],
         },
       ],

@@ -6,13 +6,15 @@ import { Provider } from 'react-redux';
 
 import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
-import { persistor, store, whenListWriteFails } from '../storage/store.adapter';
+import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { AlertHost, showAlert } from '../ui/alert';
+import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
 import Navigation from './navigation';
 import { RestoreGate } from './RestoreGate';
+import { services } from './services';
 import { useStartupResources } from './useStartupResources';
 
 // Once, while this module loads: the store has begun restoring (store.adapter), and the catalogue
@@ -34,13 +36,15 @@ export default function Root() {
       <RootSiblingParent>
         <ActionSheetProvider>
           <Provider store={store}>
-            <RestoreGate persistor={persistor}>
-              <SafeAreaProvider>
-                <Navigation colorScheme={colorScheme} />
-                <StatusBar style="light" />
-                <AlertHost />
-              </SafeAreaProvider>
-            </RestoreGate>
+            <ServicesProvider services={services}>
+              <RestoreGate persistor={services.persistor}>
+                <SafeAreaProvider>
+                  <Navigation colorScheme={colorScheme} />
+                  <StatusBar style="light" />
+                  <AlertHost />
+                </SafeAreaProvider>
+              </RestoreGate>
+            </ServicesProvider>
           </Provider>
         </ActionSheetProvider>
       </RootSiblingParent>

@@ -1,3 +1,5 @@
+import { isRecord } from '../model';
+
 import type { PendingImport, PendingLink } from './linkSource.types';
 
 /** One stored text, wherever the platform keeps it. */
@@ -38,8 +40,8 @@ export function createPendingLink(slot: TextSlot): PendingLink {
 function parsePending(text: string | null): PendingImport | null {
   if (text === null) return null;
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null) return null;
-  const { link, key } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { link, key } = value;
   return typeof link === 'string' && typeof key === 'string' ? { link, key } : null;
 }
 

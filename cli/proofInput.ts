@@ -1,9 +1,8 @@
 // What the commands that read one proof take: a bare payload, a stored record {payload, qr}, or an
 // entry of the list {id, pass}. A record without its payload is authenticated from its JWS or its
 // chunk texts, against the trusted issuer.
-import { chunkTextsFor } from '../dev/mint';
 import { isRecord, TvHealthCard } from '../model';
-import { authenticateProof, type RefusalReason } from '../shc';
+import { authenticateProof, chunkTextsFor, type RefusalReason } from '../shc';
 
 import { readJsonInput, UsageError } from './io';
 

@@ -6,7 +6,7 @@ import { p256 } from '@noble/curves/nist.js';
 import { deflateSync } from 'fflate';
 
 import { base64UrlToBytes, bytesToBase64Url, utf8Encode } from '../shc/bytes';
-import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
+import { chunkTextsFor } from '../shc/codec';
 
 export interface PrivateJwk {
   kty: 'EC';
@@ -83,11 +83,6 @@ export function signCompactJws(
     format: 'compact',
   });
   return `${signingInput}.${bytesToBase64Url(signature)}`;
-}
-
-export function chunkTextsFor(jws: string): string[] {
-  const pieces = splitJWSForQR(jws);
-  return pieces.map((piece, index) => encodeSHCChunk(piece, index, pieces.length));
 }
 
 export function mintProof(payload: unknown, options: MintOptions = {}): MintedProof {

@@ -5,11 +5,12 @@ import fc from 'fast-check';
 import { deflateSync, zlibSync } from 'fflate';
 
 import { settings } from '../config/settings';
-import { chunkTextsFor, generatePrivateJwk, mintProof, publicJwkOf, signCompactJws } from '../dev/mint';
+import { generatePrivateJwk, mintProof, publicJwkOf, signCompactJws } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
 import { fixtureReader } from '../test/fixtures';
 
 import { utf8Encode } from './bytes';
+import { chunkTextsFor } from './codec';
 import { authenticateProof, buildIssuerKeyStore, qrToAuthenticatedProof, readKeyId } from './authenticate';
 import { thumbprintOf, type EcPublicJwk } from './jws';
 import type { RefusalReason } from './refusals';

@@ -36,6 +36,12 @@ export function encodeSHCChunk(piece: string, position: number, count: number): 
   return text;
 }
 
+/** The chunk texts of a compact JWS, as its QR codes carry it. */
+export function chunkTextsFor(jws: string): string[] {
+  const pieces = splitJWSForQR(jws);
+  return pieces.map((piece, index) => encodeSHCChunk(piece, index, pieces.length));
+}
+
 function readDigits(digits: string, chunkIndex: number): Checked<DecodedChunk> {
   if (!/^[0-9]+$/.test(digits) || digits.length % 2 !== 0) return refused('chunk-digits');
   let piece = '';

@@ -1,7 +1,7 @@
 // A proof received as a bare JWS in a link: encoded as a scan would give it, authenticated, saved.
 import type { ProofPayload } from './authenticate';
 import { qrToAuthenticatedProof } from './loadVerifier';
-import { encodeSHCChunk, splitJWSForQR } from './codec';
+import { chunkTextsFor } from './codec';
 
 export interface ImportedProofRecord {
   payload: ProofPayload;
@@ -18,22 +18,13 @@ export interface DeepLinkImportDependencies {
 
 const MINIMUM_FIRST_CHUNK_LENGTH = 100;
 
-function chunkTextsForJws(jws: string): string[] | undefined {
-  try {
-    const pieces = splitJWSForQR(jws);
-    return pieces.map((piece, index) => encodeSHCChunk(piece, index, pieces.length));
-  } catch {
-    return undefined;
-  }
-}
-
 export async function getSHCCodesForPayload(
   jws: string,
   { saveProof, alertNotAProof, authenticate = qrToAuthenticatedProof }: DeepLinkImportDependencies,
 ): Promise<string | undefined> {
   if (typeof jws !== 'string') return undefined;
-  const qr = chunkTextsForJws(jws);
-  if (!qr || qr[0].length < MINIMUM_FIRST_CHUNK_LENGTH) return undefined;
+  const qr = chunkTextsFor(jws);
+  if (qr[0].length < MINIMUM_FIRST_CHUNK_LENGTH) return undefined;
   const { result } = await authenticate(qr);
   if (!result) {
     alertNotAProof();

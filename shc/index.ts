@@ -1,4 +1,11 @@
-export { splitJWSForQR, encodeSHCChunk, decodeSHCChunk, assembleSHCChunks, readChunkSet } from './codec';
+export {
+  splitJWSForQR,
+  encodeSHCChunk,
+  chunkTextsFor,
+  decodeSHCChunk,
+  assembleSHCChunks,
+  readChunkSet,
+} from './codec';
 export type { DecodedChunk } from './codec';
 export { qrToAuthenticatedProof, authenticateProof, readKeyId, buildIssuerKeyStore } from './authenticate';
 export type { Authentication, ProofPayload, ValidationResult, IssuerTrust } from './authenticate';

@@ -2,6 +2,8 @@
 // one earlier releases wrote, so that their data loads: an object whose members are JSON texts,
 // {"settings": "{…}", "passes": "{\"passes\":[…]}", "_persist": "{\"version\":-1,\"rehydrated\":true}"}.
 
+import { isRecord } from '../model/json';
+
 // Field names are those of the persisted state, spelling included.
 export interface SettingsState {
   onboardingComplete: boolean;
@@ -129,9 +131,7 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isRecord } from '../model/json';
 import { assembleSHCChunks, type ProofPayload } from '../shc';
 
 import type { SecureStore } from './secureStore';
@@ -342,11 +343,7 @@ function parseRecord(text: string | undefined): StoredProofRecord | undefined {
 }
 
 function isStoredProofRecord(value: unknown): value is StoredProofRecord {
-  if (!isObject(value) || !isObject(value.payload)) return false;
+  if (!isRecord(value) || !isRecord(value.payload)) return false;
   const { qr } = value;
   return Array.isArray(qr) && qr.every((text) => typeof text === 'string');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,9 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { StoredProofRecord } from '../storage';
-
+/** A proof's screens carry its key only; they read the record from the vault. */
 export interface ProofRouteParams {
-  payload: StoredProofRecord;
   passId: string;
 }
 

@@ -1,5 +1,4 @@
-import { readChunkSet } from '../../shc';
-import { chunkTextsFor } from '../../dev/mint';
+import { chunkTextsFor, readChunkSet } from '../../shc';
 import { parseArgs, readChunkLines, readInput } from '../io';
 
 export function encodeCommand(args: readonly string[]): number {

@@ -1,13 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../ui/alert';
-import type { MyPassesStackParamList } from '../../ui/routes';
 import {
   addPass,
   createAppStore,
@@ -15,12 +11,18 @@ import {
   createMemorySecureStore,
   createProofVault,
   PROOF_INDEX_KEY,
+  type ProofVault,
   type SecureStore,
 } from '../../storage';
-import { saveProofOnce } from '../../storage/vault.adapter';
+import {
+  createMemoryVault,
+  ProofsStack,
+  renderProofsStack,
+  renderWithProviders,
+  type TestApp,
+} from '../../test/renderWithProviders';
 import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
-import { createMemoryUpdateEnvironment } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { detect, fakeCamera, requestPermission } from './__fixtures__/camera';
 import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
@@ -36,14 +38,23 @@ import SaveProofStep from './SaveProofStep';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../storage/vault.adapter', () => ({ saveProofOnce: jest.fn() }));
-jest.mock('../../updates/environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
-}));
 
 const now = new Date('2022-01-15T17:00:00Z').getTime();
 const savedKey = '0b9f2a52-5c1e-4d3a-9b8e-6f0e3c2d1a47';
-const Stack = createNativeStackNavigator<MyPassesStackParamList>();
+const saveProofOnce = jest.fn<
+  ReturnType<ProofVault['saveProofOnce']>,
+  Parameters<ProofVault['saveProofOnce']>
+>();
+let updateEnvironment: UpdateEnvironment;
+
+// The services of the flow: a vault whose saves the tests watch, and rules updated a minute ago.
+function services() {
+  return { vault: { ...createMemoryVault(), saveProofOnce }, updateEnvironment };
+}
+
+function renderStep(step: ReactElement, app: TestApp) {
+  return renderWithProviders(step, { app, services: services() });
+}
 
 function ListStandIn() {
   return <Text>The list of proofs</Text>;
@@ -55,25 +66,15 @@ async function settle(milliseconds = 0) {
 
 // The add-proof screen pushed on the proofs stack, as the list opens it.
 async function openAddProof() {
-  const { store } = createAppStore(createMemoryKeyValueStore());
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <NavigationContainer
-          initialState={{ routes: [{ name: 'MyPassesScreen' }, { name: 'AddProofScreen' }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="MyPassesScreen" component={ListStandIn} />
-            <Stack.Screen name="AddProofScreen" component={AddProofScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
+  const { store } = renderProofsStack(
+    <>
+      <ProofsStack.Screen name="MyPassesScreen" component={ListStandIn} />
+      <ProofsStack.Screen name="AddProofScreen" component={AddProofScreen} />
+    </>,
+    {
+      initialState: { routes: [{ name: 'MyPassesScreen' }, { name: 'AddProofScreen' }] },
+      services: services(),
+    },
   );
   await settle();
   return { store };
@@ -98,7 +99,7 @@ const born1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
 beforeEach(() => {
   jest.useFakeTimers({ now });
   const keyValueStore = createMemoryKeyValueStore({ '@tvverif_last_updated': String(now - 60_000) });
-  Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
+  updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore });
   fakeCamera.permission = PermissionStatus.GRANTED;
   jest.mocked(showAlert).mockClear();
   jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
@@ -310,14 +311,13 @@ describe('the birth-year field', () => {
 
 describe('the save step', () => {
   it('closes the flow before it adds the new key', async () => {
-    const { store } = createAppStore(createMemoryKeyValueStore());
-    const dispatch = jest.spyOn(store, 'dispatch');
+    const app = createAppStore(createMemoryKeyValueStore());
+    const dispatch = jest.spyOn(app.store, 'dispatch');
     const closeModal = jest.fn();
     const qr = singleCodeProof(born1979);
-    render(
-      <Provider store={store}>
-        <SaveProofStep payload={born1979} qr={qr} setStepper={jest.fn()} closeModal={closeModal} />
-      </Provider>,
+    renderStep(
+      <SaveProofStep payload={born1979} qr={qr} setStepper={jest.fn()} closeModal={closeModal} />,
+      app,
     );
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));
@@ -334,12 +334,10 @@ describe('the save step', () => {
     ['no payload', { payload: undefined, qr: ['shc:/56'] }],
     ['no QR texts', { payload: born1979, qr: undefined }],
   ])('does nothing on save with %s', async (_, record) => {
-    const { store } = createAppStore(createMemoryKeyValueStore());
     const closeModal = jest.fn();
-    render(
-      <Provider store={store}>
-        <SaveProofStep {...record} setStepper={jest.fn()} closeModal={closeModal} />
-      </Provider>,
+    renderStep(
+      <SaveProofStep {...record} setStepper={jest.fn()} closeModal={closeModal} />,
+      createAppStore(createMemoryKeyValueStore()),
     );
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Save this proof' }));

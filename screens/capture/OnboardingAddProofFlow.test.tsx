@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createAppStore, createMemoryKeyValueStore } from '../../storage';
-import { saveProofOnce } from '../../storage/vault.adapter';
-import { createMemoryUpdateEnvironment } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import type { ProofVault } from '../../storage';
+import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
 
 import { detect } from './__fixtures__/camera';
 import { holder, singleCodeProof } from './__fixtures__/proofs';
@@ -12,32 +9,28 @@ import OnboardingAddProofFlow from './OnboardingAddProofFlow';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../storage/vault.adapter', () => ({ saveProofOnce: jest.fn() }));
-jest.mock('../../updates/environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
-}));
 
 const savedKey = '5d0c7e0e-96a4-4c1b-8f7e-2a3b4c5d6e7f';
+const saveProofOnce = jest.fn<
+  ReturnType<ProofVault['saveProofOnce']>,
+  Parameters<ProofVault['saveProofOnce']>
+>();
 
 async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 async function openFlow() {
-  const { store } = createAppStore(createMemoryKeyValueStore());
   const setVisibleHandler = jest.fn();
-  render(
-    <Provider store={store}>
-      <OnboardingAddProofFlow setVisibleHandler={setVisibleHandler} />
-    </Provider>,
-  );
+  const { store } = renderWithProviders(<OnboardingAddProofFlow setVisibleHandler={setVisibleHandler} />, {
+    services: { vault: { ...createMemoryVault(), saveProofOnce } },
+  });
   await settle();
   return { store, setVisibleHandler };
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2022-01-15T17:00:00Z') });
-  Object.assign(updateEnvironment, createMemoryUpdateEnvironment());
   jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
 });
 

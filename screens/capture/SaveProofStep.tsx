@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import { addPass } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
-import { saveProofOnce } from '../../storage/vault.adapter';
+import { useServices } from '../../ui/services';
 import { Colors, Text, useColorScheme } from '../../theme';
 import { RawPassDisplay } from '../proofs/PassDisplay';
 
@@ -16,6 +16,7 @@ import type { ProofStepProps } from './types';
 export default function SaveProofStep({ payload, qr, setStepper, closeModal }: ProofStepProps) {
   const scheme = useColorScheme();
   const dispatch = useAppDispatch();
+  const { vault } = useServices();
   const listed = useAppSelector((state) => state.passes.passes);
   // A second tap while the first save is under way would store the proof twice.
   const saving = useRef(false);
@@ -23,7 +24,7 @@ export default function SaveProofStep({ payload, qr, setStepper, closeModal }: P
   async function save() {
     if (!payload || !qr || saving.current) return;
     saving.current = true;
-    const key = keyToList(await saveProofOnce({ payload, qr }, listed));
+    const key = keyToList(await vault.saveProofOnce({ payload, qr }, listed));
     saving.current = false;
     // A failed save stays on this step, and nothing is added to the list.
     if (key === undefined) return;

@@ -1,12 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ColorSchemeName } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { showAlert } from '../../ui/alert';
 import { type CatalogueKey, t } from '../../locale';
 import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { useColorScheme } from '../../theme/useColorScheme';
 import { doUpdate } from '../../updates';
 
 import OnboardingScreen from './OnboardingScreen';
@@ -33,38 +32,16 @@ jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
   doUpdate: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock('../../updates/environment.adapter', () => ({ updateEnvironment: {} }));
-jest.mock('../../storage/vault.adapter', () => ({
-  saveProofOnce: jest.fn(),
-  getPassesFromIDs: jest.fn(),
-}));
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
-const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
+jest.mock('../../theme/useColorScheme', () => ({ useColorScheme: jest.fn(() => 'light') }));
+const colorScheme = jest.mocked(useColorScheme);
 
 const storedKey = '0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b';
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 async function startOnboarding(passes: string[] = []) {
   const app = createAppStore(createMemoryKeyValueStore());
   await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
   for (const key of passes) app.store.dispatch(addPass(key));
-  const rendering = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={app.store}>
-        <OnboardingScreen />
-      </Provider>
-    </SafeAreaProvider>,
-  );
-  return { store: app.store, ...rendering };
+  return renderWithProviders(<OnboardingScreen />, { app, safeArea: true });
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -88,7 +65,7 @@ async function reachUpdatesPageOfNewOnboarding() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  deviceScheme.mockReturnValue('light');
+  colorScheme.mockReturnValue('light');
   mockRequestCameraPermission.mockResolvedValue({ status: 'granted' });
 });
 
@@ -141,7 +118,7 @@ describe('onboarding pages', () => {
   it.each([['light', '#095797'] as const, ['dark', 'white'] as const])(
     'in the %s scheme the current dot is %s and the others the same at half opacity',
     async (scheme, colour) => {
-      deviceScheme.mockReturnValue(scheme);
+      colorScheme.mockReturnValue(scheme);
       await startOnboarding();
       await heading('onboarding.welcome');
       const [current, ...others] = dotViews();

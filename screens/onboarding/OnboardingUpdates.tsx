@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import { acceptAutoUpdates } from '../../storage';
 import { useAppDispatch } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
 import { Text, useColorScheme } from '../../theme';
 import { doUpdate } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
 
 import { Slide, SlideHeading, SlideText, slideStyles } from './Slide';
 import { SlideButton } from './SlideButton';
@@ -18,6 +18,7 @@ interface OnboardingUpdatesProps extends SlideProps {
 
 export function OnboardingUpdates({ nextSlide, closeOnboarding, isLastStep }: OnboardingUpdatesProps) {
   const dispatch = useAppDispatch();
+  const { updateEnvironment } = useServices();
   const colorScheme = useColorScheme();
   const finish = isLastStep ? closeOnboarding : nextSlide;
   const chooseAutomatic = () => {

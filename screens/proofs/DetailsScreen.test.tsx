@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
@@ -15,35 +12,26 @@ import {
   createAppStore,
   createMemoryKeyValueStore,
   addPass,
+  deletePassWithKey,
   PROOF_INDEX_KEY,
-  type ProofVault,
   type StoredProofRecord,
 } from '../../storage';
-import { deleteProof } from '../../storage/vault.adapter';
+import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
-import { createMemoryUpdateEnvironment } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { holderProof } from './__fixtures__/proofPayloads';
 import { makeUnreadable } from './__fixtures__/unreadableProof';
+import TravelScreen from '../travel/TravelScreen';
+
 import DetailsScreen from './DetailsScreen';
 
-jest.mock('../../updates/environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
-}));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 // The vault on a map that holds the proof shown.
-jest.mock('../../storage/vault.adapter', () => {
-  const { createProofVault, createMemorySecureStore } = jest.requireActual('../../storage');
-  const records = new Map<string, string>();
-  const vault: ProofVault = createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => 'unused',
-  });
-  return { records, deleteProof: jest.fn(vault.deleteProof) };
-});
-const records = jest.requireMock<{ records: Map<string, string> }>('../../storage/vault.adapter').records;
+const records = new Map<string, string>();
+const vault = createMemoryVault(records);
+const deleteProof = jest.fn(vault.deleteProof);
+let updateEnvironment: UpdateEnvironment;
 // The icon font loads asynchronously; the glyphs play no part here.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
@@ -64,51 +52,54 @@ const twoDoses = [immunization('208', '2021-05-04'), immunization('207', '2021-0
 
 function rulesUpdated(age: number) {
   const keyValueStore = createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - age) });
-  Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
+  updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore });
 }
-
-const Stack = createNativeStackNavigator<MyPassesStackParamList>();
 
 function ListStandIn() {
   return <Text>The list</Text>;
 }
 
 function TravelStandIn({ route }: NativeStackScreenProps<MyPassesStackParamList, 'Travel'>) {
-  return <Text>{`Travel for ${route.params.passId} with ${route.params.payload.qr.length} codes`}</Text>;
+  return <Text>{`Travel ${JSON.stringify(route.params)}`}</Text>;
 }
 
-// The details screen on top of the list, as the list opens it, with the proof's key stored.
-async function openDetails(payload: ProofPayload, qr: string[] = ['shc:/5676290952432060346029243740']) {
-  const { store } = createAppStore(createMemoryKeyValueStore());
+interface Opening {
+  /** The text stored under the key; nothing is stored when absent. */
+  stored?: string;
+  /** Whether the list holds the key. */
+  listed?: boolean;
+  /** The travel document too, over the details. */
+  withTravel?: boolean;
+}
+
+// The details screen on top of the list, as the list opens it, by the proof's key.
+async function openProof({ stored, listed = true, withTravel = false }: Opening) {
+  const app = createAppStore(createMemoryKeyValueStore());
   await settle();
-  store.dispatch(addPass(passId));
-  const record: StoredProofRecord = { payload, qr };
-  records.set(passId, JSON.stringify(record));
-  records.set(PROOF_INDEX_KEY, JSON.stringify([passId]));
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <NavigationContainer
-          initialState={{
-            routes: [{ name: 'MyPassesScreen' }, { name: 'Details', params: { payload: record, passId } }],
-          }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="MyPassesScreen" component={ListStandIn} />
-            <Stack.Screen name="Details" component={DetailsScreen} />
-            <Stack.Screen name="Travel" component={TravelStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
+  if (listed) app.store.dispatch(addPass(passId));
+  if (stored !== undefined) {
+    records.set(passId, stored);
+    records.set(PROOF_INDEX_KEY, JSON.stringify([passId]));
+  }
+  const routes = [{ name: 'MyPassesScreen' }, { name: 'Details', params: { passId } }];
+  renderProofsStack(
+    <>
+      <ProofsStack.Screen name="MyPassesScreen" component={ListStandIn} />
+      <ProofsStack.Screen name="Details" component={DetailsScreen} />
+      <ProofsStack.Screen name="Travel" component={withTravel ? TravelScreen : TravelStandIn} />
+    </>,
+    {
+      app,
+      initialState: { routes: withTravel ? [...routes, { name: 'Travel', params: { passId } }] : routes },
+      services: { vault: { ...vault, deleteProof }, updateEnvironment },
+    },
   );
   await settle();
-  return store;
+  return app.store;
+}
+
+function openDetails(payload: ProofPayload, qr: string[] = ['shc:/5676290952432060346029243740']) {
+  return openProof({ stored: JSON.stringify({ payload, qr } satisfies StoredProofRecord) });
 }
 
 async function settle() {
@@ -126,6 +117,7 @@ beforeEach(() => {
   mockShowActionSheet.mockReset();
   jest.mocked(showAlert).mockClear();
   records.clear();
+  deleteProof.mockClear();
 });
 
 afterEach(() => {
@@ -183,11 +175,11 @@ describe('the details screen', () => {
       expect(screen.queryByTestId('qr-code-2')).toBeNull();
     });
 
-    it('opens the travel document of a current proof with the same record and key', async () => {
+    it('opens the travel document of a current proof by its key alone', async () => {
       await openDetails(holderProof(twoDoses), chunkTexts);
       fireEvent.press(screen.getByRole('button', { name: 'Show the travel document' }));
       await settle();
-      expect(screen.getByText(`Travel for ${passId} with 2 codes`)).toBeOnTheScreen();
+      expect(screen.getByText(`Travel ${JSON.stringify({ passId })}`)).toBeOnTheScreen();
     });
 
     it('offers no travel document for an older proof', async () => {
@@ -195,11 +187,38 @@ describe('the details screen', () => {
       expect(screen.getByText('MARIE, ÈVE TREMBLAY')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Show the travel document' })).toBeNull();
     });
+  });
 
-    it('draws nothing for a record without a payload', async () => {
-      await openDetails(undefined as unknown as ProofPayload);
+  describe('of a key that is not stored', () => {
+    it.each<[string, Opening]>([
+      [
+        'a key the list does not hold',
+        { stored: JSON.stringify({ payload: holderProof(twoDoses), qr: [] }), listed: false },
+      ],
+      ['a listed key without a record', {}],
+      ['a record that is not JSON', { stored: '{"payload":{"iss":' }],
+      ['a record without a payload', { stored: JSON.stringify({ qr: ['shc:/5676'] }) }],
+    ])('goes back to the list for %s, and shows nothing of it', async (_, opening) => {
+      await openProof(opening);
+      expect(screen.getByText('The list')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Show details' })).toBeNull();
-      expect(screen.queryByTestId('qr-code-1')).toBeNull();
+      expect(screen.queryByText('MARIE, ÈVE TREMBLAY')).toBeNull();
+    });
+
+    it('goes back to the list when the proof is deleted elsewhere, from the travel document too', async () => {
+      const store = await openProof({
+        stored: JSON.stringify({ payload: holderProof(twoDoses), qr: chunkTexts }),
+        withTravel: true,
+      });
+      expect(screen.getByText('Issued on', { exact: false })).toBeOnTheScreen();
+      const unhandled = jest.spyOn(console, 'error');
+      act(() => store.dispatch(deletePassWithKey(passId)));
+      await settle();
+      expect(screen.getByText('The list')).toBeOnTheScreen();
+      expect(screen.queryByText('Issued on', { exact: false })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Show details' })).toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+      unhandled.mockRestore();
     });
   });
 

@@ -4,14 +4,15 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { StoredProofRecord } from '../../storage';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { type BundleEntry, readEventDate, readMember, TvHealthCard } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
+import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
 
 import { applyInterfaceDateLocale } from './detailDates';
 import { ChunkCodes } from './ChunkCodes';
@@ -22,6 +23,7 @@ import { PositiveTestRow } from './PositiveTestRow';
 import { ProofBoundary } from './ProofBoundary';
 import { keepAsIs, useLatestLoad } from './useLatestLoad';
 import { useProofDeletion } from './useProofDeletion';
+import { useProofRecord } from './useProofRecord';
 
 type Props = NativeStackScreenProps<MyPassesStackParamList, 'Details'>;
 
@@ -48,27 +50,33 @@ function newestFirst(immunizations: BundleEntry[]): BundleEntry[] {
 
 // The header and the deletion stay whatever the proof holds: a proof that cannot be shown still
 // offers its delete button.
-export default function DetailsScreen(props: Props) {
+export default function DetailsScreen({ route, navigation }: Props) {
   useScreenHeader('pass.immunisation_proof');
   const confirmDeletion = useProofDeletion();
-  const passId = props.route.params?.passId;
-  const onDelete = () => {
-    if (passId !== undefined) confirmDeletion(passId, () => props.navigation.goBack());
-  };
+  const passId = route.params?.passId;
+  const record = useProofRecord(passId);
+  if (passId === undefined) return null;
+  const onDelete = () => confirmDeletion(passId);
+  const openTravel = () => navigation.navigate('Travel', { passId });
   return (
     <ProofBoundary key={passId} onDelete={onDelete} style={styles.unreadable}>
-      <ProofDetails {...props} onDelete={onDelete} />
+      {record ? <ProofDetails record={record} onDelete={onDelete} openTravel={openTravel} /> : null}
     </ProofBoundary>
   );
 }
 
-function ProofDetails({ route, navigation, onDelete }: Props & { onDelete: () => void }) {
+interface ProofDetailsProps {
+  record: StoredProofRecord;
+  onDelete: () => void;
+  openTravel: () => void;
+}
+
+function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
   applyInterfaceDateLocale();
   const scheme = useColorScheme();
   const { width: windowWidth } = useWindowDimensions();
-  const record = route.params?.payload;
-  const passId = route.params?.passId;
-  const payload = record?.payload;
+  const { updateEnvironment } = useServices();
+  const payload = record.payload;
 
   const [detailsShown, setDetailsShown] = useState(false);
   const [verdict, setVerdict] = useState<Verdict>();
@@ -101,7 +109,7 @@ function ProofDetails({ route, navigation, onDelete }: Props & { onDelete: () =>
     setVerdict,
   );
 
-  if (!record || !card || passId === undefined) return null;
+  if (!card) return null;
 
   const width = codeWidth(windowWidth);
   const chunks = record.qr ?? [];
@@ -142,7 +150,7 @@ function ProofDetails({ route, navigation, onDelete }: Props & { onDelete: () =>
               style={[styles.outlinedButton, { borderColor: scheme === 'dark' ? 'lightgrey' : 'grey' }]}
               accessibilityRole="button"
               accessibilityLabel={t('pass.show_travel_docs')}
-              onPress={() => navigation.navigate('Travel', { payload: record, passId })}
+              onPress={openTravel}
             >
               <Ionicons name="airplane" size={22} color={Colors[scheme].text} />
               <Text style={styles.outlinedButtonText}>{t('pass.show_travel_docs')}</Text>

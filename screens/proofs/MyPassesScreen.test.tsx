@@ -1,9 +1,7 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
@@ -20,45 +18,26 @@ import {
   deletePassWithKey,
   type KeyValueStore,
   type PassEntry,
-  type ProofVault,
   type StoredProofRecord,
 } from '../../storage';
-import { getPassesFromIDs } from '../../storage/vault.adapter';
+import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
-import { createMemoryUpdateEnvironment } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { makeUnreadable } from './__fixtures__/unreadableProof';
 import MyPassesScreen from './MyPassesScreen';
 
-jest.mock('../../updates/environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
-}));
-// The vault on a map the tests fill; every read is counted.
-jest.mock('../../storage/vault.adapter', () => {
-  const { createProofVault, createMemorySecureStore } = jest.requireActual('../../storage');
-  const records = new Map<string, string>();
-  const vault = createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => 'unused',
-  });
-  return {
-    records,
-    vault,
-    getPassesFromIDs: jest.fn(vault.getPassesFromIDs),
-    deleteProof: vault.deleteProof,
-  };
-});
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 const mockShowActionSheet = jest.fn();
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
 }));
 
-const { records, vault } = jest.requireMock<{ records: Map<string, string>; vault: ProofVault }>(
-  '../../storage/vault.adapter',
-);
+// The vault on a map the tests fill; every read is counted.
+const records = new Map<string, string>();
+const vault = createMemoryVault(records);
+const getPassesFromIDs = jest.fn(vault.getPassesFromIDs);
+let updateEnvironment: UpdateEnvironment;
 
 const addText = 'Add a proof';
 const deleteText = 'Delete this proof';
@@ -87,7 +66,6 @@ function stored(list: StoredProofRecord[], missing: string[] = []) {
   return [...keys, ...missing];
 }
 
-const Stack = createNativeStackNavigator<MyPassesStackParamList>();
 const navigation = createNavigationContainerRef<MyPassesStackParamList>();
 
 function Destination({ route }: NativeStackScreenProps<MyPassesStackParamList>) {
@@ -95,29 +73,23 @@ function Destination({ route }: NativeStackScreenProps<MyPassesStackParamList>) 
 }
 
 function renderList(keys: string[], autoUpdates = false) {
-  const { store } = createAppStore(createMemoryKeyValueStore());
-  keys.forEach((key) => store.dispatch(addPass(key)));
-  store.dispatch(acceptAutoUpdates(autoUpdates));
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="MyPassesScreen" component={MyPassesScreen} options={{ headerShown: false }} />
-            <Stack.Screen name="Details" component={Destination} />
-            <Stack.Screen name="Travel" component={Destination} />
-            <Stack.Screen name="AddProofScreen" component={Destination} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+  const app = createAppStore(createMemoryKeyValueStore());
+  keys.forEach((key) => app.store.dispatch(addPass(key)));
+  app.store.dispatch(acceptAutoUpdates(autoUpdates));
+  renderProofsStack(
+    <>
+      <ProofsStack.Screen name="MyPassesScreen" component={MyPassesScreen} options={{ headerShown: false }} />
+      <ProofsStack.Screen name="Details" component={Destination} />
+      <ProofsStack.Screen name="Travel" component={Destination} />
+      <ProofsStack.Screen name="AddProofScreen" component={Destination} />
+    </>,
+    {
+      app,
+      navigationRef: navigation,
+      services: { vault: { ...vault, getPassesFromIDs }, updateEnvironment },
+    },
   );
-  return store;
+  return app.store;
 }
 
 const headerAddButton = () => screen.getAllByRole('button', { name: addText })[0];
@@ -137,10 +109,10 @@ function answerSheet(chosen: number | undefined) {
 
 beforeEach(() => {
   records.clear();
-  jest.mocked(getPassesFromIDs).mockClear();
+  getPassesFromIDs.mockClear();
   jest.mocked(showAlert).mockClear();
   mockShowActionSheet.mockReset();
-  Object.assign(updateEnvironment, createMemoryUpdateEnvironment());
+  updateEnvironment = createMemoryUpdateEnvironment();
 });
 
 describe('the proofs list', () => {
@@ -249,15 +221,12 @@ describe('the proofs list', () => {
     expect(screen.getByText('AddProofScreen null')).toBeOnTheScreen();
   });
 
-  it('opens the details of a card with its whole record and key', async () => {
-    const record = proof('JEAN', 'ROY');
-    renderList(stored([proof('MARIE', 'TREMBLAY'), record]));
+  it('opens the details of a card by its key alone', async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]));
     await settle();
     fireEvent.press(screen.getByText('Jean Roy'));
     await settle();
-    expect(
-      screen.getByText(`Details ${JSON.stringify({ payload: record, passId: 'key-1' })}`),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(`Details ${JSON.stringify({ passId: 'key-1' })}`)).toBeOnTheScreen();
   });
 
   it.each([
@@ -335,13 +304,10 @@ describe('the proofs list', () => {
   });
 
   it('loads again after an update from the reminder, and not when it regains focus', async () => {
-    Object.assign(
-      updateEnvironment,
-      createMemoryUpdateEnvironment({
-        keyValueStore: createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - 8 * day) }),
-        fetch: async () => ({ text: async () => JSON.stringify(sampleUpdate) }),
-      }),
-    );
+    updateEnvironment = createMemoryUpdateEnvironment({
+      keyValueStore: createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - 8 * day) }),
+      fetch: async () => ({ text: async () => JSON.stringify(sampleUpdate) }),
+    });
     renderList(stored([proof('MARIE', 'TREMBLAY')]));
     await settle();
     const nag = screen.getByRole('button', { name: /have not been updated/ });
@@ -471,10 +437,7 @@ describe.each([
     });
     const before = await contents(keyValueStore);
     const fetch = jest.fn(async () => ({ text: async () => body }));
-    Object.assign(
-      updateEnvironment,
-      createMemoryUpdateEnvironment({ keyValueStore, fetch, now: () => clock }),
-    );
+    updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore, fetch, now: () => clock });
     const keys = stored([proof('MARIE', 'TREMBLAY')]);
 
     // Rules 4 days old: the routine update fetches the document, silently, and the cards keep their

@@ -13,7 +13,7 @@ import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
 import type { PassEntry, StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
-import { getPassesFromIDs } from '../../storage/vault.adapter';
+import { useServices } from '../../ui/services';
 import { Colors, Illustration, logos, useColorScheme } from '../../theme';
 
 import { RawPassDisplay } from './PassDisplay';
@@ -76,6 +76,7 @@ const emptyList: LoadedList = { entries: [], currentFingerprints: new Set() };
 
 export default function MyPassesScreen({ navigation }: Props) {
   const passes = useAppSelector((state) => state.passes.passes);
+  const { vault } = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
   const [list, setList] = useState(emptyList);
@@ -88,7 +89,7 @@ export default function MyPassesScreen({ navigation }: Props) {
   const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
   useLatestLoad(
     request,
-    (current) => getPassesFromIDs(current.passes),
+    (current) => vault.getPassesFromIDs(current.passes),
     (entries) => setList(toLoadedList(entries)),
     keepAsIs,
   );
@@ -122,7 +123,7 @@ export default function MyPassesScreen({ navigation }: Props) {
                   <Pressable
                     accessible={false}
                     tabIndex={-1}
-                    onPress={() => navigation.navigate('Details', { payload: entry.pass, passId: entry.id })}
+                    onPress={() => navigation.navigate('Details', { passId: entry.id })}
                     onLongPress={() => confirmDelete(entry.id)}
                     style={styles.card}
                   >

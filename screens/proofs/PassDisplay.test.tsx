@@ -1,19 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
 import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
 import type { ProofPayload } from '../../shc';
 import { createMemoryKeyValueStore } from '../../storage';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
-import { createMemoryUpdateEnvironment } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { RawPassDisplay } from './PassDisplay';
-
-jest.mock('../../updates/environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
-}));
 
 const day = 24 * 60 * 60 * 1000;
 const now = new Date('2022-01-15T17:00:00Z').getTime();
@@ -26,11 +23,15 @@ const twoDoses = payloadOf([
 const oneDose = payloadOf([patient(['MARIE'], 'TREMBLAY'), immunization('208', '2021-05-04')]);
 const fromTestIssuer = { ...twoDoses, iss: `https://${settings.testIssuerHost}/issuer` };
 
+let updateEnvironment: UpdateEnvironment;
+
 // Rules last updated `age` ms before now, in a fresh in-memory store for every test.
 function rulesUpdated(age: number, stored: Record<string, string> = {}) {
   const keyValueStore = createMemoryKeyValueStore({ '@tvverif_last_updated': String(now - age), ...stored });
-  Object.assign(updateEnvironment, createMemoryUpdateEnvironment({ keyValueStore }));
+  updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore });
 }
+
+const render = (card: ReactElement) => renderWithProviders(card, { services: { updateEnvironment } });
 
 const protectedText = 'Adequately Protected';
 const notProtectedText = 'Not Adequately Protected';

@@ -9,8 +9,8 @@ import { TvHealthCard, readMember } from '../../model';
 import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import type { ProofPayload } from '../../shc';
 import { Colors, useColorScheme } from '../../theme';
-import { getMVRules, shouldDisplayNag } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import { useServices } from '../../ui/services';
+import { getMVRules, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
 
 import { useLatestLoad } from './useLatestLoad';
 
@@ -57,6 +57,7 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
   const scheme = useColorScheme();
   const [bannerVisible, setBannerVisible] = useState(true);
   const [verdict, setVerdict] = useState<Verdict>();
+  const { updateEnvironment } = useServices();
 
   useLatestLoad(
     card,
@@ -66,7 +67,7 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
   );
 
   // Decided from the card held when the update is signalled, not again when the card changes.
-  useLatestLoad(lastUpdate, () => mayShowBanner(card), setBannerVisible);
+  useLatestLoad(lastUpdate, () => mayShowBanner(updateEnvironment, card), setBannerVisible);
 
   const showBanner = bannerVisible && verdict !== undefined;
   const name = card.formattedPatientName ?? '';
@@ -94,9 +95,9 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
 }
 
 // Only the province's own proofs carry a verdict, and only while the rules are fresh.
-async function mayShowBanner(card: TvHealthCard): Promise<boolean> {
+async function mayShowBanner(environment: UpdateEnvironment, card: TvHealthCard): Promise<boolean> {
   if (readMember(card.payload, 'iss') !== settings.provincialIssuerUrl) return false;
-  return !(await shouldDisplayNag(updateEnvironment));
+  return !(await shouldDisplayNag(environment));
 }
 
 function verdictText(pass: boolean): string {

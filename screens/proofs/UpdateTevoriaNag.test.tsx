@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import sampleUpdate from '../../dev/update-server/tevo.json';
 import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { showAlert } from '../../ui/alert';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
 
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 
-jest.mock('../../updates/environment.adapter', () => ({
-  updateEnvironment: jest.requireActual('../../updates/environment').createMemoryUpdateEnvironment(),
-}));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
 const day = 24 * 60 * 60 * 1000;
@@ -24,25 +20,25 @@ const internetText =
 const online = () => jest.fn(async () => ({ text: async () => JSON.stringify(sampleUpdate) }));
 const offline = () => jest.fn(() => Promise.reject(new Error('no network')));
 
+let updateEnvironment: UpdateEnvironment;
+
 // The update service on an in-memory store whose last rule update was `age` ms ago (none: never).
 function setUp(age: number | undefined, overrides: Partial<UpdateEnvironment> = {}) {
   const keyValueStore = createMemoryKeyValueStore(
     age === undefined ? {} : { '@tvverif_last_updated': String(now - age) },
   );
-  const environment = createMemoryUpdateEnvironment({ keyValueStore, fetch: offline(), ...overrides });
-  Object.assign(updateEnvironment, environment);
-  return environment;
+  updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore, fetch: offline(), ...overrides });
+  return updateEnvironment;
 }
 
 function renderNag(autoUpdates: boolean, forceLastUpdate?: (time: number) => void) {
-  const { store } = createAppStore(createMemoryKeyValueStore());
-  store.dispatch(acceptAutoUpdates(autoUpdates));
-  render(
-    <Provider store={store}>
-      <UpdateTevoriaNag forceLastUpdate={forceLastUpdate} />
-    </Provider>,
-  );
-  return store;
+  const app = createAppStore(createMemoryKeyValueStore());
+  app.store.dispatch(acceptAutoUpdates(autoUpdates));
+  renderWithProviders(<UpdateTevoriaNag forceLastUpdate={forceLastUpdate} />, {
+    app,
+    services: { updateEnvironment },
+  });
+  return app.store;
 }
 
 async function settle() {

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { t } from '../../locale';
 import { showAlert } from '../../ui/alert';
 import { useAppSelector } from '../../ui/hooks';
-import { doRoutineUpdate, doUpdate, shouldDisplayNag } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
+import { useServices } from '../../ui/services';
+import { doRoutineUpdate, doUpdate, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
 
 import { keepAsIs, useLatestLoad } from './useLatestLoad';
 
@@ -19,19 +19,25 @@ export interface UpdateTevoriaNagProps {
   forceLastUpdate?: (time: number) => void;
 }
 
-async function checkRules(acceptAutoUpdates: boolean): Promise<boolean> {
-  if (acceptAutoUpdates) await doRoutineUpdate(updateEnvironment);
-  return shouldDisplayNag(updateEnvironment);
+async function checkRules(environment: UpdateEnvironment, acceptAutoUpdates: boolean): Promise<boolean> {
+  if (acceptAutoUpdates) await doRoutineUpdate(environment);
+  return shouldDisplayNag(environment);
 }
 
 export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
   const acceptAutoUpdates = useAppSelector((state) => state.settings.acceptAutoUpdates);
+  const { updateEnvironment } = useServices();
   const [visible, setVisible] = useState(false);
   const [refreshTime, setRefreshTime] = useState(0);
 
   // A check that fails leaves the reminder as it is.
   const request = useMemo(() => ({ acceptAutoUpdates, refreshTime }), [acceptAutoUpdates, refreshTime]);
-  useLatestLoad(request, (current) => checkRules(current.acceptAutoUpdates), setVisible, keepAsIs);
+  useLatestLoad(
+    request,
+    (current) => checkRules(updateEnvironment, current.acceptAutoUpdates),
+    setVisible,
+    keepAsIs,
+  );
 
   const update = async () => {
     if (!(await doUpdate(updateEnvironment))) {

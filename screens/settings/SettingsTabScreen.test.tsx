@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
 import { configureCatalogue, t } from '../../locale';
 import { acceptAutoUpdates, addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
-import { persistor } from '../../storage/store.adapter';
-import { eraseVault } from '../../storage/vault.adapter';
+import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { doUpdate, getLastUpdated } from '../../updates';
 
@@ -22,14 +20,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../storage/store.adapter', () => ({ persistor: { purge: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../storage/vault.adapter', () => ({ eraseVault: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
   doUpdate: jest.fn(),
   getLastUpdated: jest.fn(),
 }));
-jest.mock('../../updates/environment.adapter', () => ({ updateEnvironment: {} }));
 jest.mock('./versionLine', () => ({
   ...jest.requireActual('./versionLine'),
   installedApp: {
@@ -41,6 +36,8 @@ jest.mock('./versionLine', () => ({
   },
 }));
 
+const purge = jest.fn(() => Promise.resolve());
+const eraseVault = jest.fn((_listed: readonly string[]) => Promise.resolve(true));
 const mockDoUpdate = jest.mocked(doUpdate);
 const mockGetLastUpdated = jest.mocked(getLastUpdated);
 
@@ -51,11 +48,10 @@ async function showSettings({ autoUpdates = false } = {}) {
   const app = createAppStore(createMemoryKeyValueStore());
   await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
   if (autoUpdates) app.store.dispatch(acceptAutoUpdates(true));
-  render(
-    <Provider store={app.store}>
-      <SettingsTabScreen />
-    </Provider>,
-  );
+  renderWithProviders(<SettingsTabScreen />, {
+    app,
+    services: { persistor: { ...app.persistor, purge }, vault: { ...createMemoryVault(), eraseVault } },
+  });
   await screen.findByRole('button', { name: named(t('updates.check_for_updates')) });
   return app.store;
 }
@@ -129,12 +125,8 @@ describe('factory reset', () => {
   const failed = 'Some data could not be erased from this device. Please try the factory reset again.';
   it.each([
     ['both succeed', () => undefined, done],
-    ['the vault keeps something', () => jest.mocked(eraseVault).mockResolvedValueOnce(false), failed],
-    [
-      'the saved state cannot be removed',
-      () => jest.mocked(persistor.purge).mockRejectedValueOnce(new Error('storage')),
-      failed,
-    ],
+    ['the vault keeps something', () => eraseVault.mockResolvedValueOnce(false), failed],
+    ['the saved state cannot be removed', () => purge.mockRejectedValueOnce(new Error('storage')), failed],
   ])(
     'purges the stored state and erases every listed proof at once, and says how it went when %s',
     async (_case, hinder, message) => {
@@ -144,7 +136,7 @@ describe('factory reset', () => {
       tapLogo(10);
       press(t('settings.empty_memory'));
       await act(async () => undefined);
-      expect(persistor.purge).toHaveBeenCalledTimes(1);
+      expect(purge).toHaveBeenCalledTimes(1);
       expect(eraseVault).toHaveBeenCalledWith(['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b']);
       expect(showAlert).toHaveBeenCalledWith('Factory reset', message);
       // The running state stays as it is until the restart.

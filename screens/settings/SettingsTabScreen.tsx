@@ -15,11 +15,9 @@ import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { acceptAutoUpdates } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
-import { persistor } from '../../storage/store.adapter';
-import { eraseVault } from '../../storage/vault.adapter';
+import { useServices } from '../../ui/services';
 import { classColors, logos, Text, useColorScheme, useContentWidth, View } from '../../theme';
 import { doUpdate, getLastUpdated } from '../../updates';
-import { updateEnvironment } from '../../updates/environment.adapter';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
 import { openOutside } from './openOutside';
@@ -35,6 +33,7 @@ export default function SettingsTabScreen() {
   useScreenHeader('settings.settings');
   const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParamList>>();
   const dispatch = useAppDispatch();
+  const { vault, updateEnvironment, persistor, now } = useServices();
   const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
   const passes = useAppSelector((state) => state.passes.passes);
   const colorScheme = useColorScheme();
@@ -68,7 +67,7 @@ export default function SettingsTabScreen() {
         () => true,
         () => false,
       ),
-      eraseVault(passes),
+      vault.eraseVault(passes),
     ]);
     const done = purged && erased;
     showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
@@ -124,7 +123,7 @@ export default function SettingsTabScreen() {
           accessibilityIgnoresInvertColors
           style={[styles.developer, { width: width * 0.3, height: width * 0.15 }]}
         />
-        <Text style={styles.credit}>{`© ${new Date().getFullYear()} Ostrelle`}</Text>
+        <Text style={styles.credit}>{`© ${new Date(now()).getFullYear()} Ostrelle`}</Text>
       </ScrollView>
     </View>
   );

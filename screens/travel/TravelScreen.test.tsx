@@ -1,41 +1,55 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, type ColorSchemeName } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { MyPassesStackParamList, ProofRouteParams } from '../../ui/routes';
 import { configureCatalogue } from '../../locale';
 import { covidTest, exemptionV2, immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
-import type { StoredProofRecord } from '../../storage';
+import { addPass, createAppStore, createMemoryKeyValueStore, type StoredProofRecord } from '../../storage';
 import { logos } from '../../theme';
+import { useColorScheme } from '../../theme/useColorScheme';
+import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 
 import TravelScreen from './TravelScreen';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(),
-}));
+jest.mock('../../theme/useColorScheme', () => ({ useColorScheme: jest.fn() }));
+const colorScheme = jest.mocked(useColorScheme);
 
 // The native stack draws its header natively, out of the test renderer's reach.
 jest.mock('../../ui/useScreenHeader', () => ({ useScreenHeader: jest.fn() }));
 const { useScreenHeader } = jest.requireMock<{ useScreenHeader: jest.Mock }>('../../ui/useScreenHeader');
 
-const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
+function ListStandIn() {
+  return <Text>The list</Text>;
+}
 
-const Stack = createNativeStackNavigator<MyPassesStackParamList>();
+const key = '7e1d2c3b-4a59-4867-8f90-a1b2c3d4e5f6';
 
-function showTravel(params: ProofRouteParams | undefined) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Travel" component={TravelScreen} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+interface Shown {
+  /** The text that the vault holds under the key (null: none); the record's by default. */
+  stored?: string | null;
+  listed?: boolean;
+}
+
+// The travel document over the list, by the key of a proof the vault holds.
+function showTravel(
+  record: StoredProofRecord,
+  { stored = JSON.stringify(record), listed = true }: Shown = {},
+) {
+  const records = new Map<string, string>(stored ? [[key, stored]] : []);
+  const app = createAppStore(createMemoryKeyValueStore());
+  if (listed) app.store.dispatch(addPass(key));
+  return renderProofsStack(
+    <>
+      <ProofsStack.Screen name="MyPassesScreen" component={ListStandIn} />
+      <ProofsStack.Screen name="Travel" component={TravelScreen} />
+    </>,
+    {
+      app,
+      initialState: { routes: [{ name: 'MyPassesScreen' }, { name: 'Travel', params: { passId: key } }] },
+      services: { vault: createMemoryVault(records) },
+    },
   );
 }
 
@@ -69,7 +83,7 @@ const notices = [
 
 describe.each(provinceAndUtc)('the travel document in %s', (zone) => {
   useTimeZone(zone);
-  beforeEach(() => deviceScheme.mockReturnValue('light'));
+  beforeEach(() => colorScheme.mockReturnValue('light'));
   afterEach(() => {
     configureCatalogue('en');
     useScreenHeader.mockClear();
@@ -78,7 +92,7 @@ describe.each(provinceAndUtc)('the travel document in %s', (zone) => {
 
   it('reads as a bilingual document, the English first, dated in French', async () => {
     configureCatalogue('en-CA');
-    showTravel({ payload: recordOf(oneChunk), passId: 'key' });
+    showTravel(recordOf(oneChunk));
 
     await screen.findAllByRole('header');
     expect(useScreenHeader).toHaveBeenCalledWith('travel.title');
@@ -104,7 +118,7 @@ describe.each(provinceAndUtc)('the travel document in %s', (zone) => {
 
   it('reads with the French first on a French interface, dated in English', async () => {
     configureCatalogue('fr-CA');
-    showTravel({ payload: recordOf(oneChunk), passId: 'key' });
+    showTravel(recordOf(oneChunk));
 
     expect((await screen.findAllByRole('header')).map(textOf).slice(0, 2)).toEqual([
       'Preuve de vaccination contre la COVID-19 /',
@@ -118,7 +132,7 @@ describe.each(provinceAndUtc)('the travel document in %s', (zone) => {
   });
 
   it('ends both notices with their confidentiality text when the proof has no date of issue', async () => {
-    showTravel({ payload: recordOf(oneChunk, { nbf: undefined }), passId: 'key' });
+    showTravel(recordOf(oneChunk, { nbf: undefined }));
     expect(await screen.findByText(notices[0])).toBeTruthy();
     expect(screen.getByText(notices[1])).toBeTruthy();
   });
@@ -128,7 +142,7 @@ describe('the codes and the look of the travel document', () => {
   afterEach(() => useScreenHeader.mockClear());
 
   it('shows one box without caption for a single code, at most 320 wide', async () => {
-    showTravel({ payload: recordOf(oneChunk), passId: 'key' });
+    showTravel(recordOf(oneChunk));
     await screen.findByText('QR code / Code QR');
     const codes = screen.UNSAFE_getAllByType(QRCode);
     expect(codes.map((code) => code.props)).toEqual([{ value: oneChunk[0], size: 300 }]);
@@ -136,7 +150,7 @@ describe('the codes and the look of the travel document', () => {
   });
 
   it('captions each of three chunks in order', async () => {
-    showTravel({ payload: recordOf(threeChunks), passId: 'key' });
+    showTravel(recordOf(threeChunks));
     await screen.findByText('QR code / Code QR');
     expect(screen.UNSAFE_getAllByType(QRCode).map((code) => code.props.value)).toEqual(threeChunks);
     expect(screen.getAllByText(/^Code \d/).map(textOf)).toEqual(['Code 1/3', 'Code 2/3', 'Code 3/3']);
@@ -148,8 +162,8 @@ describe('the codes and the look of the travel document', () => {
   ] as const)(
     'draws the %s versions of both logos on the page of that scheme',
     async (scheme, province, country, page) => {
-      deviceScheme.mockReturnValue(scheme);
-      showTravel({ payload: recordOf(oneChunk), passId: 'key' });
+      colorScheme.mockReturnValue(scheme);
+      showTravel(recordOf(oneChunk));
       expect(await screen.findByTestId('travel-document')).toHaveStyle({ backgroundColor: page });
       expect(screen.getByTestId('provincial-issuer-logo').props.source).toBe(province);
       expect(screen.getByTestId('national-issuer-logo').props.source).toBe(country);
@@ -163,8 +177,8 @@ describe('the codes and the look of the travel document', () => {
     ['17 MAR / MARS 1984', 16, 'bold'],
     ['QR code / Code QR', 12, undefined],
   ])('sets %s in Arial %d', async (text, fontSize, fontWeight) => {
-    deviceScheme.mockReturnValue('light');
-    showTravel({ payload: recordOf(oneChunk), passId: 'key' });
+    colorScheme.mockReturnValue('light');
+    showTravel(recordOf(oneChunk));
     const node = await screen.findByText(text);
     const style = StyleSheet.flatten(node.props.style);
     expect([style.fontFamily, style.fontSize, style.fontWeight]).toEqual(['Arial', fontSize, fontWeight]);
@@ -172,21 +186,20 @@ describe('the codes and the look of the travel document', () => {
 
   it('leaves the birth date blank rather than dating the holder today when the proof has none', async () => {
     const payload = payloadOf([patient(['MARIE'], 'TREMBLAY', { birthDate: undefined })]);
-    showTravel({ payload: { payload, qr: oneChunk }, passId: 'key' });
+    showTravel({ payload, qr: oneChunk });
     await screen.findByText('Date of birth / Date de naissance :');
     expect(screen.queryByText(/\d{2} \S+ \/ \S+ \d{4}$/)).toBeNull();
   });
 
-  it.each([
-    ['no route parameters', undefined],
-    [
-      'a record without a payload',
-      { payload: { qr: oneChunk } as unknown as StoredProofRecord, passId: 'key' },
-    ],
-  ])('draws nothing below the header for %s', async (_case, params) => {
-    showTravel(params);
-    await waitFor(() => expect(useScreenHeader).toHaveBeenCalledWith('travel.title'));
+  it.each<[string, Shown]>([
+    ['a key the list does not hold', { listed: false }],
+    ['a key without a record', { stored: null }],
+    ['a record without a payload', { stored: JSON.stringify({ qr: oneChunk }) }],
+  ])('goes back to the list for %s, and shows nothing of it', async (_case, shown) => {
+    showTravel(recordOf(oneChunk), shown);
+    expect(await screen.findByText('The list')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByText('QR code / Code QR')).toBeNull();
+    expect(screen.queryByText("O'NEIL, JEAN, PAUL")).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
 import { logos, SectionDivider, Text, useColorScheme, View } from '../../theme';
 import { ChunkCodes } from '../proofs/ChunkCodes';
+import { useProofRecord } from '../proofs/useProofRecord';
 
 import { Bilingual } from './Bilingual';
 import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
@@ -39,13 +40,13 @@ function notice(disclaimer: string, issued: string, date: string | undefined): s
 export default function TravelScreen({ route }: TravelScreenProps) {
   useScreenHeader('travel.title');
   applyInterfaceDateLocale();
-  const record = route.params?.payload;
+  const record = useProofRecord(route.params?.passId);
   const { width } = useWindowDimensions();
   const scheme = useColorScheme();
 
-  // A fresh card whenever the route brings another record.
+  // A fresh card whenever another record is read.
   const card = useMemo(() => {
-    if (!record?.payload) return undefined;
+    if (!record) return undefined;
     const next = new TvHealthCard();
     next.initFromPayload(record.payload);
     return next;

@@ -49,6 +49,14 @@ const forbidden: [string, Snippet][] = [
     { filePath: 'screens/proofs/probe.tsx', code: importing('../../app/navigation/navigationRef') },
   ],
   ['the app, from the shared interface', { filePath: 'ui/probe.ts', code: importing('../app/deepLinks') }],
+  [
+    'an adapter, from a screen',
+    { filePath: 'screens/proofs/probe.tsx', code: importing('../../storage/vault.adapter') },
+  ],
+  [
+    'an adapter, from the shared interface',
+    { filePath: 'ui/probe.ts', code: importing('../updates/environment.adapter') },
+  ],
 ];
 
 const allowed: [string, Snippet][] = [
@@ -92,6 +100,10 @@ const allowed: [string, Snippet][] = [
     { filePath: 'app/navigation/probe.tsx', code: importing('../../screens/proofs/MyPassesScreen') },
   ],
   ['an adapter, from the app', { filePath: 'app/probe.ts', code: importing('../storage/vault.adapter') }],
+  [
+    'the core contract beside an adapter, from a screen',
+    { filePath: 'screens/proofs/probe.tsx', code: importing('../../storage/vault') },
+  ],
 ];
 
 function lint(snippets: Snippet[]): Message[][] {
