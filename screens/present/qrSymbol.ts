@@ -8,9 +8,13 @@ function symbolOf(text: string) {
   return QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
 }
 
-/** How many modules a side of the code of this text has, without its quiet zone. */
+/** How many modules a side of the code of this text has, without its quiet zone; 0 when no code holds it. */
 export function moduleCount(text: string): number {
-  return symbolOf(text).size;
+  try {
+    return symbolOf(text).size;
+  } catch {
+    return 0;
+  }
 }
 
 /**

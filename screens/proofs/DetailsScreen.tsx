@@ -13,6 +13,7 @@ import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
 import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag } from '../../updates';
+import { ActionButton } from '../present/ActionButton';
 
 import { applyInterfaceDateLocale } from './detailDates';
 import { ChunkCodes } from './ChunkCodes';
@@ -58,9 +59,12 @@ export default function DetailsScreen({ route, navigation }: Props) {
   if (passId === undefined) return null;
   const onDelete = () => confirmDeletion(passId);
   const openTravel = () => navigation.navigate('Travel', { passId });
+  const openPresent = () => navigation.navigate('Present', { passId });
   return (
     <ProofBoundary key={passId} onDelete={onDelete} style={styles.unreadable}>
-      {record ? <ProofDetails record={record} onDelete={onDelete} openTravel={openTravel} /> : null}
+      {record ? (
+        <ProofDetails record={record} onDelete={onDelete} openTravel={openTravel} openPresent={openPresent} />
+      ) : null}
     </ProofBoundary>
   );
 }
@@ -69,9 +73,10 @@ interface ProofDetailsProps {
   record: StoredProofRecord;
   onDelete: () => void;
   openTravel: () => void;
+  openPresent: () => void;
 }
 
-function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
+function ProofDetails({ record, onDelete, openTravel, openPresent }: ProofDetailsProps) {
   applyInterfaceDateLocale();
   const scheme = useColorScheme();
   const { width: windowWidth } = useWindowDimensions();
@@ -134,6 +139,12 @@ function ProofDetails({ record, onDelete, openTravel }: ProofDetailsProps) {
         <View style={styles.column}>
           <ChunkCodes chunks={chunks} width={width} color={qrColor} captionStyle={styles.codeCaption} />
           <Text style={styles.name}>{name}</Text>
+          <ActionButton
+            icon="expand-outline"
+            label={t('present.open')}
+            onPress={openPresent}
+            scheme={scheme}
+          />
           {detailsShown ? null : (
             <Pressable
               style={[styles.button, { backgroundColor: Colors[scheme].primary }]}
