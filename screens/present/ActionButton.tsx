@@ -11,10 +11,19 @@ export interface ActionButtonProps {
   /** The scheme whose colours the button takes: the page's, or light on the white of the codes. */
   scheme: ColorScheme;
   disabled?: boolean;
+  /** The icon after the text, as an arrow that points onward. */
+  iconAtEnd?: boolean;
 }
 
 /** An outlined button with an icon, as the details screen's travel document button. */
-export function ActionButton({ icon, label, onPress, scheme, disabled = false }: ActionButtonProps) {
+export function ActionButton({
+  icon,
+  label,
+  onPress,
+  scheme,
+  disabled = false,
+  iconAtEnd = false,
+}: ActionButtonProps) {
   const color = Colors[scheme].text;
   return (
     <Pressable
@@ -26,11 +35,12 @@ export function ActionButton({ icon, label, onPress, scheme, disabled = false }:
       style={[
         styles.button,
         { borderColor: scheme === 'dark' ? 'lightgrey' : 'grey' },
+        iconAtEnd ? styles.iconAtEnd : null,
         disabled ? styles.disabled : null,
       ]}
     >
       <Ionicons name={icon} size={22} color={color} />
-      <Text style={[styles.text, { color }]}>{label}</Text>
+      <Text style={[styles.text, iconAtEnd ? styles.textBeforeIcon : null, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -46,6 +56,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginVertical: 6,
   },
+  iconAtEnd: { flexDirection: 'row-reverse' },
   disabled: { opacity: 0.4 },
   text: { fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  textBeforeIcon: { marginLeft: 0, marginRight: 8 },
 });

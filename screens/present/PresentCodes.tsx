@@ -69,18 +69,27 @@ export function PresentCodes({ chunks, holder, onClose }: PresentCodesProps) {
         {holder}
       </Text>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
-      <View style={styles.codeArea} onLayout={onLayout} {...swipe.panHandlers}>
-        {chunk !== undefined && side > 0 && modules > 0 ? (
-          <View
-            testID="present-code"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={caption ? `${t('present.code_label')}, ${caption}` : t('present.code_label')}
-          >
-            {/* The quiet zone is in the code's own units: four modules on each side. */}
-            <QRCode value={chunk} size={side} quietZone={(quietZoneModules * side) / modules} color="#000" />
-          </View>
-        ) : null}
+      <View testID="present-code-area" style={styles.codeArea} onLayout={onLayout}>
+        <View style={styles.swipeArea} {...swipe.panHandlers}>
+          {chunk !== undefined && side > 0 && modules > 0 ? (
+            <View
+              testID="present-code"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={
+                caption ? `${t('present.code_label')}, ${caption}` : t('present.code_label')
+              }
+            >
+              {/* The quiet zone is in the code's own units: four modules on each side. */}
+              <QRCode
+                value={chunk}
+                size={side}
+                quietZone={(quietZoneModules * side) / modules}
+                color="#000"
+              />
+            </View>
+          ) : null}
+        </View>
       </View>
       {count > 1 ? (
         <>
@@ -98,6 +107,7 @@ export function PresentCodes({ chunks, holder, onClose }: PresentCodesProps) {
               onPress={next}
               disabled={index === count - 1}
               scheme="light"
+              iconAtEnd
             />
           </View>
           <Text style={styles.hint}>{t('present.scan_all')}</Text>
@@ -112,7 +122,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   holder: { color: page.text, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   caption: { color: '#666666', fontSize: 20, fontWeight: '600', textAlign: 'center', marginTop: 4 },
-  codeArea: { flex: 1, alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
+  codeArea: { flex: 1, marginVertical: 4 },
+  swipeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   controls: { flexDirection: 'row', justifyContent: 'center', columnGap: 12 },
   hint: { color: page.text, fontSize: 14, textAlign: 'center' },
 });

@@ -5,12 +5,12 @@ const printStyle = `
   @page { margin: 12mm; }
   html, body, #root { height: auto !important; overflow: visible !important; background: #fff !important; }
   body *:not(:has(#travel-document)):not(#travel-document):not(#travel-document *) { display: none !important; }
-  body *:has(#travel-document), #travel-document, #travel-document * {
-    position: static !important; height: auto !important; min-height: 0 !important; max-height: none !important;
-    max-width: none !important; overflow: visible !important; transform: none !important; flex: none !important;
+  body *:has(#travel-document), #travel-document {
+    display: block !important; position: static !important; width: auto !important; height: auto !important;
+    min-height: 0 !important; max-width: none !important; margin: 0 !important; padding: 0 !important;
+    border: 0 !important; overflow: visible !important; transform: none !important; background: none !important;
   }
-  body *:has(#travel-document) { display: block !important; width: auto !important; margin: 0 !important;
-    padding: 0 !important; border: 0 !important; background: none !important; }
+  #travel-document * { overflow: visible !important; }
   #travel-document, #travel-document * { background-color: transparent !important; color: #000 !important; }
   #travel-document [role="region"] > * { padding: 0 !important; }
   #travel-actions { display: none !important; }
@@ -18,13 +18,12 @@ const printStyle = `
     column-gap: 24px; }
   #travel-codes > :first-child { flex-basis: 100% !important; width: auto !important; }
   #travel-document div:not(:has(#travel-codes)):not(#travel-codes) { break-inside: avoid; }
-  #travel-document [data-testid="dose-box"] { background-color: #eee !important;
-    -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-  #travel-logos div { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+  /* The logos are background pictures, which browsers leave off paper unless told. */
+  #travel-logos { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 }
 @media print and (prefers-color-scheme: dark) {
   /* The dark scheme draws the logos white; inverted they are the black ones. */
-  #travel-logos div { filter: invert(1); }
+  #travel-logos > * { filter: invert(1); }
 }
 `;
 
