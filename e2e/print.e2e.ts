@@ -9,11 +9,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { multiChunkProof } from '../screens/capture/__fixtures__/proofs';
+import { english, travelPayload } from '../screens/travel/__fixtures__/travelDocument';
 import { assembleSHCChunks } from '../shc/codec';
 
+import { assertAccessible } from './accessibility';
 import { importPath, persistedState, waitForPersistedPasses } from './app';
 import { browserTest, saveScreenshot } from './harness';
-import { english, travelPayload } from './travelDocument';
 
 // A proof of three codes with two doses, an exemption and a positive test: the fullest document.
 const stored = multiChunkProof(3, travelPayload());
@@ -273,6 +274,7 @@ for (const viewport of sizes) {
         const corner = PNG.sync.read(await page.screenshot({ clip: { x: 2, y: 2, width: 1, height: 1 } }));
         assert.deepEqual([...corner.data.subarray(0, 3)], [255, 255, 255]);
         await saveScreenshot(page, `present-${viewport.width}-${colorScheme}`);
+        await assertAccessible(page, `present mode (${viewport.width}, ${colorScheme})`);
 
         await dialog.getByRole('button', { name: 'Next code' }).click();
         await assertShows(page, 2);

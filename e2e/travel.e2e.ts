@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { english, french, travelPayload } from '../screens/travel/__fixtures__/travelDocument';
+
 import { importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
 import { browserTest, saveScreenshot } from './harness';
-import { english, french, travelPayload } from './travelDocument';
 
 // Each text is on the document, and each one below the one before.
 async function assertReadsInOrder(page: Page, texts: readonly string[]): Promise<void> {

@@ -3,10 +3,11 @@ import jsQR from 'jsqr';
 
 import { configureCatalogue } from '../../locale';
 import { TvHealthCard } from '../../model';
-import { covidTest, exemptionV2, immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
 import type { FhirResource } from '../../model/fhir';
 import { useTimeZone } from '../../test/timeZones';
 
+import { english, french, travelPayload } from './__fixtures__/travelDocument';
 import { escapeHtml, travelDocumentHtml } from './travelDocumentHtml';
 
 const logos = {
@@ -24,17 +25,12 @@ function cardOf(resources: FhirResource[], nbf: number | undefined): TvHealthCar
 
 const marie = () => patient(['MARIE', 'ÈVE'], 'TREMBLAY', { birthDate: '1984-03-17' });
 
-const fullProof = () =>
-  cardOf(
-    [
-      marie(),
-      immunization('208', '2021-05-04', { lotNumber: 'EW0182' }),
-      immunization('207', '2021-07-02', { lotNumber: '3002183' }),
-      exemptionV2('90', { onsetDateTime: '2021-09-01' }),
-      covidTest('2021-06-01', { issued: '2021-06-03' }),
-    ],
-    1641038400,
-  );
+// Two doses, an exemption and a positive test, as the browser tests print them.
+function fullProof(): TvHealthCard {
+  const card = new TvHealthCard();
+  card.initFromPayload(travelPayload());
+  return card;
+}
 
 // The text a reader sees: tags dropped, entities read back, white space collapsed.
 function visibleText(html: string): string {
@@ -62,54 +58,35 @@ describe('the printable travel document', () => {
   useTimeZone('America/Toronto');
   afterEach(() => configureCatalogue('en'));
 
-  it('holds every section of the document in order, in English first on an English interface', () => {
-    configureCatalogue('en-CA');
-    const text = visibleText(travelDocumentHtml(fullProof(), threeChunks, logos));
-    const expected = [
-      'COVID-19 Proof of Vaccination / Preuve de vaccination contre la COVID-19',
-      'Issuing province / Province émettrice',
-      'Country of issuance / Pays de délivrance',
-      'Name / Nom :',
-      'TREMBLAY, MARIE, ÈVE',
-      'Date of birth / Date de naissance :',
-      '17 MAR / MARS 1984',
-      'QR code / Code QR',
+  it.each([
+    ['en-CA', english, 'en'],
+    ['fr-CA', french, 'fr'],
+  ])('holds every section of the document in order on a %s interface', (tag, document, language) => {
+    configureCatalogue(tag);
+    const html = travelDocumentHtml(fullProof(), threeChunks, logos);
+    expect(html).toMatch(new RegExp(`^<!DOCTYPE html><html lang="${language}">`));
+    const text = visibleText(html);
+    const [beforeCodes, afterCodes] = [document.texts.slice(0, 9), document.texts.slice(9)];
+    let from = 0;
+    for (const line of [
+      ...beforeCodes,
       'Code 1/3',
       'Code 2/3',
       'Code 3/3',
-      'Vaccine doses / Doses de vaccin : 2',
-      'Date : 02 JUL / JUIL. 2021',
-      'Product / Produit : Moderna Spikevax COVID-19',
-      'Lot number / Numéro de lot : 3002183',
-      'Date : 04 MAY / MAI 2021',
-      'Exemption',
-      "Effective date / Date d'entrée en vigueur : 01 SEP / SEPT. 2021",
-      'Positive tests / Tests positifs : 1',
-      'Test type / Type de test : TAAN / NAAT',
-      'Test code / Code du test : 94759-8',
-      'Sample date / Date de prélèvement : 01 JUN / JUIN 2021',
-      'Result date / Date du résultat : 03 JUN / JUIN 2021',
-      'Conclusion : Positive / Positif',
-      'Any unauthorized disclosure, copying or distribution of this document is prohibited. Issued on 01 JANV. 2022',
-      'Toute divulgation, copie ou distribution non autorisée de ce document est interdite. Délivré le 01 JANV. 2022',
-    ];
-    let from = 0;
-    for (const line of expected) {
+      ...afterCodes,
+      ...document.notices,
+    ]) {
       const at = text.indexOf(line, from);
       expect({ line, found: at >= 0 }).toEqual({ line, found: true });
       from = at + line.length;
     }
   });
 
-  it('puts the French first on a French interface and dates the notices in English', () => {
+  it('marks each half of a bilingual text with its language', () => {
     configureCatalogue('fr-CA');
     const html = travelDocumentHtml(fullProof(), threeChunks, logos);
-    expect(html).toMatch(/^<!DOCTYPE html><html lang="fr">/);
-    const text = visibleText(html);
-    expect(text).toContain('Preuve de vaccination contre la COVID-19 / COVID-19 Proof of Vaccination');
-    expect(text).toContain('Date : 02 JUIL. / JUL 2021');
-    expect(text).toContain('Délivré le 01 JAN 2022');
     expect(html).toContain('<span lang="fr">Nom</span> / <span lang="en">Name :</span>');
+    expect(html).toContain('<h1 lang="en">COVID-19 Proof of Vaccination</h1>');
   });
 
   it('draws each chunk as a code that scans back to its text, captioned only when there are several', () => {
