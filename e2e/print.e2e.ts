@@ -287,6 +287,18 @@ for (const viewport of sizes) {
         await page.keyboard.press('ArrowRight');
         await page.keyboard.press('ArrowRight');
         await assertShows(page, 3);
+        // A sideways swipe over the code turns the page, as a finger would on a phone.
+        const middle = { x: code.x + code.width / 2, y: code.y + code.height / 2 };
+        await page.mouse.move(middle.x - 100, middle.y);
+        await page.mouse.down();
+        await page.mouse.move(middle.x + 100, middle.y, { steps: 8 });
+        await page.mouse.up();
+        await assertShows(page, 2);
+        await page.mouse.move(middle.x + 100, middle.y);
+        await page.mouse.down();
+        await page.mouse.move(middle.x - 100, middle.y, { steps: 8 });
+        await page.mouse.up();
+        await assertShows(page, 3);
         assert.ok((await wakeLockCalls(page)).requests >= 1, 'the screen was not kept awake');
 
         if (from === 'details') await dialog.getByRole('button', { name: 'Close' }).click();

@@ -19,8 +19,8 @@ const french = flatten(fr);
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
-    expect(english.size).toBe(204);
-    expect(french.size).toBe(205);
+    expect(english.size).toBe(205);
+    expect(french.size).toBe(206);
     expect([...english.keys()].filter((key) => !french.has(key))).toEqual(['pass.delete_short']);
     expect([...french.keys()].filter((key) => !english.has(key))).toEqual(['details.delete', 'details.test']);
   });

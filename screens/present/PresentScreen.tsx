@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '../../locale';
 import { TvHealthCard } from '../../model';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { useProofRecord } from '../proofs/useProofRecord';
@@ -30,6 +31,7 @@ export default function PresentScreen({ route, navigation }: Props) {
       animationType="none"
       onRequestClose={close}
       supportedOrientations={['portrait', 'landscape']}
+      accessibilityLabel={t('present.dialog')}
     >
       {/* A modal is a window of its own on phones: its safe area is measured inside it. */}
       <SafeAreaProvider>
