@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
-import { useAppSelector } from '../../ui/hooks';
 import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
 
@@ -14,6 +13,7 @@ import { documentTitle } from './documentTitle';
 import { navigationRef } from './navigationRef';
 import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
+import { type RootNavigation, useOnboardingRedirect } from './useOnboardingRedirect';
 import type {
   MyPassesStackParamList,
   RootStackParamList,
@@ -63,21 +63,8 @@ const inReadingColumn = ({ children }: { children: ReactNode }) => <ReadingColum
 // The tab bar's own grey for the other tab is too faint to read; these keep a 4.5:1 contrast.
 const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666', dark: '#a6a6a6' };
 
-type RootNavigation = NativeStackNavigationProp<RootStackParamList, 'Root'>;
-
-function openOnboarding(navigation: RootNavigation) {
-  // The root stack never holds two onboarding screens.
-  if (navigation.getState().routes.some((route) => route.name === 'Onboarding')) return;
-  navigation.navigate('Onboarding');
-}
-
 function TabHost({ navigation }: { navigation: RootNavigation }) {
-  // Evaluated on every drawing and after every action: the onboarding opens while it is incomplete.
-  // The navigation waits a tick, since navigating while a selector runs would update the navigator mid-render.
-  useAppSelector((state) => {
-    if (!state.settings.onboardingComplete) setTimeout(() => openOnboarding(navigation), 0);
-    return state.settings.onboardingComplete;
-  });
+  useOnboardingRedirect(navigation);
   const colorScheme = useColorScheme();
   return (
     <Tabs.Navigator

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../../locale';
-import { TvHealthCard } from '../../model';
+import type { StoredProofRecord } from '../../storage';
 import type { MyPassesStackParamList } from '../../ui/routes';
+import { holderName } from '../proofs/DetailsSections';
+import { useHealthCard } from '../proofs/useHealthCard';
 import { useProofRecord } from '../proofs/useProofRecord';
 
 import { PresentCodes } from './PresentCodes';
@@ -18,12 +19,6 @@ type Props = NativeStackScreenProps<MyPassesStackParamList, 'Present'>;
  */
 export default function PresentScreen({ route, navigation }: Props) {
   const record = useProofRecord(route.params?.passId);
-  const holder = useMemo(() => {
-    if (!record) return undefined;
-    const card = new TvHealthCard();
-    card.initFromPayload(record.payload);
-    return (card.formattedPatientName ?? '').toUpperCase();
-  }, [record]);
   const close = () => navigation.goBack();
   return (
     <Modal
@@ -34,11 +29,12 @@ export default function PresentScreen({ route, navigation }: Props) {
       accessibilityLabel={t('present.dialog')}
     >
       {/* A modal is a window of its own on phones: its safe area is measured inside it. */}
-      <SafeAreaProvider>
-        {record && holder !== undefined ? (
-          <PresentCodes chunks={record.qr} holder={holder} onClose={close} />
-        ) : null}
-      </SafeAreaProvider>
+      <SafeAreaProvider>{record ? <PresentRecord record={record} onClose={close} /> : null}</SafeAreaProvider>
     </Modal>
   );
+}
+
+function PresentRecord({ record, onClose }: { record: StoredProofRecord; onClose: () => void }) {
+  const card = useHealthCard(record.payload);
+  return <PresentCodes chunks={record.qr} holder={holderName(card)} onClose={onClose} />;
 }

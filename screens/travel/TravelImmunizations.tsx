@@ -1,18 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../locale';
-import { getCommercialVaccineName, readMember, type TvHealthCard } from '../../model';
+import {
+  getCommercialVaccineName,
+  immunizationsNewestFirst,
+  readMember,
+  type TvHealthCard,
+} from '../../model';
 import { SectionDivider, Text, useColorScheme } from '../../theme';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
-import { immunizationsNewestFirst, lotText } from './travelDocumentContent';
+import { lotText } from './travelDocumentContent';
 import { documentType } from './typography';
 
 /** The vaccinations, newest first, under a heading that counts them. */
 export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCard }) {
   const scheme = useColorScheme();
-  const entries = immunizationsNewestFirst(tvHealthCard);
+  const entries = immunizationsNewestFirst(tvHealthCard.Immunization ?? []);
   const boxColor = scheme === 'dark' ? styles.boxOnDark : styles.boxOnLight;
 
   return (

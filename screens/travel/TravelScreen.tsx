@@ -13,7 +13,7 @@ import { ChunkCodes } from '../proofs/ChunkCodes';
 import { useProofRecord } from '../proofs/useProofRecord';
 
 import { Bilingual } from './Bilingual';
-import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
+import { formatBilingualDate } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
 import { TravelImmunizations } from './TravelImmunizations';
 import { TravelActions } from './TravelActions';
@@ -27,7 +27,6 @@ const maxCodeWidth = 320;
 
 export default function TravelScreen({ route, navigation }: TravelScreenProps) {
   useScreenHeader('travel.title');
-  applyInterfaceDateLocale();
   const record = useProofRecord(route.params?.passId);
   const { width } = useWindowDimensions();
   const scheme = useColorScheme();

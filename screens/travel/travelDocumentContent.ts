@@ -1,26 +1,12 @@
 import dayjs from 'dayjs';
 
 import { t } from '../../locale';
-import { type BundleEntry, readEventDate, readMember, type TvHealthCard } from '../../model';
+import { readMember, type TvHealthCard } from '../../model';
 
 // What the travel document says, whether the screen draws it or a PDF prints it.
 
 // The document prints a fixed test type and this LOINC code, whatever the record's own coding says.
 export const naatLoincCode = '94759-8';
-
-// Unreadable dates sort after every readable one.
-function occurrenceTime(entry: BundleEntry): number {
-  const time = readEventDate(readMember(entry, 'resource', 'occurrenceDateTime')).valueOf();
-  return Number.isNaN(time) ? -Infinity : time;
-}
-
-/** The vaccinations, newest first. */
-export function immunizationsNewestFirst(card: TvHealthCard): BundleEntry[] {
-  return (card.Immunization ?? [])
-    .map((entry) => ({ entry, time: occurrenceTime(entry) }))
-    .sort((a, b) => b.time - a.time || 0)
-    .map(({ entry }) => entry);
-}
 
 export function lotText(resource: unknown): string {
   const lot = readMember(resource, 'lotNumber');

@@ -1,16 +1,15 @@
 import { t } from '../../locale';
-import { getCommercialVaccineName, readMember, type TvHealthCard } from '../../model';
+import {
+  getCommercialVaccineName,
+  immunizationsNewestFirst,
+  readMember,
+  type TvHealthCard,
+} from '../../model';
 import { interfaceLanguage, type Language, otherLanguage } from '../../ui/languages';
 import { qrSvg } from '../present/qrSymbol';
 
-import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
-import {
-  holderLine,
-  immunizationsNewestFirst,
-  lotText,
-  naatLoincCode,
-  notices,
-} from './travelDocumentContent';
+import { formatBilingualDate } from './formatBilingualDate';
+import { holderLine, lotText, naatLoincCode, notices } from './travelDocumentContent';
 
 /** The issuers' logos as addresses that the PDF renderer can load without the network (data: URIs). */
 export interface DocumentLogos {
@@ -48,7 +47,7 @@ function dateOf(value: unknown): string {
 }
 
 function immunizations(card: TvHealthCard): string {
-  const entries = immunizationsNewestFirst(card);
+  const entries = immunizationsNewestFirst(card.Immunization ?? []);
   const boxes = entries.map(({ resource }) => {
     const name = getCommercialVaccineName(resource);
     return (
@@ -141,7 +140,6 @@ export function travelDocumentHtml(
   chunks: readonly string[],
   logos: DocumentLogos,
 ): string {
-  applyInterfaceDateLocale();
   const birthDate = readMember(card.Patient, 'resource', 'birthDate');
   const [first, second] = notices(card);
   const body = [
