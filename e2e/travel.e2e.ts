@@ -2,112 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { settings } from '../config/settings';
+import { english, french, travelPayload } from '../screens/travel/__fixtures__/travelDocument';
 
-import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
+import { importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
 import { browserTest, saveScreenshot } from './harness';
-
-// Two doses, an exemption and a positive test; issued at noon UTC so every zone dates it the same day.
-function travelPayload() {
-  const payload = { ...holderPayload('TREMBLAY', ['MARIE', 'ÈVE'], '1984-03-17'), nbf: 1641038400 };
-  const entries: unknown[] = payload.vc.credentialSubject.fhirBundle.entry;
-  entries.push(
-    {
-      fullUrl: 'resource:3',
-      resource: {
-        resourceType: 'Condition',
-        code: {
-          coding: [{ system: settings.exemptionCodeSystemUri, code: settings.exemptionReasonCodes[0] }],
-        },
-        onsetDateTime: '2021-09-01',
-      },
-    },
-    {
-      fullUrl: 'resource:4',
-      resource: {
-        resourceType: 'DiagnosticReport',
-        status: 'final',
-        conclusion: 'positive',
-        code: { coding: [{ system: settings.loincSystemUri, code: '94759-8' }] },
-        effectiveDateTime: '2021-06-01',
-        issued: '2021-06-03',
-      },
-    },
-  );
-  return payload;
-}
-
-const english = {
-  locale: 'en-CA',
-  card: 'Marie, Ève Tremblay',
-  travelButton: 'Show the travel document',
-  texts: [
-    'COVID-19 Proof of Vaccination /',
-    'Preuve de vaccination contre la COVID-19',
-    'Issuing province / Province émettrice',
-    'Country of issuance / Pays de délivrance',
-    'Name / Nom :',
-    'TREMBLAY, MARIE, ÈVE',
-    'Date of birth / Date de naissance :',
-    '17 MAR / MARS 1984',
-    'QR code / Code QR',
-    'Vaccine doses / Doses de vaccin : 2',
-    'Date : 02 JUL / JUIL. 2021',
-    'Product / Produit : Moderna Spikevax COVID-19',
-    'Lot number / Numéro de lot : 3002183',
-    'Date : 04 MAY / MAI 2021',
-    'Product / Produit : Pfizer-BioNTech Comirnaty COVID-19',
-    'Lot number / Numéro de lot : EW0182',
-    'Exemption',
-    "Effective date / Date d'entrée en vigueur : 01 SEP / SEPT. 2021",
-    'Positive tests / Tests positifs : 1',
-    'Test type / Type de test : TAAN / NAAT',
-    'Test code / Code du test : 94759-8',
-    'Sample date / Date de prélèvement : 01 JUN / JUIN 2021',
-    'Result date / Date du résultat : 03 JUN / JUIN 2021',
-    'Conclusion : Positive / Positif',
-  ],
-  notices: [
-    'This document contains confidential information intended only for the person named in it or for uses permitted by law. Any unauthorized disclosure, copying or distribution of this document is prohibited. Issued on 01 JANV. 2022',
-    'Ce document contient des renseignements confidentiels destinés uniquement à la personne qui y est nommée ou aux usages permis par la loi. Toute divulgation, copie ou distribution non autorisée de ce document est interdite. Délivré le 01 JANV. 2022',
-  ],
-} as const;
-
-const french = {
-  locale: 'fr-CA',
-  card: 'Marie, Ève Tremblay',
-  travelButton: 'Afficher le document de voyage',
-  texts: [
-    'Preuve de vaccination contre la COVID-19 /',
-    'COVID-19 Proof of Vaccination',
-    'Province émettrice / Issuing province',
-    'Pays de délivrance / Country of issuance',
-    'Nom / Name :',
-    'TREMBLAY, MARIE, ÈVE',
-    'Date de naissance / Date of birth :',
-    '17 MARS / MAR 1984',
-    'Code QR / QR code',
-    'Doses de vaccin / Vaccine doses : 2',
-    'Date : 02 JUIL. / JUL 2021',
-    'Produit / Product : Moderna Spikevax COVID-19',
-    'Numéro de lot / Lot number : 3002183',
-    'Date : 04 MAI / MAY 2021',
-    'Produit / Product : Pfizer-BioNTech Comirnaty COVID-19',
-    'Numéro de lot / Lot number : EW0182',
-    'Exemption',
-    "Date d'entrée en vigueur / Effective date : 01 SEPT. / SEP 2021",
-    'Tests positifs / Positive tests : 1',
-    'Type de test / Test type : NAAT / TAAN',
-    'Code du test / Test code : 94759-8',
-    'Date de prélèvement / Sample date : 01 JUIN / JUN 2021',
-    'Date du résultat / Result date : 03 JUIN / JUN 2021',
-    'Conclusion : Positif / Positive',
-  ],
-  notices: [
-    'Ce document contient des renseignements confidentiels destinés uniquement à la personne qui y est nommée ou aux usages permis par la loi. Toute divulgation, copie ou distribution non autorisée de ce document est interdite. Délivré le 01 JAN 2022',
-    'This document contains confidential information intended only for the person named in it or for uses permitted by law. Any unauthorized disclosure, copying or distribution of this document is prohibited. Issued on 01 JAN 2022',
-  ],
-} as const;
 
 // Each text is on the document, and each one below the one before.
 async function assertReadsInOrder(page: Page, texts: readonly string[]): Promise<void> {
@@ -141,11 +39,11 @@ for (const language of [english, french]) {
             .count(),
           0,
         );
-        const [firstDose] = language.texts.filter((text) => text.startsWith('Date : '));
+        const [firstDose] = language.texts.filter((text) => text.startsWith('Date\u00a0: '));
         const [valueColour, boxColour] = await page
           .getByTestId('dose-box')
           .first()
-          .getByText(firstDose.slice('Date : '.length), { exact: true })
+          .getByText(firstDose.slice('Date\u00a0: '.length), { exact: true })
           .evaluate((value) => {
             const box = value.closest('[data-testid="dose-box"]');
             return [getComputedStyle(value).color, box ? getComputedStyle(box).backgroundColor : ''];

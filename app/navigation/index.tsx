@@ -4,8 +4,8 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,14 +15,15 @@ import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
 import { bannerHeader } from '../../ui/bannerHeader';
 import { focusScreenHeading } from '../../ui/screenFocus';
 import { ScreenScope } from '../../ui/ScreenScope';
-import { useAppSelector } from '../../ui/hooks';
 import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
+import { useInterfaceLanguage } from '../useInterfaceLanguage';
 
 import { documentTitle } from './documentTitle';
 import { navigationRef } from './navigationRef';
 import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
+import { type RootNavigation, useOnboardingRedirect } from './useOnboardingRedirect';
 import type {
   MyPassesStackParamList,
   RootStackParamList,
@@ -35,6 +36,7 @@ const AddProofScreen = lazyScreen(() => import('../../screens/capture/AddProofSc
 const OnboardingScreen = lazyScreen(() => import('../../screens/onboarding/OnboardingScreen'));
 const DetailsScreen = lazyScreen(() => import('../../screens/proofs/DetailsScreen'));
 const TravelScreen = lazyScreen(() => import('../../screens/travel/TravelScreen'));
+const PresentScreen = lazyScreen(() => import('../../screens/present/PresentScreen'));
 const SettingsTabScreen = lazyScreen(() => import('../../screens/settings/SettingsTabScreen'));
 const FAQScreen = lazyScreen(() => import('../../screens/settings/FAQScreen'));
 
@@ -46,6 +48,13 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
   const [ready, setReady] = useState(false);
   useDeepLinks(ready);
+  const language = useInterfaceLanguage();
+  // A new language draws every screen again, each where it was.
+  const [drawn, setDrawn] = useState<{ language: string; state?: NavigationState }>({ language });
+  if (drawn.language !== language) {
+    const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    setDrawn({ language, state: current && whereItWas(current) });
+  }
   // The screen in front: when another one comes, the focus goes to its heading.
   const shownRoute = useRef<string>(undefined);
   const noteShownRoute = () => {
@@ -55,6 +64,8 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
   };
   return (
     <NavigationContainer
+      key={drawn.language}
+      initialState={drawn.state}
       ref={navigationRef}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
       onReady={() => {
@@ -77,6 +88,22 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
   );
 }
 
+/**
+ * The state to draw again. A navigator's route keeps the params that once sent it to a screen (as the
+ * link import's return to the list does); a new container would follow them again, so they go: these
+ * routes hold navigators, whose own state says where they are.
+ */
+function whereItWas(state: NavigationState): NavigationState {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.state
+        ? { ...route, params: undefined, state: whereItWas(route.state as NavigationState) }
+        : route,
+    ),
+  };
+}
+
 // On a wide screen the whole app, tab bar included, keeps a phone's reading width.
 const inReadingColumn = ({ children }: { children: ReactNode }) => <ReadingColumn>{children}</ReadingColumn>;
 
@@ -93,21 +120,8 @@ const tabBarInNavigation = (props: BottomTabBarProps) => (
 // The tab bar's own grey for the other tab is too faint to read; these keep a 4.5:1 contrast.
 const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666', dark: '#a6a6a6' };
 
-type RootNavigation = NativeStackNavigationProp<RootStackParamList, 'Root'>;
-
-function openOnboarding(navigation: RootNavigation) {
-  // The root stack never holds two onboarding screens.
-  if (navigation.getState().routes.some((route) => route.name === 'Onboarding')) return;
-  navigation.navigate('Onboarding');
-}
-
 function TabHost({ navigation }: { navigation: RootNavigation }) {
-  // Evaluated on every drawing and after every action: the onboarding opens while it is incomplete.
-  // The navigation waits a tick, since navigating while a selector runs would update the navigator mid-render.
-  useAppSelector((state) => {
-    if (!state.settings.onboardingComplete) setTimeout(() => openOnboarding(navigation), 0);
-    return state.settings.onboardingComplete;
-  });
+  useOnboardingRedirect(navigation);
   const colorScheme = useColorScheme();
   const insets = useSafeAreaInsets();
   return (
@@ -156,6 +170,7 @@ function MyPassesNavigator() {
       />
       <MyPassesStack.Screen name="Details" component={DetailsScreen} />
       <MyPassesStack.Screen name="Travel" component={TravelScreen} />
+      <MyPassesStack.Screen name="Present" component={PresentScreen} options={{ headerShown: false }} />
       <MyPassesStack.Screen name="AddProofScreen" component={AddProofScreen} />
     </MyPassesStack.Navigator>
   );

@@ -29,6 +29,7 @@ export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'clo
         <View style={styles.half}>
           <SlideButton
             kind="grey"
+            fill
             icon="time-outline"
             label={t('onboarding.add_proof_later_button')}
             onPress={closeOnboarding}
@@ -36,6 +37,7 @@ export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'clo
         </View>
         <View style={styles.half}>
           <SlideButton
+            fill
             icon="qr-code"
             label={t('onboarding.add_proof_now_button')}
             onPress={() => setFlowShown(true)}
@@ -48,7 +50,8 @@ export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'clo
 
 const styles = StyleSheet.create({
   flow: { flexGrow: 1 },
-  // Side by side while both fit; on a narrow window (or a zoomed one) one above the other.
+  // Side by side while both fit, on a narrow window (or a zoomed one) one above the other.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14, marginTop: 28 },
-  half: { flexGrow: 1, flexBasis: 140, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // A row is as tall as its taller button, and each half fills it.
+  half: { flexGrow: 1, flexBasis: 140, paddingHorizontal: 4 },
 });

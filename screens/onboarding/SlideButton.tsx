@@ -17,9 +17,11 @@ interface SlideButtonProps {
   label: string;
   onPress: () => void;
   kind?: SlideButtonKind;
+  /** Fills its box, so that buttons side by side keep one height when a label wraps. */
+  fill?: boolean;
 }
 
-export function SlideButton({ icon, label, onPress, kind = 'filled' }: SlideButtonProps) {
+export function SlideButton({ icon, label, onPress, kind = 'filled', fill = false }: SlideButtonProps) {
   const colorScheme = useColorScheme();
   const look =
     kind === 'outlined'
@@ -31,7 +33,7 @@ export function SlideButton({ icon, label, onPress, kind = 'filled' }: SlideButt
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, fill && styles.fill, look, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={22} color={textColor} style={styles.icon} />
       <Text style={[styles.text, { color: textColor }]}>{label}</Text>
@@ -52,6 +54,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
+  fill: { alignSelf: 'stretch', flexGrow: 1 },
   pressed: { opacity: 0.8 },
   icon: { marginRight: 8 },
   text: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1, minWidth: 0 },

@@ -5,7 +5,6 @@ import { covidTest, cvxSystem, immunization } from '../../model/__fixtures__/fhi
 import type { FhirResource } from '../../model';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 
-import { applyInterfaceDateLocale } from './detailDates';
 import { ExemptionRow } from './ExemptionRow';
 import { ImmunizationRow } from './ImmunizationRow';
 import { PositiveTestRow } from './PositiveTestRow';
@@ -15,11 +14,6 @@ function lines(): string[] {
   return screen.root
     .findAll((node) => (node.type as unknown) === 'Text')
     .map((node) => [node.props.children].flat().join(''));
-}
-
-function inLanguage(tag: string) {
-  configureCatalogue(tag);
-  applyInterfaceDateLocale();
 }
 
 const exemption = (extra: FhirResource): FhirResource => ({ resourceType: 'Condition', ...extra });
@@ -33,7 +27,7 @@ function deeplyNested(depth: number): unknown {
 
 afterEach(() => {
   jest.useRealTimers();
-  inLanguage('en');
+  configureCatalogue('en');
 });
 
 describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
@@ -41,7 +35,7 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
 
   beforeEach(() => {
     jest.useFakeTimers({ now: local('2022-01-15T12:00:00') });
-    inLanguage('en');
+    configureCatalogue('en');
   });
 
   describe('ImmunizationRow', () => {
@@ -129,13 +123,18 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
   });
 
   describe('on a French interface', () => {
-    beforeEach(() => inLanguage('fr-CA'));
+    beforeEach(() => configureCatalogue('fr-CA'));
 
     it.each([
       [
         'a vaccination',
         () => <ImmunizationRow immunization={{ resource: immunization('208', '2022-01-14') }} index={0} />,
         ['Pfizer-BioNTech Comirnaty COVID-19', 'Le 14 janvier 2022, il y a un jour', ''],
+      ],
+      [
+        'a vaccination on the first of the month',
+        () => <ImmunizationRow immunization={{ resource: immunization('208', '2022-01-01') }} index={0} />,
+        ['Pfizer-BioNTech Comirnaty COVID-19', 'Le 1er janvier 2022, il y a 14 jours', ''],
       ],
       [
         'a positive test',
@@ -153,6 +152,11 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
           />
         ),
         ['Exemption', 'En vigueur le 15 octobre 2021, il y a 3 mois', 'Expire le 15 mars 2022, dans 2 mois'],
+      ],
+      [
+        'an exemption from the first of the month',
+        () => <ExemptionRow exemption={{ resource: exemption({ onsetDateTime: '2021-10-01' }) }} index={0} />,
+        ['Exemption', 'En vigueur le 1er octobre 2021, il y a 3 mois'],
       ],
     ])('writes the dates of %s in French', (_, row, expected) => {
       render(row());

@@ -1,5 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
-
+import { useThemedActionSheet } from '../../ui/actionSheet';
 import { showAlert } from '../../ui/alert';
 import { announce } from '../../ui/announcer';
 import { t } from '../../locale';
@@ -17,7 +16,7 @@ import { focusScreenHeading } from '../../ui/screenFocus';
 export function useProofDeletion(): (passId: string) => void {
   const dispatch = useAppDispatch();
   const { vault } = useServices();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheetWithOptions = useThemedActionSheet();
   return (passId) => {
     // The sheet's own focus handling fails on the web; the app behind it is out of reach meanwhile.
     const closeLayer = openModalLayer();

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { classColors, edgeColors, Text, useColorScheme } from '../../theme';
+import { classColors, type ColorScheme, edgeColors, Text, useColorScheme } from '../../theme';
 import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
 
 interface SettingsRowProps {
@@ -8,8 +8,13 @@ interface SettingsRowProps {
   /** A smaller line under the title. */
   detail?: string;
   onPress: () => void;
-  /** The first row draws no line above itself. */
+  /** The first row draws no line above itself, in the light scheme. */
   first?: boolean;
+}
+
+/** The look of a row of the list, for rows that hold more than a title. */
+export function rowLook(colorScheme: ColorScheme, first = false): StyleProp<ViewStyle> {
+  return [styles.row, rowColors[colorScheme], first && colorScheme === 'light' && styles.first];
 }
 
 export function SettingsRow({ title, detail, onPress, first = false }: SettingsRowProps) {
@@ -20,12 +25,7 @@ export function SettingsRow({ title, detail, onPress, first = false }: SettingsR
       // Announced as it reads, detail included.
       accessibilityLabel={detail ? `${title}, ${detail}` : title}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        rowColors[colorScheme],
-        first && colorScheme === 'light' && styles.first,
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [rowLook(colorScheme, first), pressed && styles.pressed]}
     >
       {/* One text broken in two lines, so that the row's text reads with a space between them. */}
       <Text style={styles.title}>

@@ -2,8 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/fr-ca';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
@@ -31,6 +29,7 @@ import { doUpdate, getLastUpdated } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
 import { openOutside } from './openOutside';
+import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
 import { installedApp, versionLine } from './versionLine';
 
@@ -54,8 +53,7 @@ export default function SettingsTabScreen() {
   const [updatesDone, setUpdatesDone] = useState(0);
   useLatestLoad(updatesDone, () => getLastUpdated(updateEnvironment), setLastUpdateTime, keepAsIs);
 
-  // Relative times follow the language of the texts; until the stored time arrives, it counts as now.
-  dayjs.locale(t('moment_locale'));
+  // Until the stored time arrives, it counts as now.
   const lastUpdate = `${t('updates.last_update')} ${dayjs(lastUpdateTime).fromNow()}`;
 
   // Whatever the outcome, the line shows the time the update service now holds; no message of its own
@@ -108,6 +106,7 @@ export default function SettingsTabScreen() {
           <SettingsRow first title={t('settings.faq')} onPress={() => navigation.navigate('FAQScreen')} />
           <SettingsRow title={t('settings.privacy')} onPress={() => openOutside(settings.privacyPolicyUrl)} />
           <SettingsRow title={t('updates.check_for_updates')} detail={lastUpdate} onPress={updateManually} />
+          <LanguageRow />
           {logoTapCount >= resetAfterTaps ? (
             <SettingsRow
               title={t('settings.empty_memory')}

@@ -7,6 +7,7 @@ import { headingProps } from '../../ui/headings';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
+import { labelSeparator } from './travelDocumentContent';
 import { documentType } from './typography';
 
 /** The exemptions with their effective dates; nothing at all when the proof has none. */
@@ -22,7 +23,7 @@ export function TravelExemptions({ tvHealthCard }: { tvHealthCard: TvHealthCard 
       {conditions.map((condition, position) => (
         <Text key={position} style={documentType.section}>
           <Bilingual text={t('travel.effective_date')} />
-          {' : '}
+          {labelSeparator}
           <Bilingual text={formatBilingualDate(readMember(condition, 'resource', 'onsetDateTime'))} />
         </Text>
       ))}
