@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { evaluateInPage } from './inPage';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeViolation {
@@ -40,16 +42,22 @@ async function violationsInPage([strict, outOfScope]: readonly [boolean, string]
     // property changes it; the rule checks WCAG 4.1.1, which WCAG 2.2 made obsolete.
     'duplicate-id': (element) =>
       element.localName.toLowerCase() === 'lineargradient' && element.id === 'grad',
-    // @expo/react-native-action-sheet draws the delete sheet inside a touchable without a role that
-    // covers the window (a touch outside the options cancels); the options are named buttons.
     'focus-order-semantics': (element) => {
+      // @expo/react-native-action-sheet draws the delete sheet inside a touchable without a role that
+      // covers the window (a touch outside the options cancels); the options are named buttons.
       const { width, height } = element.getBoundingClientRect();
-      return (
+      const sheetBackdrop =
         !element.hasAttribute('role') &&
         width >= window.innerWidth &&
         height >= window.innerHeight &&
-        element.querySelector('[role="button"]') !== null
-      );
+        element.querySelector('[role="button"]') !== null;
+      // react-native-web's Modal (present mode's) keeps the focus inside with an empty, focusable
+      // element of role "presentation" at either end of the dialog.
+      const modalFocusBracket =
+        element.getAttribute('role') === 'presentation' &&
+        element.childElementCount === 0 &&
+        element.parentElement?.querySelector('[aria-modal="true"]') !== null;
+      return sheetBackdrop || modalFocusBracket;
     },
   };
   const rules = strict
@@ -80,10 +88,7 @@ export async function assertAccessible(
   { strict = false }: AccessibilityOptions = {},
 ): Promise<void> {
   await page.addScriptTag({ content: axeSource });
-  // tsx keeps function names through a `__name` helper that the page does not have.
-  const violations: AxeViolation[] = await page.evaluate(
-    `(() => { const __name = (target) => target; return (${violationsInPage.toString()})(${JSON.stringify([strict, OUT_OF_SCOPE_TAG])}); })()`,
-  );
+  const violations = await evaluateInPage(page, violationsInPage, [strict, OUT_OF_SCOPE_TAG] as const);
   const blocking = strict
     ? violations
     : violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');

@@ -151,6 +151,8 @@ function moduleRows(text: string): string[] {
 export interface TestCamera {
   /** Puts the QR code of this text in front of the camera. */
   show(text: string): Promise<void>;
+  /** Puts the code in front of the camera and waits until the scanner has taken a picture of it. */
+  showAndWaitForScan(text: string): Promise<void>;
   /** Takes every code away: the camera sees a white page. */
   blank(): Promise<void>;
   /**
@@ -169,6 +171,10 @@ export function testCamera(page: Page): TestCamera {
   return {
     show: async (text) => {
       await paint(moduleRows(text));
+    },
+    showAndWaitForScan: async (text) => {
+      const picture = await paint(moduleRows(text));
+      await page.waitForFunction((painted) => (window.testCamera?.taken ?? 0) >= painted, picture);
     },
     blank: async () => {
       await paint(null);

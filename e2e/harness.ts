@@ -116,13 +116,17 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** Values put into localStorage before the app's first script runs. */
   localStorage?: Record<string, string>;
+  /** The window in CSS pixels (a phone's, 414 × 896, unless given) and its pixels per CSS pixel. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
 }
 
 export async function newAppContext(browser: Browser, options: BrowserTestOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-CA',
     colorScheme: options.colorScheme ?? 'light',
-    viewport: { width: 414, height: 896 },
+    viewport: options.viewport ?? { width: 414, height: 896 },
+    deviceScaleFactor: options.deviceScaleFactor,
   });
   if (!options.cameraVideo) await installTestCamera(context, options);
   if (options.localStorage) {

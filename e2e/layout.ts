@@ -3,6 +3,8 @@
 // `aria-hidden`, and nothing outside the window or scrolled out of its container.
 import type { Page } from 'playwright-core';
 
+import { evaluateInPage } from './inPage';
+
 export interface LayoutFinding {
   /** How the element reads: its tag, role and name or text. */
   element: string;
@@ -22,8 +24,13 @@ function measureLayout(minimumTarget: number): LayoutFinding[] {
   const controlSelector =
     'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
 
-  // A modal dialog leaves everything outside it out of reach.
-  const modal = document.querySelector(':modal');
+  // A modal dialog (the browser's own, or one marked as modal) leaves everything outside it out of reach.
+  const modal =
+    document.querySelector(':modal') ??
+    Array.from(document.querySelectorAll('[aria-modal="true"]')).find(
+      (element) => element.getClientRects().length > 0,
+    ) ??
+    null;
   const reachable = (element: Element) =>
     element.getClientRects().length > 0 &&
     !element.closest('[inert], [aria-hidden="true"], [hidden]') &&
@@ -187,11 +194,7 @@ function scrollTo([index, top]: readonly [number, number]): Promise<void> {
  * position needed to show all of it, measured there, and put back at its top.
  */
 export async function measureScreenLayout(page: Page, minimumTarget = 44): Promise<LayoutFinding[]> {
-  // tsx keeps function names through a `__name` helper that the page does not have.
-  const measure = () =>
-    page.evaluate<LayoutFinding[]>(
-      `(() => { const __name = (target) => target; return (${measureLayout.toString()})(${minimumTarget}); })()`,
-    );
+  const measure = () => evaluateInPage(page, measureLayout, minimumTarget);
   const found = new Map<string, LayoutFinding>();
   const note = (findings: LayoutFinding[]) => {
     for (const finding of findings) found.set(`${finding.element} ${finding.problem}`, finding);

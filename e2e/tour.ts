@@ -1,7 +1,7 @@
 // A walk through every screen and dialog of the app, from the first start to a stale reminder, that
 // stops at each one for a check: the onboarding and its scanner, the list empty, full and with the
 // reminder, the scanner (and its refusal), the birth year, saving, the details of a current and of an
-// older proof, the travel document, the delete sheet, the settings and the questions.
+// older proof, present mode, the travel document, the delete sheet, the settings and the questions.
 import type { Page } from 'playwright-core';
 
 import { foreignProof, holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
@@ -24,8 +24,8 @@ function olderProofOfHolder() {
 }
 
 /** The back button of the screen shown, in its header. */
-export function backButton(page: Page) {
-  return page.getByRole('banner').getByRole('link');
+export function backButton(page: Page, text: Catalogue) {
+  return page.getByRole('banner').getByRole('button', { name: text.details.back, exact: true });
 }
 
 /** The list's card of the current proof, whatever its banner says. */
@@ -106,6 +106,12 @@ export async function tourEveryScreen(
   await heading(text.pass.immunisation_proof).waitFor();
   await page.getByTestId('qr-code-3').waitFor();
   await stop('details');
+  await button(text.present.open).click();
+  await page.getByRole('dialog').getByText('Code 1/3', { exact: true }).waitFor();
+  await stop('present');
+  await button(text.present.close).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await heading(text.pass.immunisation_proof).waitFor();
   await button(text.pass.show_details).click();
   await page.getByRole('heading', { name: text.details.immunization, level: 2 }).waitFor();
   await stop('details-shown');
@@ -113,9 +119,9 @@ export async function tourEveryScreen(
   await heading(text.travel.title).waitFor();
   await page.getByTestId('travel-document').getByTestId('qr-code-3').waitFor();
   await stop('travel');
-  await backButton(page).click();
+  await backButton(page, text).click();
   await heading(text.pass.immunisation_proof).waitFor();
-  await backButton(page).click();
+  await backButton(page, text).click();
   await page.getByText(text.passupdates.more_recent, { exact: true }).waitFor();
 
   // The older proof's details offer a newer one, and its deletion asks first.

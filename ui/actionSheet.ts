@@ -2,6 +2,8 @@ import { type ActionSheetOptions, useActionSheet } from '@expo/react-native-acti
 
 import { type ColorScheme, Colors, destructiveColors, useColorScheme } from '../theme';
 
+import { openModalLayer } from './modalLayer';
+
 type Show = (options: ActionSheetOptions, callback: (chosen?: number) => void) => void;
 
 // The sheet draws white by default; in the dark scheme it takes the scheme's surface and text.
@@ -19,10 +21,19 @@ export function actionSheetLook(scheme: ColorScheme): Partial<ActionSheetOptions
   };
 }
 
-/** The action sheet of the root's provider, drawn in the colour scheme shown when it opens. */
+/**
+ * The action sheet of the root's provider, drawn in the colour scheme shown when it opens. While it is
+ * open the app behind it is out of reach and the focus is in the sheet (the sheet's own focus handling
+ * fails on the web).
+ */
 export function useThemedActionSheet(): Show {
   const { showActionSheetWithOptions } = useActionSheet();
   const scheme = useColorScheme();
-  return (options, callback) =>
-    showActionSheetWithOptions({ ...actionSheetLook(scheme), ...options }, callback);
+  return (options, callback) => {
+    const closeLayer = openModalLayer();
+    showActionSheetWithOptions({ ...actionSheetLook(scheme), ...options }, (chosen) => {
+      closeLayer();
+      callback(chosen);
+    });
+  };
 }

@@ -7,6 +7,7 @@ import { Colors, useColorScheme } from '../theme';
 
 import type { AlertButton, ShowAlert } from './alert.types';
 import { headingProps } from './headings';
+import { returnFocusLater } from './screenFocus';
 import { MINIMUM_TARGET_SIZE } from './targets';
 
 export type { AlertButton } from './alert.types';
@@ -78,8 +79,13 @@ function PageDialog({
     const shown = dialog.current;
     // A test renderer draws no element to show.
     if (!shown) return undefined;
+    // The browser gives the focus back too, but not when what had it went away meanwhile.
+    const giveFocusBack = returnFocusLater();
     shown.showModal();
-    return () => shown.close();
+    return () => {
+      shown.close();
+      giveFocusBack();
+    };
   }, []);
   return (
     <dialog

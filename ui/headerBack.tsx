@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 
 import { t } from '../locale';
 
+import { minimumTarget } from './targets';
+
 /**
  * The back button of a pushed screen, titled `details.back` in the interface's language. Phones take
  * the title from `headerBackTitle`; the web header would show the arrow alone, named "Go back" or
@@ -26,6 +28,7 @@ export function backButtonOptions(
           accessibilityLabel={title}
           tintColor={tintColor}
           onPress={goBack}
+          style={minimumTarget}
         />
       ) : null,
   };

@@ -4,7 +4,7 @@ import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
 export function focusScreenHeading(): void {}
 
-// The delete sheet takes the screen reader's focus on phones by itself.
+// The delete sheet and the alerts take the screen reader's focus on phones by themselves.
 export function focusFirstControl(): void {}
 
 export function returnFocusLater(): () => void {

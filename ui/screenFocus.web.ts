@@ -6,8 +6,14 @@ import type { View } from 'react-native';
 const FRAMES_TO_WAIT = 120;
 let search = 0;
 
+// Nothing outside an open modal dialog can take the focus either.
 function reachable(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
+  const modal = document.querySelector(':modal');
+  return (
+    element.getClientRects().length > 0 &&
+    !element.closest('[inert], [aria-hidden="true"]') &&
+    (modal === null || modal.contains(element))
+  );
 }
 
 function firstReachable(selector: string): HTMLElement | undefined {
@@ -40,14 +46,22 @@ export function focusFirstControl(): void {
   focusWhenDrawn('[role="button"], button, a[href]');
 }
 
-/** Notes where the focus is; the answer puts it back there, if that element can still be reached. */
+/**
+ * Notes where the focus is, as a dialog or a layer opens; the answer, called as it closes, puts the
+ * focus back there, or on the screen's heading when that element has gone meanwhile.
+ */
 export function returnFocusLater(): () => void {
   const focused = document.activeElement;
   return () => {
-    ++search;
-    // Once the layer's closing has made the app reachable again.
+    const mine = ++search;
+    // Once the closing has made the app reachable again.
     requestAnimationFrame(() => {
-      if (focused instanceof HTMLElement && focused.isConnected && reachable(focused)) focused.focus();
+      if (mine !== search) return;
+      const back = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+      if (back?.isConnected && reachable(back)) back.focus();
+      else if (document.activeElement === null || document.activeElement === document.body) {
+        focusScreenHeading();
+      }
     });
   };
 }

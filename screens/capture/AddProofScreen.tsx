@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { Colors, useColorScheme } from '../../theme';
@@ -21,6 +22,8 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
   const [currentStep, setCurrentStep] = useState(0);
   // Dropped with the screen: nothing is stored unless the save step succeeded.
   const [scannedProof, setScannedProof] = useState<ScannedProof>();
+  // The birth-year field takes the focus itself.
+  useHeadingFocusOnChange(currentStep, currentStep !== 1);
   const closeModal = () => navigation.popToTop();
   const stepProps = {
     payload: scannedProof?.payload,

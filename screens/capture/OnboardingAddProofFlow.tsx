@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import { Text } from '../../theme';
 import { headingProps } from '../../ui/headings';
+import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 
 import PassScanner from './PassScanner';
 import SaveProofStep from './SaveProofStep';
@@ -18,6 +19,7 @@ export interface OnboardingAddProofFlowProps {
 export default function OnboardingAddProofFlow({ setVisibleHandler }: OnboardingAddProofFlowProps) {
   const [currentStep, setCurrentStep] = useState(0);
   const [scannedProof, setScannedProof] = useState<ScannedProof>();
+  useHeadingFocusOnChange(currentStep);
 
   return (
     <View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../locale';
 import { Illustration, useColorScheme } from '../../theme';
+import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 import OnboardingAddProofFlow from '../capture/OnboardingAddProofFlow';
 
 import { Slide, SlideHeading, SlideText } from './Slide';
@@ -12,6 +13,7 @@ import type { SlideProps } from './slideProps';
 export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'closeOnboarding'>) {
   const colorScheme = useColorScheme();
   const [flowShown, setFlowShown] = useState(false);
+  useHeadingFocusOnChange(flowShown);
   if (flowShown) {
     // Saving, cancelling the scanner and its portal button all end the onboarding.
     return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, useColorScheme } from '../../theme';
+import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 
 interface PagerProps {
   /** The page shown, counted from 0; held by the caller, since pages change only on its word. */
@@ -14,6 +15,7 @@ export function Pager({ page, pages }: PagerProps) {
   const colorScheme = useColorScheme();
   // The list may shrink while it is shown (a proof arrives through a link), so the page is kept in range.
   const shown = Math.min(Math.max(page, 0), pages.length - 1);
+  useHeadingFocusOnChange(shown);
   const dotColor = colorScheme === 'dark' ? 'white' : Colors.light.primary;
   return (
     <View style={styles.pager}>

@@ -55,9 +55,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     marginVertical: 6,
+    maxWidth: '100%',
   },
   iconAtEnd: { flexDirection: 'row-reverse' },
   disabled: { opacity: 0.4 },
-  text: { fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  // Wraps inside the button on a narrow window (or a zoomed one) rather than running past it.
+  text: { fontSize: 16, fontWeight: 'bold', marginLeft: 8, flexShrink: 1, minWidth: 0 },
   textBeforeIcon: { marginLeft: 0, marginRight: 8 },
 });

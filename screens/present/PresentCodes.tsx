@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,57 +62,60 @@ export function PresentCodes({ chunks, holder, onClose }: PresentCodesProps) {
   return (
     <SafeAreaView style={styles.screen}>
       <StatusBar style="dark" />
-      <View style={styles.top}>
-        <ActionButton icon="close" label={t('present.close')} onPress={onClose} scheme="light" />
-      </View>
-      <Text accessibilityRole="header" style={styles.holder}>
-        {holder}
-      </Text>
-      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
-      <View testID="present-code-area" style={styles.codeArea} onLayout={onLayout}>
-        <View style={styles.swipeArea} {...swipe.panHandlers}>
-          {chunk !== undefined && side > 0 && modules > 0 ? (
-            <View
-              testID="present-code"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={
-                caption ? `${t('present.code_label')}, ${caption}` : t('present.code_label')
-              }
-            >
-              {/* The quiet zone is in the code's own units: four modules on each side. */}
-              <QRCode
-                value={chunk}
-                size={side}
-                quietZone={(quietZoneModules * side) / modules}
-                color="#000"
+      {/* A short window (or a zoomed one) scrolls rather than pushing the buttons out of it. */}
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.top}>
+          <ActionButton icon="close" label={t('present.close')} onPress={onClose} scheme="light" />
+        </View>
+        <Text accessibilityRole="header" style={styles.holder}>
+          {holder}
+        </Text>
+        {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+        <View testID="present-code-area" style={styles.codeArea} onLayout={onLayout}>
+          <View style={styles.swipeArea} {...swipe.panHandlers}>
+            {chunk !== undefined && side > 0 && modules > 0 ? (
+              <View
+                testID="present-code"
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={
+                  caption ? `${t('present.code_label')}, ${caption}` : t('present.code_label')
+                }
+              >
+                {/* The quiet zone is in the code's own units: four modules on each side. */}
+                <QRCode
+                  value={chunk}
+                  size={side}
+                  quietZone={(quietZoneModules * side) / modules}
+                  color="#000"
+                />
+              </View>
+            ) : null}
+          </View>
+        </View>
+        {count > 1 ? (
+          <>
+            <View style={styles.controls}>
+              <ActionButton
+                icon="chevron-back"
+                label={t('present.previous')}
+                onPress={previous}
+                disabled={index === 0}
+                scheme="light"
+              />
+              <ActionButton
+                icon="chevron-forward"
+                label={t('present.next')}
+                onPress={next}
+                disabled={index === count - 1}
+                scheme="light"
+                iconAtEnd
               />
             </View>
-          ) : null}
-        </View>
-      </View>
-      {count > 1 ? (
-        <>
-          <View style={styles.controls}>
-            <ActionButton
-              icon="chevron-back"
-              label={t('present.previous')}
-              onPress={previous}
-              disabled={index === 0}
-              scheme="light"
-            />
-            <ActionButton
-              icon="chevron-forward"
-              label={t('present.next')}
-              onPress={next}
-              disabled={index === count - 1}
-              scheme="light"
-              iconAtEnd
-            />
-          </View>
-          <Text style={styles.hint}>{t('present.scan_all')}</Text>
-        </>
-      ) : null}
+            <Text style={styles.hint}>{t('present.scan_all')}</Text>
+          </>
+        ) : null}
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -122,8 +125,11 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   holder: { color: page.text, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   caption: { color: '#666666', fontSize: 20, fontWeight: '600', textAlign: 'center', marginTop: 4 },
-  codeArea: { flex: 1, marginVertical: 4 },
+  page: { flexGrow: 1 },
+  // The code takes the room left, and keeps a readable size where there is little.
+  codeArea: { flex: 1, minHeight: 160, marginVertical: 4 },
   swipeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  controls: { flexDirection: 'row', justifyContent: 'center', columnGap: 12 },
+  // Side by side while both fit, one above the other on a narrow window (or a zoomed one).
+  controls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   hint: { color: page.text, fontSize: 14, textAlign: 'center' },
 });

@@ -5,7 +5,6 @@ import { t } from '../../locale';
 import { deletePassWithKey } from '../../storage';
 import { useAppDispatch } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
-import { openModalLayer } from '../../ui/modalLayer';
 import { focusScreenHeading } from '../../ui/screenFocus';
 
 /**
@@ -18,8 +17,6 @@ export function useProofDeletion(): (passId: string) => void {
   const { vault } = useServices();
   const showActionSheetWithOptions = useThemedActionSheet();
   return (passId) => {
-    // The sheet's own focus handling fails on the web; the app behind it is out of reach meanwhile.
-    const closeLayer = openModalLayer();
     showActionSheetWithOptions(
       {
         options: [t('pass.delete'), t('pass.cancel')],
@@ -27,7 +24,6 @@ export function useProofDeletion(): (passId: string) => void {
         cancelButtonIndex: 1,
       },
       (chosen) => {
-        closeLayer();
         if (chosen !== 0) return;
         void vault.deleteProof(passId).then((deleted) => {
           if (!deleted) {

@@ -86,11 +86,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
+    maxWidth: '100%',
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
   },
   pressed: { opacity: 0.7 },
   mark: { marginRight: 4 },
-  label: { fontSize: 15, fontWeight: '600' },
+  // Wraps inside its choice on a narrow window (or a zoomed one) rather than running past it.
+  label: { fontSize: 15, fontWeight: '600', flexShrink: 1, minWidth: 0 },
 });
