@@ -1,5 +1,5 @@
-// Measures of what a screen shows, taken in the page: controls that overlap, texts that are cut, and
-// controls smaller than a finger. Only what a user can reach counts: nothing hidden, inert or
+// Measures of what a screen shows, taken in the page: controls that overlap, texts that are cut,
+// controls smaller than a finger, and controls whose fill does not stand out without an edge. Only what a user can reach counts: nothing hidden, inert or
 // `aria-hidden`, and nothing outside the window or scrolled out of its container.
 import type { Page } from 'playwright-core';
 
@@ -107,6 +107,47 @@ function measureLayout(minimumTarget: number): LayoutFinding[] {
       }
     }
   });
+
+  // Controls drawn on a fill of their own: the fill, or an edge, stands out 3:1 from what surrounds them.
+  const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+  const opaque = (color: string) => (channels(color)[3] ?? 1) > 0.5;
+  const luminance = (color: string) => {
+    const [red, green, blue] = channels(color).map((value) => {
+      const scaled = value / 255;
+      return scaled <= 0.03928 ? scaled / 12.92 : ((scaled + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const contrast = (first: string, second: string) => {
+    const [a, b] = [luminance(first), luminance(second)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  };
+  const surroundingsOf = (element: Element) => {
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const background = getComputedStyle(parent).backgroundColor;
+      if (opaque(background)) return background;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  };
+  for (const { element } of controls) {
+    const style = getComputedStyle(element);
+    if (!opaque(style.backgroundColor)) continue;
+    const surroundings = surroundingsOf(element);
+    const fill = contrast(style.backgroundColor, surroundings);
+    // The same surface as around it: the control is its text or its icon alone.
+    if (fill < 1.1 || fill >= 3) continue;
+    const edged = ['top', 'right', 'bottom', 'left'].some(
+      (side) =>
+        parseFloat(style.getPropertyValue(`border-${side}-width`)) >= 1 &&
+        contrast(style.getPropertyValue(`border-${side}-color`), surroundings) >= 3,
+    );
+    if (!edged) {
+      findings.push({
+        element: describe(element),
+        problem: `stands ${fill.toFixed(2)}:1 from what surrounds it, with no edge at 3:1`,
+      });
+    }
+  }
 
   // Texts: none cut by its own box (an ellipsis, a fixed height), by a box that clips it without
   // scrolling, or by the window's edge.

@@ -1,7 +1,7 @@
 // Every screen and dialog at three sizes, in both languages: 320 CSS px wide at 200 % zoom (180 × 320
 // CSS px drawn at two device pixels each), a phone (360 × 640) and a desktop (1440 × 900). At each
-// stop a screenshot is kept, no two controls overlap, no text is cut and every control measures at
-// least 44 × 44 px, scrolled from top to bottom.
+// stop a screenshot is kept, no two controls overlap, no text is cut, every control measures at least
+// 44 × 44 px and one drawn on a fill stands out 3:1 from its surroundings, scrolled from top to bottom.
 import assert from 'node:assert/strict';
 
 import { browserTest, saveScreenshot } from './harness';
@@ -24,7 +24,7 @@ const languages = [
 for (const size of sizes) {
   for (const look of languages) {
     browserTest(
-      `every screen at ${size.name} (${lookName(look)}): nothing overlaps, nothing is cut, every control is 44 px`,
+      `every screen at ${size.name} (${lookName(look)}): nothing overlaps, nothing is cut, every control is 44 px and stands out`,
       async ({ page, open }) => {
         const found: (LayoutFinding & { screen: string })[] = [];
         await tourEveryScreen(page, open, catalogueOf(look), async (screen) => {

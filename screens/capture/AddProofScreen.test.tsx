@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
+import { Colors, contrastRatio, edgeColors } from '../../theme';
+import { useColorScheme } from '../../theme/useColorScheme';
 import {
   addPass,
   createAppStore,
@@ -32,12 +34,15 @@ import {
   CELL_BORDER_RADIUS,
   CELL_SIZE,
   DEFAULT_CELL_BG_COLOR,
+  filledCellColors,
   NOT_EMPTY_CELL_BG_COLOR,
 } from './BirthYearCodeField';
 import SaveProofStep from './SaveProofStep';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../theme/useColorScheme', () => ({ useColorScheme: jest.fn(() => 'light') }));
+const colorScheme = jest.mocked(useColorScheme);
 
 const now = new Date('2022-01-15T17:00:00Z').getTime();
 const savedKey = '0b9f2a52-5c1e-4d3a-9b8e-6f0e3c2d1a47';
@@ -102,6 +107,7 @@ beforeEach(() => {
   updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore });
   fakeCamera.permission = PermissionStatus.GRANTED;
   jest.mocked(showAlert).mockClear();
+  colorScheme.mockReturnValue('light');
   jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
   requestPermission.mockClear();
 });
@@ -294,6 +300,21 @@ describe('the birth-year field', () => {
     });
     expect(cell(2)).toHaveStyle({ backgroundColor: rgba(DEFAULT_CELL_BG_COLOR), transform: [{ scale: 1 }] });
   });
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s scheme draws the dots and the outlines of the cells at 3:1 or more against the background',
+    async (scheme) => {
+      colorScheme.mockReturnValue(scheme);
+      await openField();
+      await typeYear('1');
+      await settle(2000);
+      const background = scheme === 'dark' ? Colors.dark.background : '#fff';
+      expect(cell(0)).toHaveStyle({ backgroundColor: rgba(filledCellColors[scheme]) });
+      expect(contrastRatio(filledCellColors[scheme], background)).toBeGreaterThanOrEqual(3);
+      expect(cell(1)).toHaveStyle({ borderColor: edgeColors[scheme], borderWidth: 1 });
+      expect(contrastRatio(edgeColors[scheme], background)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('clears the touched cell and the ones after it', async () => {
     await openField();

@@ -18,10 +18,9 @@ export const DEFAULT_CELL_BG_COLOR = '#fff';
 export const ACTIVE_CELL_BG_COLOR = '#f7fafe';
 export const NOT_EMPTY_CELL_BG_COLOR = '#3557b7';
 // The filled colour is too dark on the dark background; this one stands out from it 4.7:1.
-const NOT_EMPTY_CELL_BG_COLOR_DARK = '#5b7fd6';
-const filledColors: Record<ColorScheme, string> = {
+export const filledCellColors: Readonly<Record<ColorScheme, string>> = {
   light: NOT_EMPTY_CELL_BG_COLOR,
-  dark: NOT_EMPTY_CELL_BG_COLOR_DARK,
+  dark: '#5b7fd6',
 };
 const CELL_COUNT = 4;
 
@@ -55,7 +54,10 @@ function Cell({ index, symbol, isFocused, scheme, onLayout }: CellProps) {
 
   const animatedStyle = {
     backgroundColor: hasValue
-      ? fill.interpolate({ inputRange: [0, 1], outputRange: [filledColors[scheme], ACTIVE_CELL_BG_COLOR] })
+      ? fill.interpolate({
+          inputRange: [0, 1],
+          outputRange: [filledCellColors[scheme], ACTIVE_CELL_BG_COLOR],
+        })
       : focus.interpolate({ inputRange: [0, 1], outputRange: [DEFAULT_CELL_BG_COLOR, ACTIVE_CELL_BG_COLOR] }),
     borderRadius: fill.interpolate({ inputRange: [0, 1], outputRange: [CELL_SIZE, CELL_BORDER_RADIUS] }),
     transform: [{ scale: fill.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }) }],

@@ -66,6 +66,14 @@ export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
 }
 
 const styles = StyleSheet.create({
-  nag: { width: '100%', backgroundColor: warningColors.background, padding: 16 },
+  // The pale fill barely stands out from the list: lines in the text's colour mark where it ends.
+  nag: {
+    width: '100%',
+    backgroundColor: warningColors.background,
+    borderColor: warningColors.text,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    padding: 16,
+  },
   text: { color: warningColors.text, fontWeight: 'bold', fontSize: 15 },
 });
