@@ -18,7 +18,7 @@ import {
 } from './app';
 import { testCamera } from './camera';
 import { browserTest } from './harness';
-import { evaluateInPage } from './inPage';
+import { evaluateInPage, type PageColors } from './inPage';
 import { type Catalogue, catalogueOf, lookName, looks, waitForOpaque } from './journeys';
 
 interface Focused {
@@ -35,7 +35,7 @@ interface Focused {
  * Runs in the page: the element that has the focus, whether it can be seen, and whether its ring is 2 px
  * and at 3:1 against what surrounds the control (the ring, or the halo between it and the control).
  */
-function focusedInPage(): Focused {
+function focusedInPage(_nothing: undefined, { contrast, surroundingsOf }: PageColors): Focused {
   const element = document.activeElement;
   if (!(element instanceof HTMLElement) || element === document.body) {
     return { onPage: false, name: '', hidden: false, ring: undefined };
@@ -47,28 +47,7 @@ function focusedInPage(): Focused {
     (modal !== null && !modal.contains(element));
   const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
 
-  const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
-  const luminance = (color: string) => {
-    const [red, green, blue] = channels(color).map((value) => {
-      const scaled = value / 255;
-      return scaled <= 0.03928 ? scaled / 12.92 : ((scaled + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-  };
-  const contrast = (first: string, second: string) => {
-    const [a, b] = [luminance(first), luminance(second)];
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  };
-  // The first surface behind the control that is painted.
-  let surroundings = getComputedStyle(document.body).backgroundColor;
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    const background = getComputedStyle(parent).backgroundColor;
-    const alpha = channels(background)[3] ?? 1;
-    if (alpha > 0.5) {
-      surroundings = background;
-      break;
-    }
-  }
+  const surroundings = surroundingsOf(element);
   const style = getComputedStyle(element);
   const halo = /rgba?\([^)]*\)/.exec(style.boxShadow)?.[0];
   let ring: string | undefined;
@@ -105,6 +84,29 @@ async function headingFocused(page: Page, text: string): Promise<void> {
     const element = document.activeElement;
     return element?.tagName === 'H1' && element.textContent === expected;
   }, text);
+}
+
+/** Waits until the control named `label`, outside anything inert, has the focus. */
+async function focusIsOn(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      document.activeElement?.getAttribute('aria-label') === name &&
+      document.activeElement.closest('[inert]') === null,
+    label,
+  );
+}
+
+/** Tabs to a control, presses a key on it, and waits for the focus on the heading it leads to. */
+async function pressOn(
+  page: Page,
+  control: string | RegExp,
+  key: 'Enter' | 'Space',
+  heading: string,
+  { backwards = false } = {},
+): Promise<void> {
+  await tabTo(page, control, { backwards });
+  await page.keyboard.press(key);
+  await headingFocused(page, heading);
 }
 
 /** Waits until the app's polite live region says this. */
@@ -189,31 +191,18 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   // The onboarding, page by page: each new page starts at its heading.
   await open();
   await page.getByRole('heading', { name: text.onboarding.welcome }).waitFor();
-  await tabTo(page, text.onboarding.next);
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.onboarding.permission_required);
-  await tabTo(page, text.onboarding.give_permission);
-  await page.keyboard.press('Space');
-  await headingFocused(page, text.onboarding.updates);
-  await tabTo(page, text.onboarding.manual_update);
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.onboarding.add_proof_now);
-  await tabTo(page, text.onboarding.add_proof_later_button);
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.myproofs.myproofs);
+  await pressOn(page, text.onboarding.next, 'Enter', text.onboarding.permission_required);
+  await pressOn(page, text.onboarding.give_permission, 'Space', text.onboarding.updates);
+  await pressOn(page, text.onboarding.manual_update, 'Enter', text.onboarding.add_proof_now);
+  await pressOn(page, text.onboarding.add_proof_later_button, 'Enter', text.myproofs.myproofs);
 
   // A proof of three codes; the live region says each step of the set.
-  await tabTo(page, text.onboarding.add_proof_now_button);
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.onboarding.add_proof_now_button);
+  await pressOn(page, text.onboarding.add_proof_now_button, 'Enter', text.onboarding.add_proof_now_button);
   await camera.show(chunks[0]);
   await announced(page, 'Code 1/3');
   await showSet(page, chunks, 1);
   // The birth year's field takes the focus on arrival; a wrong year's alert closes with Escape.
-  await page.waitForFunction(
-    (label) => document.activeElement?.getAttribute('aria-label') === label,
-    text.pass.verification,
-  );
+  await focusIsOn(page, text.pass.verification);
   // Nothing in front of the camera when the scanner comes back.
   await camera.blank();
   await page.keyboard.type('1980');
@@ -223,34 +212,23 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await headingFocused(page, text.onboarding.add_proof_now_button);
   await showSet(page, chunks);
-  await page.waitForFunction(
-    (label) => document.activeElement?.getAttribute('aria-label') === label,
-    text.pass.verification,
-  );
+  await focusIsOn(page, text.pass.verification);
   await camera.blank();
   await page.keyboard.type('1979');
   await headingFocused(page, text.onboarding.add_proof_now_button);
-  await tabTo(page, text.pass.save_pass);
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.myproofs.myproofs);
+  await pressOn(page, text.pass.save_pass, 'Enter', text.myproofs.myproofs);
   await announced(page, text.a11y.saved);
 
   // Its details, shown in place of their button, and its travel document, and back.
-  await tabTo(page, protectedCard);
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.pass.immunisation_proof);
+  await pressOn(page, protectedCard, 'Enter', text.pass.immunisation_proof);
   await tabTo(page, text.pass.show_details);
   await page.keyboard.press('Space');
   await page.waitForFunction(
     (label) => document.activeElement?.textContent?.startsWith(label) ?? false,
     text.details.name.toUpperCase(),
   );
-  await tabTo(page, text.pass.show_travel_docs, { backwards: true });
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.travel.title);
-  await tabTo(page, text.details.back, { backwards: true });
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.pass.immunisation_proof);
+  await pressOn(page, text.pass.show_travel_docs, 'Enter', text.travel.title, { backwards: true });
+  await pressOn(page, text.details.back, 'Enter', text.pass.immunisation_proof, { backwards: true });
 
   // The delete sheet: Escape closes it and gives the focus back; Enter on its first choice deletes.
   const sheetCancel = page.getByRole('button', { name: text.pass.cancel, exact: true });
@@ -258,20 +236,11 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   await page.keyboard.press('Enter');
   // The sheet takes no key until it has faded in.
   await waitForOpaque(page, sheetCancel);
-  await page.waitForFunction(
-    (label) =>
-      document.activeElement?.getAttribute('aria-label') === label &&
-      document.activeElement.closest('[inert]') === null,
-    text.pass.delete,
-  );
+  // On the sheet's first choice (the app behind is inert), then back on the button that opened it.
+  await focusIsOn(page, text.pass.delete);
   await page.keyboard.press('Escape');
   await sheetCancel.waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    (label) =>
-      document.activeElement?.getAttribute('aria-label') === label &&
-      document.activeElement.closest('[inert]') === null,
-    text.pass.delete,
-  );
+  await focusIsOn(page, text.pass.delete);
   await page.keyboard.press('Enter');
   await waitForOpaque(page, sheetCancel);
   await page.keyboard.press('Enter');
@@ -280,15 +249,11 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   await announced(page, text.a11y.deleted);
 
   // The settings through the tab bar; the outcome of a manual update is said.
-  await tabTo(page, text.settings.tab);
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.settings.settings);
+  await pressOn(page, text.settings.tab, 'Enter', text.settings.settings);
   await tabTo(page, new RegExp(`^${text.updates.check_for_updates}, `));
   await page.keyboard.press('Enter');
   await announced(page, text.a11y.update_done);
-  await tabTo(page, text.settings.faq, { backwards: true });
-  await page.keyboard.press('Enter');
-  await headingFocused(page, text.settings.faq);
+  await pressOn(page, text.settings.faq, 'Enter', text.settings.faq, { backwards: true });
 }
 
 for (const look of [looks[1], looks[2]]) {

@@ -3,7 +3,7 @@
 // `aria-hidden`, and nothing outside the window or scrolled out of its container.
 import type { Page } from 'playwright-core';
 
-import { evaluateInPage } from './inPage';
+import { evaluateInPage, type PageColors } from './inPage';
 
 export interface LayoutFinding {
   /** How the element reads: its tag, role and name or text. */
@@ -13,7 +13,10 @@ export interface LayoutFinding {
 }
 
 /** Runs in the page: everything it uses is defined inside, since only its source is sent. */
-function measureLayout(minimumTarget: number): LayoutFinding[] {
+function measureLayout(
+  minimumTarget: number,
+  { contrast, opaque, surroundingsOf }: PageColors,
+): LayoutFinding[] {
   interface Box {
     left: number;
     top: number;
@@ -109,26 +112,6 @@ function measureLayout(minimumTarget: number): LayoutFinding[] {
   });
 
   // Controls drawn on a fill of their own: the fill, or an edge, stands out 3:1 from what surrounds them.
-  const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
-  const opaque = (color: string) => (channels(color)[3] ?? 1) > 0.5;
-  const luminance = (color: string) => {
-    const [red, green, blue] = channels(color).map((value) => {
-      const scaled = value / 255;
-      return scaled <= 0.03928 ? scaled / 12.92 : ((scaled + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-  };
-  const contrast = (first: string, second: string) => {
-    const [a, b] = [luminance(first), luminance(second)];
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  };
-  const surroundingsOf = (element: Element) => {
-    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-      const background = getComputedStyle(parent).backgroundColor;
-      if (opaque(background)) return background;
-    }
-    return getComputedStyle(document.body).backgroundColor;
-  };
   for (const { element } of controls) {
     const style = getComputedStyle(element);
     if (!opaque(style.backgroundColor)) continue;

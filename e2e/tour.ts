@@ -44,18 +44,18 @@ export async function tourEveryScreen(
   const button = (name: string) => page.getByRole('button', { name, exact: true });
 
   await open();
-  await heading(text.onboarding.welcome).waitFor();
-  await stop('onboarding-welcome');
-  await button(text.onboarding.next).click();
-  await heading(text.onboarding.permission_required).waitFor();
-  await stop('onboarding-permission');
-  await button(text.onboarding.give_permission).click();
-  await heading(text.onboarding.updates).waitFor();
-  await stop('onboarding-updates');
-  await button(text.onboarding.manual_update).click();
-  await heading(text.onboarding.add_proof_now).waitFor();
-  await stop('onboarding-add-proof-now');
-  await button(text.onboarding.add_proof_now_button).click();
+  // Each page of the onboarding, and the button that leads on from it.
+  const onboarding = [
+    ['welcome', text.onboarding.welcome, text.onboarding.next],
+    ['permission', text.onboarding.permission_required, text.onboarding.give_permission],
+    ['updates', text.onboarding.updates, text.onboarding.manual_update],
+    ['add-proof-now', text.onboarding.add_proof_now, text.onboarding.add_proof_now_button],
+  ] as const;
+  for (const [page_, title, next] of onboarding) {
+    await heading(title).waitFor();
+    await stop(`onboarding-${page_}`);
+    await button(next).click();
+  }
   await heading(text.pass.add_pass).waitFor();
   await page.locator('video').waitFor();
   await stop('onboarding-scanner');
