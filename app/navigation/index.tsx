@@ -1,8 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useState } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer, useIsFocused } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
@@ -11,6 +15,7 @@ import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../t
 import { useDeepLinks } from '../useDeepLinks';
 
 import { documentTitle } from './documentTitle';
+import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
@@ -34,12 +39,15 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 const MyPassesStack = createNativeStackNavigator<MyPassesStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
+const linking = createLinking(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
+
 export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
   const [ready, setReady] = useState(false);
   useDeepLinks(ready);
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
       onReady={() => setReady(true)}
       documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
@@ -50,7 +58,7 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       >
         <RootStack.Screen name="Root" component={TabHost} />
         <RootStack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Oops!' }} />
-        <RootStack.Screen name="Onboarding" component={OnboardingScreen} />
+        <RootStack.Screen name="Onboarding" component={OnboardingRoute} />
       </RootStack.Navigator>
     </NavigationContainer>
   );
@@ -68,6 +76,25 @@ function openOnboarding(navigation: RootNavigation) {
   // The root stack never holds two onboarding screens.
   if (navigation.getState().routes.some((route) => route.name === 'Onboarding')) return;
   navigation.navigate('Onboarding');
+}
+
+function OnboardingRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Onboarding'>) {
+  const complete = useAppSelector((state) => state.settings.onboardingComplete);
+  const focused = useIsFocused();
+  // Only the onboarding's own buttons close it, as the hardware back press does not: neither does the
+  // browser's Back.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.source !== route.key) event.preventDefault();
+      }),
+    [navigation, route.key],
+  );
+  // The browser's Forward can bring back an onboarding that is complete.
+  useEffect(() => {
+    if (complete && focused) navigation.goBack();
+  }, [complete, focused, navigation]);
+  return <OnboardingScreen />;
 }
 
 function TabHost({ navigation }: { navigation: RootNavigation }) {
