@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { settings } from '../config/settings';
 import en from './en.json';
 import fr from './fr.json';
@@ -81,6 +83,9 @@ describe('language choice', () => {
     expect(t('pass.cancel')).toBe(cancel);
     expect(t('moment_locale')).toBe(dates);
     expect(t('secondary_locale')).toBe(secondDates);
+    // The date library follows at once, for every screen that formats a date.
+    expect(dayjs.locale()).toBe(dates);
+    expect(dayjs('2021-06-01').format('MMMM')).toBe(dates === 'fr-ca' ? 'juin' : 'June');
   });
 
   it('takes a key that the French catalogue lacks from English', () => {

@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/en-ca';
+import 'dayjs/locale/fr-ca';
 import { I18n } from 'i18n-js';
 
 import en from './en.json';
@@ -27,9 +30,16 @@ catalogue.locales.register('default', (_catalogue, tag) => {
   return [...new Set([tag, language, 'en'].filter((locale) => locale !== ''))];
 });
 
-/** Chooses the language from the device's locale tag, once at start-up. */
+// Until the device's language is chosen, texts and dates are in English.
+configureCatalogue('en');
+
+/**
+ * Chooses the language from the device's locale tag, once at start-up; dates are then written in
+ * it too ("en-ca" or "fr-ca"), wherever they are formatted.
+ */
 export function configureCatalogue(localeTag: string): void {
   catalogue.locale = localeTag;
+  dayjs.locale(t('moment_locale'));
 }
 
 /** The locale tag as the device reported it ("en" until the catalogue is configured). */

@@ -5,8 +5,8 @@ import { settings } from '../config/settings';
 import { cardOf, covidTest, immunization, patient, payloadOf } from './__fixtures__/fhir';
 import { hostileResources } from './__fixtures__/hostile';
 import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
-import type { FhirResource } from './fhir';
-import { TvHealthCard } from './healthCard';
+import type { BundleEntry, FhirResource } from './fhir';
+import { immunizationsNewestFirst, TvHealthCard } from './healthCard';
 
 function cardWith(...resources: FhirResource[]): TvHealthCard {
   const card = new TvHealthCard();
@@ -268,5 +268,32 @@ describe('a card of hostile records', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('immunizationsNewestFirst', () => {
+  const entry = (lot: string, occurrenceDateTime?: unknown): BundleEntry => ({
+    resource: { resourceType: 'Immunization', lotNumber: lot, occurrenceDateTime },
+  });
+  const lots = (entries: BundleEntry[]) => entries.map((item) => item.resource?.lotNumber);
+
+  it('puts the newest first, an undated one as of now, unreadable dates last, ties in their order', () => {
+    const entries = [
+      entry('may', '2021-05-04'),
+      entry('word', 'soon'),
+      entry('july', '2021-07-02'),
+      entry('object', { year: 2021 }),
+      entry('may-again', '2021-05-04'),
+      entry('undated'),
+    ];
+    expect(lots(immunizationsNewestFirst(entries))).toEqual([
+      'undated',
+      'july',
+      'may',
+      'may-again',
+      'word',
+      'object',
+    ]);
+    expect(lots(entries)[0]).toBe('may');
   });
 });

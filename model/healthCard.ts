@@ -132,3 +132,17 @@ export class TvHealthCard {
     return parts && capitalizeName(parts.family);
   }
 }
+
+// An absent date reads as now; one that cannot be read sorts after every readable one.
+function occurrenceTime(entry: BundleEntry): number {
+  const time = readEventDate(readMember(entry, 'resource', 'occurrenceDateTime')).valueOf();
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** The immunizations, newest first; entries of the same time keep their order. */
+export function immunizationsNewestFirst(immunizations: readonly BundleEntry[]): BundleEntry[] {
+  return immunizations
+    .map((entry) => ({ entry, time: occurrenceTime(entry) }))
+    .sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
+    .map(({ entry }) => entry);
+}

@@ -1,4 +1,4 @@
-export { TvHealthCard } from './healthCard';
+export { immunizationsNewestFirst, TvHealthCard } from './healthCard';
 export { flattenArray, toTitleCase, capitalizeName } from './text';
 export { payloadSigningStatus, issuerNames, type SigningStatus } from './signingStatus';
 export { HCVaccines, getCommercialVaccineName, type VaccineProduct } from './vaccines';

@@ -1,16 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer, useIsFocused } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useState } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, useState } from 'react';
 
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
-import { useAppSelector } from '../../ui/hooks';
 import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
 
@@ -19,6 +14,7 @@ import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
+import { type RootNavigation, useOnboardingRedirect } from './useOnboardingRedirect';
 import type {
   MyPassesStackParamList,
   RootStackParamList,
@@ -58,7 +54,7 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       >
         <RootStack.Screen name="Root" component={TabHost} />
         <RootStack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Oops!' }} />
-        <RootStack.Screen name="Onboarding" component={OnboardingRoute} />
+        <RootStack.Screen name="Onboarding" component={OnboardingScreen} />
       </RootStack.Navigator>
     </NavigationContainer>
   );
@@ -70,40 +66,8 @@ const inReadingColumn = ({ children }: { children: ReactNode }) => <ReadingColum
 // The tab bar's own grey for the other tab is too faint to read; these keep a 4.5:1 contrast.
 const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666', dark: '#a6a6a6' };
 
-type RootNavigation = NativeStackNavigationProp<RootStackParamList, 'Root'>;
-
-function openOnboarding(navigation: RootNavigation) {
-  // The root stack never holds two onboarding screens.
-  if (navigation.getState().routes.some((route) => route.name === 'Onboarding')) return;
-  navigation.navigate('Onboarding');
-}
-
-function OnboardingRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Onboarding'>) {
-  const complete = useAppSelector((state) => state.settings.onboardingComplete);
-  const focused = useIsFocused();
-  // Only the onboarding's own buttons close it, as the hardware back press does not: neither does the
-  // browser's Back.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.source !== route.key) event.preventDefault();
-      }),
-    [navigation, route.key],
-  );
-  // The browser's Forward can bring back an onboarding that is complete.
-  useEffect(() => {
-    if (complete && focused) navigation.goBack();
-  }, [complete, focused, navigation]);
-  return <OnboardingScreen />;
-}
-
 function TabHost({ navigation }: { navigation: RootNavigation }) {
-  // Evaluated on every drawing and after every action: the onboarding opens while it is incomplete.
-  // The navigation waits a tick, since navigating while a selector runs would update the navigator mid-render.
-  useAppSelector((state) => {
-    if (!state.settings.onboardingComplete) setTimeout(() => openOnboarding(navigation), 0);
-    return state.settings.onboardingComplete;
-  });
+  useOnboardingRedirect(navigation);
   const colorScheme = useColorScheme();
   return (
     <Tabs.Navigator

@@ -6,13 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
-import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import type { ProofPayload } from '../../shc';
 import { Colors, useColorScheme } from '../../theme';
-import { useServices } from '../../ui/services';
-import { getMVRules, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
 
-import { useLatestLoad } from './useLatestLoad';
+import { useVerdict } from './useVerdict';
 
 // Dark enough that the white text on them stays readable.
 const verdictColors = { passing: '#1b7a33', failing: '#c8102e' } as const;
@@ -55,24 +52,14 @@ export function RawPassDisplay({ payload, lastUpdate, isAccessibleButton, hideAr
 
 export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: PassDisplayProps) {
   const scheme = useColorScheme();
-  const [bannerVisible, setBannerVisible] = useState(true);
-  const [verdict, setVerdict] = useState<Verdict>();
-  const { updateEnvironment } = useServices();
+  // Only the province's own proofs carry a verdict. Staleness is asked again when an update is
+  // signalled, not whenever the list rebuilds the card.
+  const fromProvince = readMember(card.payload, 'iss') === settings.provincialIssuerUrl;
+  const verdict = useVerdict(fromProvince ? card : undefined, lastUpdate);
 
-  useLatestLoad(
-    card,
-    (current) =>
-      getMVRules(updateEnvironment).then((ruleSet) => ValidatePayloadWithRuleSet(current, ruleSet)),
-    setVerdict,
-  );
-
-  // Decided from the card held when the update is signalled, not again when the card changes.
-  useLatestLoad(lastUpdate, () => mayShowBanner(updateEnvironment, card), setBannerVisible);
-
-  const showBanner = bannerVisible && verdict !== undefined;
   const name = card.formattedPatientName ?? '';
   // Read as its texts, without the icon's glyph.
-  const label = showBanner ? `${name}, ${verdictText(verdict.pass)}` : name;
+  const label = verdict ? `${name}, ${verdictText(verdict.pass)}` : name;
   return (
     <View
       accessible
@@ -81,23 +68,13 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
       style={styles.card}
     >
       <View
-        style={[
-          styles.band,
-          { backgroundColor: Colors[scheme].primary },
-          !showBanner && styles.roundedBottom,
-        ]}
+        style={[styles.band, { backgroundColor: Colors[scheme].primary }, !verdict && styles.roundedBottom]}
       >
         <Text style={styles.name}>{name}</Text>
       </View>
-      {showBanner ? <VerdictBanner pass={verdict.pass} /> : null}
+      {verdict ? <VerdictBanner pass={verdict.pass} /> : null}
     </View>
   );
-}
-
-// Only the province's own proofs carry a verdict, and only while the rules are fresh.
-async function mayShowBanner(environment: UpdateEnvironment, card: TvHealthCard): Promise<boolean> {
-  if (readMember(card.payload, 'iss') !== settings.provincialIssuerUrl) return false;
-  return !(await shouldDisplayNag(environment));
 }
 
 function verdictText(pass: boolean): string {

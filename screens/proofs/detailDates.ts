@@ -1,20 +1,12 @@
 // Date formatting of the detail rows: the long date and the relative phrases, in the interface's language.
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/fr-ca';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import { t } from '../../locale';
 import { readEventDate } from '../../model';
 
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
-
-/** Makes the rows format their dates in the interface's language ("en-ca" or "fr-ca"). */
-export function applyInterfaceDateLocale(): void {
-  dayjs.locale(t('moment_locale'));
-}
 
 export function credentialDate(value: unknown): Dayjs {
   return readEventDate(value);

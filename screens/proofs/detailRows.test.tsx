@@ -5,7 +5,6 @@ import { covidTest, cvxSystem, immunization } from '../../model/__fixtures__/fhi
 import type { FhirResource } from '../../model';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 
-import { applyInterfaceDateLocale } from './detailDates';
 import { ExemptionRow } from './ExemptionRow';
 import { ImmunizationRow } from './ImmunizationRow';
 import { PositiveTestRow } from './PositiveTestRow';
@@ -15,11 +14,6 @@ function lines(): string[] {
   return screen.root
     .findAll((node) => (node.type as unknown) === 'Text')
     .map((node) => [node.props.children].flat().join(''));
-}
-
-function inLanguage(tag: string) {
-  configureCatalogue(tag);
-  applyInterfaceDateLocale();
 }
 
 const exemption = (extra: FhirResource): FhirResource => ({ resourceType: 'Condition', ...extra });
@@ -33,7 +27,7 @@ function deeplyNested(depth: number): unknown {
 
 afterEach(() => {
   jest.useRealTimers();
-  inLanguage('en');
+  configureCatalogue('en');
 });
 
 describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
@@ -41,7 +35,7 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
 
   beforeEach(() => {
     jest.useFakeTimers({ now: local('2022-01-15T12:00:00') });
-    inLanguage('en');
+    configureCatalogue('en');
   });
 
   describe('ImmunizationRow', () => {
@@ -129,7 +123,7 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
   });
 
   describe('on a French interface', () => {
-    beforeEach(() => inLanguage('fr-CA'));
+    beforeEach(() => configureCatalogue('fr-CA'));
 
     it.each([
       [

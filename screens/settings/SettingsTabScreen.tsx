@@ -2,8 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/fr-ca';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
@@ -44,8 +42,7 @@ export default function SettingsTabScreen() {
   const [updatesDone, setUpdatesDone] = useState(0);
   useLatestLoad(updatesDone, () => getLastUpdated(updateEnvironment), setLastUpdateTime, keepAsIs);
 
-  // Relative times follow the language of the texts; until the stored time arrives, it counts as now.
-  dayjs.locale(t('moment_locale'));
+  // Until the stored time arrives, it counts as now.
   const lastUpdate = `${t('updates.last_update')} ${dayjs(lastUpdateTime).fromNow()}`;
 
   // Whatever the outcome, the line shows the time the update service now holds; no message of its own.

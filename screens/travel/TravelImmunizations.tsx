@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import {
   getCommercialVaccineName,
-  readEventDate,
+  immunizationsNewestFirst,
   readMember,
-  type BundleEntry,
   type TvHealthCard,
 } from '../../model';
 import { SectionDivider, Text, useColorScheme } from '../../theme';
@@ -13,12 +12,6 @@ import { SectionDivider, Text, useColorScheme } from '../../theme';
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
 import { documentType } from './typography';
-
-// Unreadable dates sort after every readable one.
-function occurrenceTime(entry: BundleEntry): number {
-  const time = readEventDate(readMember(entry, 'resource', 'occurrenceDateTime')).valueOf();
-  return Number.isNaN(time) ? -Infinity : time;
-}
 
 function lotText(resource: unknown): string {
   const lot = readMember(resource, 'lotNumber');
@@ -28,10 +21,7 @@ function lotText(resource: unknown): string {
 /** The vaccinations, newest first, under a heading that counts them. */
 export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCard }) {
   const scheme = useColorScheme();
-  const entries = (tvHealthCard.Immunization ?? [])
-    .map((entry) => ({ entry, time: occurrenceTime(entry) }))
-    .sort((a, b) => b.time - a.time || 0)
-    .map(({ entry }) => entry);
+  const entries = immunizationsNewestFirst(tvHealthCard.Immunization ?? []);
   const boxColor = scheme === 'dark' ? styles.boxOnDark : styles.boxOnLight;
 
   return (

@@ -30,12 +30,14 @@ interface Shown {
   /** The text that the vault holds under the key (null: none); the record's by default. */
   stored?: string | null;
   listed?: boolean;
+  /** Opened without route parameters, as an address could. */
+  withoutKey?: boolean;
 }
 
 // The travel document over the list, by the key of a proof the vault holds.
 function showTravel(
   record: StoredProofRecord,
-  { stored = JSON.stringify(record), listed = true }: Shown = {},
+  { stored = JSON.stringify(record), listed = true, withoutKey = false }: Shown = {},
 ) {
   const records = new Map<string, string>(stored ? [[key, stored]] : []);
   const app = createAppStore(createMemoryKeyValueStore());
@@ -47,7 +49,12 @@ function showTravel(
     </>,
     {
       app,
-      initialState: { routes: [{ name: 'MyPassesScreen' }, { name: 'Travel', params: { passId: key } }] },
+      initialState: {
+        routes: [
+          { name: 'MyPassesScreen' },
+          { name: 'Travel', params: withoutKey ? undefined : { passId: key } },
+        ],
+      },
       services: { vault: createMemoryVault(records) },
     },
   );
@@ -192,6 +199,7 @@ describe('the codes and the look of the travel document', () => {
   });
 
   it.each<[string, Shown]>([
+    ['no route parameters', { withoutKey: true }],
     ['a key the list does not hold', { listed: false }],
     ['a key without a record', { stored: null }],
     ['a record without a payload', { stored: JSON.stringify({ qr: oneChunk }) }],

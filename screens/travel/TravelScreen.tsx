@@ -14,7 +14,7 @@ import { ChunkCodes } from '../proofs/ChunkCodes';
 import { useProofRecord } from '../proofs/useProofRecord';
 
 import { Bilingual } from './Bilingual';
-import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
+import { formatBilingualDate } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
 import { TravelImmunizations } from './TravelImmunizations';
 import { TravelPositiveTests } from './TravelPositiveTests';
@@ -39,7 +39,6 @@ function notice(disclaimer: string, issued: string, date: string | undefined): s
 
 export default function TravelScreen({ route }: TravelScreenProps) {
   useScreenHeader('travel.title');
-  applyInterfaceDateLocale();
   const record = useProofRecord(route.params?.passId);
   const { width } = useWindowDimensions();
   const scheme = useColorScheme();

@@ -1,28 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ColorSchemeName } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { configureCatalogue } from '../../locale';
 import { cardOf, covidTest, cvxSystem, exemptionV2, immunization } from '../../model/__fixtures__/fhir';
 import type { TvHealthCard } from '../../model';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
+import { useColorScheme } from '../../theme/useColorScheme';
 
-import { applyInterfaceDateLocale } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
 import { TravelImmunizations } from './TravelImmunizations';
 import { TravelPositiveTests } from './TravelPositiveTests';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(),
-}));
-
-const deviceScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
+jest.mock('../../theme/useColorScheme', () => ({ useColorScheme: jest.fn() }));
+const colorScheme = jest.mocked(useColorScheme);
 
 function Sections({ card }: { card: TvHealthCard }) {
-  applyInterfaceDateLocale();
   return (
     <>
       <TravelImmunizations tvHealthCard={card} />
@@ -53,7 +45,7 @@ const dividers = () => screen.queryAllByTestId('section-divider').length;
 
 describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
   useTimeZone(zone);
-  beforeEach(() => deviceScheme.mockReturnValue('light'));
+  beforeEach(() => colorScheme.mockReturnValue('light'));
 
   it('lists two doses newest first under a heading that counts them', () => {
     const first = immunization('208', '2021-05-04', { lotNumber: 'EW0182' });
@@ -160,7 +152,7 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
     ['light', '#eeeeee'],
     ['dark', 'white'],
   ] as const)('draws the dose boxes light in the %s scheme, with dark text', (scheme, background) => {
-    deviceScheme.mockReturnValue(scheme);
+    colorScheme.mockReturnValue(scheme);
     render(<Sections card={cardOf(immunization('208', '2021-06-01', { lotNumber: 'EW0182' }))} />);
     const line = screen.getByText(/^Date : /);
     expect(line).toHaveStyle({ color: '#222222', fontFamily: 'Arial', fontSize: 15 });

@@ -1,17 +1,11 @@
 import { configureCatalogue } from '../../locale';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 
-import { applyInterfaceDateLocale, formatBilingualDate } from './formatBilingualDate';
+import { formatBilingualDate } from './formatBilingualDate';
 
 function onInterface(tag: string): void {
-  beforeEach(() => {
-    configureCatalogue(tag);
-    applyInterfaceDateLocale();
-  });
-  afterAll(() => {
-    configureCatalogue('en');
-    applyInterfaceDateLocale();
-  });
+  beforeEach(() => configureCatalogue(tag));
+  afterAll(() => configureCatalogue('en'));
 }
 
 describe.each(provinceAndUtc)('formatBilingualDate in %s', (zone) => {

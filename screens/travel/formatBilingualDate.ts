@@ -1,7 +1,3 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/fr-ca';
-
 import { t } from '../../locale';
 import { readEventDate } from '../../model';
 
@@ -16,9 +12,4 @@ export function formatBilingualDate(value: unknown): string {
   const first = date.format('DD MMM').toUpperCase();
   const second = date.locale(t('secondary_locale')).format('MMM YYYY').toUpperCase();
   return `${first} / ${second}`;
-}
-
-/** Sets the date library's global locale to the interface's; the document does so at every drawing. */
-export function applyInterfaceDateLocale(): void {
-  dayjs.locale(t('moment_locale'));
 }

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+
+import type { TvHealthCard } from '../../model';
+import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
+import { useServices } from '../../ui/services';
+import { getMVRules, shouldDisplayNag } from '../../updates';
+
+import { keepAsIs, useLatestLoad } from './useLatestLoad';
+
+/**
+ * The verdict of the active rule set on a card, as the details and the cards show it: nothing until
+ * it is evaluated, nor while the rules are stale (more than 7 days old), nor without a card. The
+ * card is evaluated again whenever it changes; staleness is asked again whenever `checkedOn` does
+ * (the card itself, unless the caller decides on its own events). The verdict shows while staleness
+ * is unknown.
+ */
+export function useVerdict(card: TvHealthCard | undefined, checkedOn: unknown = card): Verdict | undefined {
+  const { updateEnvironment } = useServices();
+  const [verdict, setVerdict] = useState<Verdict>();
+  const [rulesStale, setRulesStale] = useState<boolean>();
+
+  useLatestLoad(
+    card,
+    (current) =>
+      current &&
+      getMVRules(updateEnvironment).then((ruleSet) => ValidatePayloadWithRuleSet(current, ruleSet)),
+    setVerdict,
+  );
+  useLatestLoad(
+    checkedOn,
+    () => (card === undefined ? undefined : shouldDisplayNag(updateEnvironment)),
+    setRulesStale,
+    keepAsIs,
+  );
+
+  return card === undefined || rulesStale === true ? undefined : verdict;
+}
