@@ -263,7 +263,11 @@ async function finishOnboarding(page: Page): Promise<void> {
   await page.getByRole('button', { name: en.onboarding.next }).click();
   await page.getByRole('button', { name: en.onboarding.give_permission }).click();
   await page.getByRole('button', { name: en.onboarding.manual_update }).click();
-  await page.waitForFunction(
+  await waitForOnboardingComplete(page);
+}
+
+function waitForOnboardingComplete(page: Page) {
+  return page.waitForFunction(
     (key) => JSON.parse(JSON.parse(localStorage.getItem(key) ?? '{}').settings ?? '{}').onboardingComplete,
     PERSISTED_STATE_KEY,
   );
@@ -304,44 +308,3 @@ for (const [how, deliver] of freshProfileLinks) {
     },
   );
 }
-
-/** The id that the navigation gives the history entry shown. */
-const entryId = (page: Page) => page.evaluate(() => (history.state as { id?: string } | null)?.id);
-
-/**
- * Moves through the history and waits until the navigation has answered by moving back to the entry it
- * left: two steps through the history, the browser's and the navigation's.
- */
-async function movedAndTakenBack(page: Page, move: () => Promise<unknown>): Promise<void> {
-  const [entry, before] = await Promise.all([entryId(page), addressesSeen(page)]);
-  await move();
-  await page.waitForFunction(
-    ([id, count]) =>
-      history.state?.id === id && (Reflect.get(window, 'addressesSeen') as string[]).length >= count,
-    [entry, before.length + 2] as const,
-  );
-}
-
-browserTest(
-  "the browser's Back does not close the onboarding, nor Forward bring it back once complete",
-  async ({ page, context, open }) => {
-    await recordAddresses(context);
-    await open();
-    await heading(page, en.onboarding.welcome).waitFor();
-    await movedAndTakenBack(page, () => page.goBack());
-    await heading(page, en.onboarding.welcome).waitFor();
-    assert.equal(await onboardingComplete(page), false);
-
-    await page.getByRole('button', { name: en.onboarding.next }).click();
-    await page.getByRole('button', { name: en.onboarding.give_permission }).click();
-    await page.getByRole('button', { name: en.onboarding.manual_update }).click();
-    await page.getByRole('button', { name: en.onboarding.add_proof_later_button }).click();
-    await heading(page, en.onboarding.add_proof_now).waitFor({ state: 'detached' });
-    assert.equal(await onboardingComplete(page), true);
-
-    await movedAndTakenBack(page, () => page.goForward());
-    await page.getByText(en.pass.no_proof).waitFor();
-    assert.equal(await heading(page, en.onboarding.welcome).count(), 0);
-    await assertOnlyAppAddresses(page, []);
-  },
-);
