@@ -18,7 +18,7 @@ import { services } from './services';
 import { useStartupResources } from './useStartupResources';
 
 // Once, while this module loads: the store has begun restoring (store.adapter), and the catalogue
-// takes the device's language as it is now; a change of language applies at the next start.
+// takes the device's language until the restored settings say which language to use.
 configureCatalogue(deviceLocaleTag());
 // The update service shows its store alert through the interface's alert and catalogue.
 connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });

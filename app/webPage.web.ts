@@ -1,7 +1,7 @@
 // The page around the web app: its language, and the service worker that keeps the app for offline use.
 import { t } from '../locale';
 import { showAlert } from '../ui/alert';
-import { interfaceLanguage } from '../ui/languages';
+import { interfaceLanguage, type Language } from '../ui/languages';
 
 import { watchForNewVersion } from './newVersion';
 
@@ -22,9 +22,14 @@ function registerServiceWorker() {
   });
 }
 
+/** The page's language, which follows the interface's. */
+export function setPageLanguage(language: Language): void {
+  document.documentElement.lang = language;
+}
+
 /** Run once at start, after the catalogue has chosen the language. */
 export function setUpWebPage(): void {
-  document.documentElement.lang = interfaceLanguage();
+  setPageLanguage(interfaceLanguage());
   if (!('serviceWorker' in navigator)) return;
   // After the page has loaded, so that the worker's downloads never hold up the start.
   if (document.readyState === 'complete') registerServiceWorker();

@@ -39,7 +39,7 @@ async function openScanner(page: Page, open: (pathname?: string) => Promise<void
 
 async function typeYear(page: Page, year: string) {
   await page
-    .getByLabel(/^(Birth year verification|Vérification de l'année de naissance)$/)
+    .getByLabel(/^(Birth year verification|Vérification de l’année de naissance)$/)
     .pressSequentially(year);
 }
 
@@ -110,7 +110,7 @@ browserTest(
     await openScanner(page, open, 'Ajouter une preuve');
     await saveScreenshot(page, 'capture-scanner-dark-fr');
     await camera.show(singleCode);
-    await page.getByRole('heading', { name: "Vérification de l'année de naissance" }).waitFor();
+    await page.getByRole('heading', { name: 'Vérification de l’année de naissance' }).waitFor();
     assert.equal(await page.getByText(/^Code \d/).count(), 0);
     await saveScreenshot(page, 'capture-birth-year-dark-fr');
     await typeYear(page, '1979');

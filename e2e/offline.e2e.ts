@@ -72,7 +72,7 @@ browserTest(
     await page.getByRole('button', { name: 'Show the travel document' }).click();
     const travelDocument = page.getByTestId('travel-document');
     await travelDocument.getByText('TREMBLAY, MARIE, ÈVE', { exact: true }).waitFor();
-    await travelDocument.getByText('Date : 02 JUL / JUIL. 2021', { exact: true }).waitFor();
+    await travelDocument.getByText('Date\u00a0: 02 JUL / JUIL. 2021', { exact: true }).waitFor();
     assert.ok((await pictureWidth(page, 'provincial-issuer-logo')) > 0);
     assert.ok((await pictureWidth(page, 'national-issuer-logo')) > 0);
 

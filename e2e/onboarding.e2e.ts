@@ -78,7 +78,7 @@ const looks = [
     locale: 'fr-CA',
     colorScheme: 'dark',
     next: 'Suivant',
-    camera: "Autoriser l'appareil photo",
+    camera: 'Autoriser l’appareil photo',
     automatic: 'Activer les mises à jour automatiques',
     last: 'Ajouter une preuve maintenant',
     later: 'Plus tard',

@@ -29,8 +29,8 @@ const languages = [
     before: 'Dernière mise à jour il y a 3 jours',
     after: 'Dernière mise à jour il y a quelques secondes',
     faq: 'Foire aux questions',
-    firstQuestion: 'Comment obtenir ma preuve de vaccination?',
-    support: 'Soutien technique - 1 800 555-0199',
+    firstQuestion: 'Comment obtenir ma preuve de vaccination\u00a0?',
+    support: 'Soutien technique\u00a0: 1\u00a0800\u00a0555-0199',
   },
 ] as const;
 

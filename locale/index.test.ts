@@ -1,28 +1,16 @@
 import dayjs from 'dayjs';
 
 import { settings } from '../config/settings';
-import en from './en.json';
-import fr from './fr.json';
+import { catalogueEntries } from '../test/catalogue';
 import { configureCatalogue, currentLocale, t } from './index';
 
-type Tree = { [name: string]: string | Tree };
-
-function flatten(tree: Tree, prefix = ''): Map<string, string> {
-  const entries = new Map<string, string>();
-  for (const [name, value] of Object.entries(tree)) {
-    if (typeof value === 'string') entries.set(prefix + name, value);
-    else for (const [key, text] of flatten(value, `${prefix}${name}.`)) entries.set(key, text);
-  }
-  return entries;
-}
-
-const english = flatten(en);
-const french = flatten(fr);
+const english = catalogueEntries.en;
+const french = catalogueEntries.fr;
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
-    expect(english.size).toBe(188);
-    expect(french.size).toBe(189);
+    expect(english.size).toBe(192);
+    expect(french.size).toBe(193);
     expect([...english.keys()].filter((key) => !french.has(key))).toEqual(['pass.delete_short']);
     expect([...french.keys()].filter((key) => !english.has(key))).toEqual(['details.delete', 'details.test']);
   });
@@ -47,6 +35,9 @@ describe('catalogues', () => {
       'travel.exemption',
       'travel.conclusion',
       'web.title_app',
+      // Each language is named in its own.
+      'settings.language_en',
+      'settings.language_fr',
     ];
     const untranslated = [...english].filter(
       ([key, text]) => french.get(key) === text && !sameInBoth.includes(key),

@@ -34,15 +34,15 @@ catalogue.locales.register('default', (_catalogue, tag) => {
 configureCatalogue('en');
 
 /**
- * Chooses the language from the device's locale tag, once at start-up; dates are then written in
- * it too ("en-ca" or "fr-ca"), wherever they are formatted.
+ * Chooses the language from a locale tag, the device's or the one chosen in the settings; dates are
+ * then written in it too ("en-ca" or "fr-ca"), wherever they are formatted.
  */
 export function configureCatalogue(localeTag: string): void {
   catalogue.locale = localeTag;
   dayjs.locale(t('moment_locale'));
 }
 
-/** The locale tag as the device reported it ("en" until the catalogue is configured). */
+/** The locale tag the catalogue was last configured with ("en" until then). */
 export function currentLocale(): string {
   return catalogue.locale;
 }

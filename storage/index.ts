@@ -26,7 +26,7 @@ export type {
   IndexReading,
   Exclusive,
 } from './vault';
-export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
+export { languageChoices, PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
 export type { Persistor, PersistenceOptions, ProofIndex } from './persistence';
 export {
   createAppStore,
@@ -38,6 +38,7 @@ export {
   setOnboardingCompletion,
   setLastUpdate,
   acceptAutoUpdates,
+  chooseLanguage,
   toggleSelfScan,
 } from './state';
-export type { SettingsState, PassesState, AppStore, RootState, AppDispatch } from './state';
+export type { LanguageChoice, SettingsState, PassesState, AppStore, RootState, AppDispatch } from './state';

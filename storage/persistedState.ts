@@ -4,12 +4,20 @@
 
 import { isRecord } from '../model/json';
 
+/** The interface's language: the device's, or one chosen in the settings. */
+export type LanguageChoice = 'device' | 'en' | 'fr';
+
+export const languageChoices: readonly LanguageChoice[] = ['device', 'en', 'fr'];
+
 // Field names are those of the persisted state, spelling included.
 export interface SettingsState {
   onboardingComplete: boolean;
   shouldChangeBridghtness: boolean;
   acceptAutoUpdates: boolean;
   lastAutoUpdate: number;
+  language: LanguageChoice;
+  // When the language was last chosen (0: never), so that of two tabs the later choice stands.
+  languageChosenAt: number;
 }
 
 export interface PassesState {
@@ -31,6 +39,8 @@ export const initialSettings: SettingsState = {
   shouldChangeBridghtness: true,
   acceptAutoUpdates: false,
   lastAutoUpdate: 0,
+  language: 'device',
+  languageChosenAt: 0,
 };
 
 export const initialPasses: PassesState = { passes: [] };
@@ -39,12 +49,15 @@ const persistMarker = JSON.stringify({ version: -1, rehydrated: true });
 
 export function serialisePersistedTree({ settings, passes }: PersistedTree): string {
   const { onboardingComplete, shouldChangeBridghtness, acceptAutoUpdates, lastAutoUpdate } = settings;
+  const { language, languageChosenAt } = settings;
   return JSON.stringify({
     settings: JSON.stringify({
       onboardingComplete,
       shouldChangeBridghtness,
       acceptAutoUpdates,
       lastAutoUpdate,
+      // Written only once chosen, so that the layout stays the earlier releases' until then.
+      ...(languageChosenAt === 0 ? {} : { language, languageChosenAt }),
     }),
     passes: JSON.stringify({ passes: passes.passes }),
     _persist: persistMarker,
@@ -112,7 +125,10 @@ function readSettings(stored: Record<string, unknown> | undefined): Read<Setting
   take('onboardingComplete', isBoolean);
   take('shouldChangeBridghtness', isBoolean);
   take('acceptAutoUpdates', isBoolean);
-  take('lastAutoUpdate', (field) => typeof field === 'number' && Number.isFinite(field));
+  const isTime = (field: unknown) => typeof field === 'number' && Number.isFinite(field);
+  take('lastAutoUpdate', isTime);
+  take('language', (field) => languageChoices.some((choice) => choice === field));
+  take('languageChosenAt', isTime);
   return { value, whole };
 }
 
@@ -135,10 +151,11 @@ function parseObject(text: unknown): Record<string, unknown> | undefined {
 }
 
 /**
- * Takes another copy's saved tree into ours. Settings only ever move one way (a first run completed,
- * updates accepted, a later update time), so either copy's change stands. Which proofs are listed is
- * the vault index's to say: its keys in its order, then keys it lacks that both lists hold (records
- * older than the index). Without the index, nothing is dropped.
+ * Takes another copy's saved tree into ours. Most settings only ever move one way (a first run
+ * completed, updates accepted, a later update time), so either copy's change stands; of two language
+ * choices the later stands. Which proofs are listed is the vault index's to say: its keys in its
+ * order, then keys it lacks that both lists hold (records older than the index). Without the index,
+ * nothing is dropped.
  */
 export function mergePersistedTrees(
   ours: PersistedTree,
@@ -146,12 +163,15 @@ export function mergePersistedTrees(
   index: readonly string[] | undefined,
 ): PersistedTree {
   const other = theirs.settings;
+  const choice = other && other.languageChosenAt > ours.settings.languageChosenAt ? other : ours.settings;
   const settings = other
     ? {
         onboardingComplete: ours.settings.onboardingComplete || other.onboardingComplete,
         shouldChangeBridghtness: ours.settings.shouldChangeBridghtness,
         acceptAutoUpdates: ours.settings.acceptAutoUpdates || other.acceptAutoUpdates,
         lastAutoUpdate: Math.max(ours.settings.lastAutoUpdate, other.lastAutoUpdate),
+        language: choice.language,
+        languageChosenAt: choice.languageChosenAt,
       }
     : ours.settings;
   const theirKeys = theirs.passes ?? ours.passes.passes;

@@ -10,6 +10,7 @@ import {
 
 import {
   acceptAutoUpdates,
+  chooseLanguage,
   deletePassWithKey,
   PERSISTED_STATE_KEY,
   PROOF_INDEX_KEY,
@@ -28,6 +29,8 @@ const afterOnboarding = {
   shouldChangeBridghtness: true,
   acceptAutoUpdates: false,
   lastAutoUpdate: 0,
+  language: 'device',
+  languageChosenAt: 0,
 };
 
 function savedState(passes: unknown, settings: unknown = { onboardingComplete: true }): string {
@@ -89,6 +92,26 @@ describe('the saved state', () => {
     );
   });
 
+  it('keeps a chosen language across a restart, and the layout of earlier releases until one is chosen', async () => {
+    const device = createDevice({ localStorage: { [PERSISTED_STATE_KEY]: currentRelease } });
+    const tab = await openRestored(device);
+    tab.store.dispatch(chooseLanguage({ language: 'fr', at: 1_700_000_000_000 }));
+    await tab.persistor.flush();
+    expect(device.localStorage.get(PERSISTED_STATE_KEY)).toBe(
+      currentRelease.replace(
+        String.raw`\"lastAutoUpdate\":0`,
+        String.raw`\"lastAutoUpdate\":0,\"language\":\"fr\",\"languageChosenAt\":1700000000000`,
+      ),
+    );
+
+    const restarted = await restart(device, tab);
+    expect(restarted.store.getState().settings).toEqual({
+      ...afterOnboarding,
+      language: 'fr',
+      languageChosenAt: 1_700_000_000_000,
+    });
+  });
+
   it.each([
     ['cut short by three characters', (saved: string) => saved.slice(0, -3)],
     ['cut to its first half', (saved: string) => saved.slice(0, saved.length / 2)],
@@ -116,6 +139,10 @@ describe('the saved state', () => {
   it.each([
     ['cut short', currentRelease.slice(0, -3)],
     ['whose list is damaged', savedState(null, { onboardingComplete: true, lastAutoUpdate: 'x' })],
+    [
+      'naming a language it does not offer',
+      savedState([keyA], { onboardingComplete: true, language: 'de', languageChosenAt: 'x' }),
+    ],
   ])('keeps what it can read of a state %s', async (_case, damaged) => {
     const device = createDevice({ localStorage: { [PERSISTED_STATE_KEY]: damaged } });
     const tab = await openRestored(device);
@@ -233,6 +260,30 @@ describe.each([
     const restarted = await restart(device, first, second);
     expect(restarted.passes()).toHaveLength(2);
     expect(restarted.passes()).toEqual(device.index());
+  });
+
+  it('take up a language chosen in the other tab, and keep their own later choice', async () => {
+    const device = createDevice();
+    const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
+    device.holdEvents = late;
+    first.store.dispatch(chooseLanguage({ language: 'fr', at: 1_000 }));
+    await first.persistor.flush();
+    device.releaseEvents();
+    await settled();
+    expect(second.store.getState().settings.language).toBe('fr');
+
+    // The first tab writes its older choice again with a change of its own.
+    device.holdEvents = late;
+    second.store.dispatch(chooseLanguage({ language: 'en', at: 2_000 }));
+    first.store.dispatch(acceptAutoUpdates(true));
+    await Promise.all([first.persistor.flush(), second.persistor.flush()]);
+    device.releaseEvents();
+    await settled();
+
+    expect(first.store.getState().settings.language).toBe('en');
+    expect(second.store.getState().settings.language).toBe('en');
+    const restarted = await restart(device, first, second);
+    expect(restarted.store.getState().settings).toMatchObject({ language: 'en', acceptAutoUpdates: true });
   });
 
   it('keep a setting changed in the other tab when they write their own change', async () => {

@@ -4,11 +4,13 @@ import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
 import {
   acceptAutoUpdates,
   addPass,
+  chooseLanguage,
   createAppStore,
   deleteAllPasses,
   deletePassWithKey,
   passesSlice,
   type RootState,
+  type SettingsState,
   setLastUpdate,
   setOnboardingCompletion,
   settingsSlice,
@@ -19,12 +21,14 @@ const keyA = '0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b';
 const keyB = '1a2b3c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
 const keyC = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';
 
-const firstStart = {
+const firstStart: { settings: SettingsState; passes: { passes: string[] } } = {
   settings: {
     onboardingComplete: false,
     shouldChangeBridghtness: true,
     acceptAutoUpdates: false,
     lastAutoUpdate: 0,
+    language: 'device',
+    languageChosenAt: 0,
   },
   passes: { passes: [] },
 };
@@ -70,6 +74,7 @@ describe('actions', () => {
       setOnboardingCompletion(true),
       setLastUpdate(1),
       acceptAutoUpdates(true),
+      chooseLanguage({ language: 'fr', at: 1 }),
       toggleSelfScan(),
     ];
     expect(actions.map((action) => action.type)).toEqual([
@@ -80,6 +85,7 @@ describe('actions', () => {
       'settings/setOnboardingCompletion',
       'settings/setLastUpdate',
       'settings/acceptAutoUpdates',
+      'settings/chooseLanguage',
       'settings/toggleBrightness',
     ]);
   });
@@ -108,10 +114,15 @@ describe('actions', () => {
     expect(settingsSlice.reducer(firstStart.settings, action)).toBe(firstStart.settings);
   });
 
-  it.each<[string, UnknownAction, Partial<typeof firstStart.settings>]>([
+  it.each<[string, UnknownAction, Partial<SettingsState>]>([
     ['setOnboardingCompletion', setOnboardingCompletion(true), { onboardingComplete: true }],
     ['setLastUpdate', setLastUpdate(1_700_000_000_000), { lastAutoUpdate: 1_700_000_000_000 }],
     ['acceptAutoUpdates', acceptAutoUpdates(true), { acceptAutoUpdates: true }],
+    [
+      'chooseLanguage',
+      chooseLanguage({ language: 'en', at: 1_700_000_000_000 }),
+      { language: 'en', languageChosenAt: 1_700_000_000_000 },
+    ],
     ['toggleSelfScan', toggleSelfScan(), { shouldChangeBridghtness: false }],
   ])('%s sets only its own settings field', (_name, action, change) => {
     expect(settingsSlice.reducer(firstStart.settings, action)).toEqual({ ...firstStart.settings, ...change });
@@ -140,6 +151,7 @@ describe('persistence', () => {
       addPass(keyC),
       setOnboardingCompletion(true),
       acceptAutoUpdates(true),
+      chooseLanguage({ language: 'fr', at: 1_700_000_000_001 }),
     ].forEach((action) => first.store.dispatch(action));
     first.store.dispatch(toggleSelfScan());
     first.store.dispatch(setLastUpdate(1_700_000_000_000));
@@ -153,6 +165,8 @@ describe('persistence', () => {
         shouldChangeBridghtness: false,
         acceptAutoUpdates: true,
         lastAutoUpdate: 1_700_000_000_000,
+        language: 'fr',
+        languageChosenAt: 1_700_000_000_001,
       },
       passes: { passes: [keyB, keyA, keyC] },
     });

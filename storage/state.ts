@@ -8,10 +8,10 @@ import {
 } from '@reduxjs/toolkit';
 
 import type { KeyValueStore } from './keyValueStore';
-import { initialPasses, initialSettings, type PersistedTree } from './persistedState';
+import { initialPasses, initialSettings, type LanguageChoice, type PersistedTree } from './persistedState';
 import { persistState, type PersistenceOptions } from './persistence';
 
-export type { PassesState, SettingsState } from './persistedState';
+export type { LanguageChoice, PassesState, SettingsState } from './persistedState';
 
 export const settingsSlice = createSlice({
   name: 'settings',
@@ -25,6 +25,10 @@ export const settingsSlice = createSlice({
     },
     acceptAutoUpdates(state, action: PayloadAction<boolean>) {
       state.acceptAutoUpdates = action.payload;
+    },
+    chooseLanguage(state, action: PayloadAction<{ language: LanguageChoice; at: number }>) {
+      state.language = action.payload.language;
+      state.languageChosenAt = action.payload.at;
     },
     toggleBrightness(state) {
       state.shouldChangeBridghtness = !state.shouldChangeBridghtness;
@@ -61,6 +65,7 @@ export const {
   setOnboardingCompletion,
   setLastUpdate,
   acceptAutoUpdates,
+  chooseLanguage,
   toggleBrightness: toggleSelfScan,
 } = settingsSlice.actions;
 

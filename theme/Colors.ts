@@ -35,3 +35,12 @@ export const classColors = {
 } as const;
 
 export type ClassColorName = keyof typeof classColors;
+
+/**
+ * The protection verdict, the same on every screen and in both schemes: dark enough that white text
+ * on them stays readable (5.3:1 and 5.9:1).
+ */
+export const verdictColors = { passing: '#1b7a33', failing: '#c8102e' } as const;
+
+/** Destructive choices (deleting a proof), readable on the scheme's background. */
+export const destructiveColors: Readonly<Record<ColorScheme, string>> = { light: '#c8102e', dark: '#ff6b6b' };

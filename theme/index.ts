@@ -1,4 +1,4 @@
-export { classColors, Colors } from './Colors';
+export { classColors, Colors, destructiveColors, verdictColors } from './Colors';
 export type { ClassColorName, ColorScheme, Palette, PaletteColorName } from './Colors';
 export { Illustration, illustrations } from './Illustration';
 export type { IllustrationStep } from './Illustration';

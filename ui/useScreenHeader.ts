@@ -5,14 +5,17 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { type CatalogueKey, t } from '../locale';
 import { Colors, useColorScheme } from '../theme';
 
+import { backButtonOptions } from './headerBack';
+
 export interface ScreenHeaderOptions {
   /** The header's right-hand button, if the screen has one. */
   headerRight?: () => ReactNode;
 }
 
 /**
- * Sets the screen's header once, on first display: shown, on the scheme's primary colour, with a white
- * title from the catalogue and a white back button titled with `details.back`.
+ * Sets the screen's header on first display: shown, on the scheme's primary colour, with a white
+ * title from the catalogue and a white back button titled with `details.back`. A change of colour
+ * scheme while the screen is shown sets it again.
  */
 export function useScreenHeader(title: CatalogueKey, { headerRight }: ScreenHeaderOptions = {}): void {
   const navigation = useNavigation();
@@ -23,12 +26,12 @@ export function useScreenHeader(title: CatalogueKey, { headerRight }: ScreenHead
       headerStyle: { backgroundColor: Colors[colorScheme].primary },
       headerTitleStyle: { color: 'white' },
       headerTintColor: 'white',
-      headerBackTitle: t('details.back'),
       title: t(title),
       headerRight,
+      ...backButtonOptions(() => navigation.goBack()),
     };
     navigation.setOptions(options);
-    // Set once on first display, as every screen's header is.
+    // Only the scheme sets it again: the title and the button stay those of the first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [colorScheme]);
 }

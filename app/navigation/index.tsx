@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 
@@ -8,6 +8,7 @@ import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
 import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
 import { useDeepLinks } from '../useDeepLinks';
+import { useInterfaceLanguage } from '../useInterfaceLanguage';
 
 import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
@@ -40,8 +41,17 @@ const linking = createLinking(() => (navigationRef.isReady() ? navigationRef.get
 export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
   const [ready, setReady] = useState(false);
   useDeepLinks(ready);
+  const language = useInterfaceLanguage();
+  // A new language draws every screen again, each where it was.
+  const [drawn, setDrawn] = useState<{ language: string; state?: NavigationState }>({ language });
+  if (drawn.language !== language) {
+    const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    setDrawn({ language, state: current && whereItWas(current) });
+  }
   return (
     <NavigationContainer
+      key={drawn.language}
+      initialState={drawn.state}
       ref={navigationRef}
       linking={linking}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
@@ -58,6 +68,22 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       </RootStack.Navigator>
     </NavigationContainer>
   );
+}
+
+/**
+ * The state to draw again. A navigator's route keeps the params that once sent it to a screen (as the
+ * link import's return to the list does); a new container would follow them again, so they go: these
+ * routes hold navigators, whose own state says where they are.
+ */
+function whereItWas(state: NavigationState): NavigationState {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.state
+        ? { ...route, params: undefined, state: whereItWas(route.state as NavigationState) }
+        : route,
+    ),
+  };
 }
 
 // On a wide screen the whole app, tab bar included, keeps a phone's reading width.

@@ -29,6 +29,7 @@ export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'clo
         <View style={styles.half}>
           <SlideButton
             kind="grey"
+            fill
             icon="time-outline"
             label={t('onboarding.add_proof_later_button')}
             onPress={closeOnboarding}
@@ -36,6 +37,7 @@ export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'clo
         </View>
         <View style={styles.half}>
           <SlideButton
+            fill
             icon="qr-code"
             label={t('onboarding.add_proof_now_button')}
             onPress={() => setFlowShown(true)}
@@ -49,5 +51,6 @@ export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'clo
 const styles = StyleSheet.create({
   flow: { flexGrow: 1 },
   buttons: { flexDirection: 'row', marginTop: 28 },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // The row is as tall as its taller button, and each half fills it.
+  half: { flex: 1, paddingHorizontal: 4 },
 });

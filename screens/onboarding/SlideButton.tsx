@@ -14,9 +14,11 @@ interface SlideButtonProps {
   label: string;
   onPress: () => void;
   kind?: SlideButtonKind;
+  /** Fills its box, so that buttons side by side keep one height when a label wraps. */
+  fill?: boolean;
 }
 
-export function SlideButton({ icon, label, onPress, kind = 'filled' }: SlideButtonProps) {
+export function SlideButton({ icon, label, onPress, kind = 'filled', fill = false }: SlideButtonProps) {
   const colorScheme = useColorScheme();
   const look = kind === 'outlined' ? outlined[colorScheme] : kind === 'grey' ? styles.grey : styles.filled;
   const textColor = kind === 'outlined' ? outlinedText[colorScheme] : 'white';
@@ -25,7 +27,7 @@ export function SlideButton({ icon, label, onPress, kind = 'filled' }: SlideButt
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, fill && styles.fill, look, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={22} color={textColor} style={styles.icon} />
       <Text style={[styles.text, { color: textColor }]}>{label}</Text>
@@ -46,6 +48,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
+  fill: { alignSelf: 'stretch', flexGrow: 1 },
   filled: { backgroundColor: classColors['bg-primary'] },
   grey: { backgroundColor: 'dimgrey' },
   pressed: { opacity: 0.8 },

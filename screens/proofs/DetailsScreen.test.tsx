@@ -243,7 +243,10 @@ describe('the details screen', () => {
       await showDetails();
       expect(screen.getByRole('header', { name: 'Protection Status' })).toBeOnTheScreen();
       const box = screen.getByTestId('verdict');
-      expect(box).toHaveStyle({ backgroundColor: verdictText === 'Adequately Protected' ? 'green' : 'red' });
+      // The colours of the list's banners.
+      expect(box).toHaveStyle({
+        backgroundColor: verdictText === 'Adequately Protected' ? '#1b7a33' : '#c8102e',
+      });
       expect(
         within(box)
           .queryAllByText(/./)

@@ -8,7 +8,7 @@ import { type CatalogueKey, t } from '../../locale';
 import { type BundleEntry, immunizationsNewestFirst, readMember, type TvHealthCard } from '../../model';
 import type { Verdict } from '../../rules';
 import type { StoredProofRecord } from '../../storage';
-import { Colors, logos, SectionDivider, Text, useColorScheme } from '../../theme';
+import { Colors, logos, SectionDivider, Text, useColorScheme, verdictColors } from '../../theme';
 
 import { ChunkCodes } from './ChunkCodes';
 import { ExemptionRow } from './ExemptionRow';
@@ -113,7 +113,10 @@ export function VerdictSection({ verdict }: { verdict: Verdict | undefined }) {
         </Text>
         <View
           testID="verdict"
-          style={[styles.verdictBox, { backgroundColor: verdict.pass ? 'green' : 'red' }]}
+          style={[
+            styles.verdictBox,
+            { backgroundColor: verdict.pass ? verdictColors.passing : verdictColors.failing },
+          ]}
         >
           <Text style={styles.verdictText}>
             {t(verdict.pass ? 'details.protected' : 'details.not_protected')}

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 
 import { t } from '../../locale';
+import { formatLongDate } from '../../locale/dates';
 import { type BundleEntry, getCommercialVaccineName, readMember, textOf } from '../../model';
 
 import { credentialDate } from './detailDates';
@@ -15,7 +16,7 @@ export interface ImmunizationRowProps {
 function occurrenceLine(occurrenceDateTime: unknown): string {
   const occurred = credentialDate(occurrenceDateTime);
   const startOfToday = dayjs().startOf('day');
-  const onDate = `${t('details.on')} ${occurred.format('LL')}`;
+  const onDate = `${t('details.on')} ${formatLongDate(occurred)}`;
   // Measured in whole hours so that a date without time of day dated today reads as the date alone.
   if (occurred.diff(startOfToday, 'hour') === 0) return onDate;
   return `${onDate}, ${occurred.startOf('day').from(startOfToday)}`;

@@ -238,7 +238,11 @@ describe('the proofs list', () => {
     await settle();
     fireEvent(screen.getByText('Marie Tremblay'), 'longPress');
     expect(mockShowActionSheet).toHaveBeenCalledWith(
-      { options: [deleteText, 'Cancel'], destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      expect.objectContaining({
+        options: [deleteText, 'Cancel'],
+        destructiveButtonIndex: 0,
+        cancelButtonIndex: 1,
+      }),
       expect.any(Function),
     );
     answerSheet(chosen);

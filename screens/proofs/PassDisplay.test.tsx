@@ -52,18 +52,22 @@ describe('the proof card', () => {
   describe.each(provinceAndUtc)('in %s', (zone) => {
     useTimeZone(zone);
 
-    it.each<[string, ProofPayload, string]>([
-      ['two doses', twoDoses, protectedText],
-      ['one dose', oneDose, notProtectedText],
-    ])('shows the name and the verdict of a provincial proof with %s', async (_, payload, verdict) => {
-      render(<RawPassDisplay payload={payload} />);
-      await settle();
-      expect(screen.getByText(`  ${verdict}`)).toBeOnTheScreen();
-      expect(screen.getByText('Marie Tremblay')).toBeOnTheScreen();
-      expect(
-        screen.queryByText(`  ${verdict === protectedText ? notProtectedText : protectedText}`),
-      ).toBeNull();
-    });
+    it.each<[string, ProofPayload, string, string]>([
+      ['two doses', twoDoses, protectedText, '#1b7a33'],
+      ['one dose', oneDose, notProtectedText, '#c8102e'],
+    ])(
+      'shows the name and the verdict of a provincial proof with %s',
+      async (_, payload, verdict, colour) => {
+        render(<RawPassDisplay payload={payload} />);
+        await settle();
+        expect(screen.getByText(`  ${verdict}`)).toBeOnTheScreen();
+        expect(screen.getByTestId('verdict')).toHaveStyle({ backgroundColor: colour });
+        expect(screen.getByText('Marie Tremblay')).toBeOnTheScreen();
+        expect(
+          screen.queryByText(`  ${verdict === protectedText ? notProtectedText : protectedText}`),
+        ).toBeNull();
+      },
+    );
   });
 
   it('evaluates the stored rule set when it is newer than the built-in one', async () => {

@@ -7,12 +7,9 @@ import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
 import type { ProofPayload } from '../../shc';
-import { Colors, useColorScheme } from '../../theme';
+import { Colors, useColorScheme, verdictColors } from '../../theme';
 
 import { useVerdict } from './useVerdict';
-
-// Dark enough that the white text on them stays readable.
-const verdictColors = { passing: '#1b7a33', failing: '#c8102e' } as const;
 
 interface CardOptions {
   /** Time of the last successful rule update; a new value decides the banner again. */
@@ -84,6 +81,7 @@ function verdictText(pass: boolean): string {
 function VerdictBanner({ pass }: { pass: boolean }) {
   return (
     <View
+      testID="verdict"
       style={[
         styles.banner,
         styles.roundedBottom,

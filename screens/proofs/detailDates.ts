@@ -3,6 +3,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { formatLongDate } from '../../locale/dates';
 import { readEventDate } from '../../model';
 
 dayjs.extend(localizedFormat);
@@ -15,7 +16,7 @@ export function credentialDate(value: unknown): Dayjs {
 /** The long date and the phrase relative to now, as "June 1, 2021, a month ago". */
 export function longDateFromNow(value: unknown): string {
   const date = credentialDate(value);
-  return `${date.format('LL')}, ${date.fromNow()}`;
+  return `${formatLongDate(date)}, ${date.fromNow()}`;
 }
 
 /** A member that the credential actually carries (JSON null counts as absent). */

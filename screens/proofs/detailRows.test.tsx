@@ -132,6 +132,11 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
         ['Pfizer-BioNTech Comirnaty COVID-19', 'Le 14 janvier 2022, il y a un jour', ''],
       ],
       [
+        'a vaccination on the first of the month',
+        () => <ImmunizationRow immunization={{ resource: immunization('208', '2022-01-01') }} index={0} />,
+        ['Pfizer-BioNTech Comirnaty COVID-19', 'Le 1er janvier 2022, il y a 14 jours', ''],
+      ],
+      [
         'a positive test',
         () => <PositiveTestRow diagnostic={{ resource: covidTest('2021-12-15') }} index={0} />,
         ['Test positif à la COVID-19', 'Le 15 décembre 2021, il y a un mois'],
@@ -147,6 +152,11 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
           />
         ),
         ['Exemption', 'En vigueur le 15 octobre 2021, il y a 3 mois', 'Expire le 15 mars 2022, dans 2 mois'],
+      ],
+      [
+        'an exemption from the first of the month',
+        () => <ExemptionRow exemption={{ resource: exemption({ onsetDateTime: '2021-10-01' }) }} index={0} />,
+        ['Exemption', 'En vigueur le 1er octobre 2021, il y a 3 mois'],
       ],
     ])('writes the dates of %s in French', (_, row, expected) => {
       render(row());

@@ -1,5 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
-
+import { useThemedActionSheet } from '../../ui/actionSheet';
 import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
 import { deletePassWithKey } from '../../storage';
@@ -14,7 +13,7 @@ import { useServices } from '../../ui/services';
 export function useProofDeletion(): (passId: string) => void {
   const dispatch = useAppDispatch();
   const { vault } = useServices();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheetWithOptions = useThemedActionSheet();
   return (passId) => {
     showActionSheetWithOptions(
       { options: [t('pass.delete'), t('pass.cancel')], destructiveButtonIndex: 0, cancelButtonIndex: 1 },

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { configureCatalogue, t } from '../../locale';
+import { typographyFaults } from '../../test/typography';
 
 import FAQScreen from './FAQScreen';
 import { type Question, questionsEN, questionsFR } from './questions';
@@ -41,11 +42,23 @@ describe('question lists', () => {
   );
 });
 
+describe('questions', () => {
+  it.each([
+    ['en', questionsEN],
+    ['fr', questionsFR],
+  ] as const)('in %s are set as the language writes', (language, list) => {
+    const marked = list
+      .flatMap(({ question, reponse }) => [question, reponse])
+      .filter((text) => typographyFaults(text, language).length > 0);
+    expect(marked).toEqual([]);
+  });
+});
+
 describe('help screen', () => {
   it.each([
     ['en-CA', questionsEN, 'Technical support - 1 800 555-0199'],
     ['en-GB', questionsEN, 'Technical support - 1 800 555-0199'],
-    ['fr-CA', questionsFR, 'Soutien technique - 1 800 555-0199'],
+    ['fr-CA', questionsFR, 'Soutien technique\u00a0: 1\u00a0800\u00a0555-0199'],
     ['de-DE', questionsFR, 'Technical support - 1 800 555-0199'],
   ])('on a %s device shows its questions, in order, beside the catalogue texts', (tag, list, support) => {
     configureCatalogue(tag);

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { classColors, Text, useColorScheme } from '../../theme';
+import { classColors, type ColorScheme, Text, useColorScheme } from '../../theme';
 
 interface SettingsRowProps {
   title: string;
@@ -11,6 +11,11 @@ interface SettingsRowProps {
   first?: boolean;
 }
 
+/** The look of a row of the list, for rows that hold more than a title. */
+export function rowLook(colorScheme: ColorScheme, first = false): StyleProp<ViewStyle> {
+  return [styles.row, rowColors[colorScheme], first && styles.first];
+}
+
 export function SettingsRow({ title, detail, onPress, first = false }: SettingsRowProps) {
   const colorScheme = useColorScheme();
   return (
@@ -19,12 +24,7 @@ export function SettingsRow({ title, detail, onPress, first = false }: SettingsR
       // Announced as it reads, detail included.
       accessibilityLabel={detail ? `${title}, ${detail}` : title}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        rowColors[colorScheme],
-        first && styles.first,
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [rowLook(colorScheme, first), pressed && styles.pressed]}
     >
       {/* One text broken in two lines, so that the row's text reads with a space between them. */}
       <Text style={styles.title}>

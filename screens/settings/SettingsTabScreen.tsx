@@ -19,6 +19,7 @@ import { doUpdate, getLastUpdated } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
 import { openOutside } from './openOutside';
+import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
 import { installedApp, versionLine } from './versionLine';
 
@@ -93,6 +94,7 @@ export default function SettingsTabScreen() {
           <SettingsRow first title={t('settings.faq')} onPress={() => navigation.navigate('FAQScreen')} />
           <SettingsRow title={t('settings.privacy')} onPress={() => openOutside(settings.privacyPolicyUrl)} />
           <SettingsRow title={t('updates.check_for_updates')} detail={lastUpdate} onPress={updateManually} />
+          <LanguageRow />
           {logoTapCount >= resetAfterTaps ? (
             <SettingsRow
               title={t('settings.empty_memory')}

@@ -58,49 +58,50 @@ export const questionsEN: readonly Question[] = [
 
 export const questionsFR: readonly Question[] = [
   {
-    question: 'Comment obtenir ma preuve de vaccination?',
+    question: 'Comment obtenir ma preuve de vaccination\u00a0?',
     reponse:
       'Découvrez comment obtenir votre preuve de vaccination sur le site Web du gouvernement du Mirelande.',
     link: settings.helpLinks.fr.obtainProof,
   },
   {
-    question: 'Comment le statut de protection vert ou rouge est-il établi?',
+    question: 'Comment le statut de protection vert ou rouge est-il établi\u00a0?',
     reponse:
       'Consultez la page d’information sur le passeport vaccinal pour savoir comment le statut de protection est établi.',
     link: settings.helpLinks.fr.vaccinationPassport,
   },
   {
-    question: 'Pourquoi le statut de protection de mes preuves est-il masqué?',
+    question: 'Pourquoi le statut de protection de mes preuves est-il masqué\u00a0?',
     reponse:
       'Les règles de protection vaccinale qu’utilise Tevoria doivent être mises à jour au moins tous les sept jours. Lorsqu’elles sont plus anciennes, Tevoria masque le statut de protection de vos preuves et affiche un rappel en haut de l’onglet Mes preuves.\n\n' +
       'Si vous avez choisi les mises à jour manuelles, vous devez lancer vous-même la mise à jour\u00a0: touchez le rappel, ou touchez Rechercher les mises à jour dans l’onglet Réglages.\nVous pouvez aussi y activer les mises à jour automatiques en tout temps.',
   },
   {
-    question: 'Mes preuves sont-elles protégées?',
+    question: 'Mes preuves sont-elles protégées\u00a0?',
     reponse:
       'Oui. Vos preuves sont conservées dans le stockage chiffré de votre téléphone.\n\n' +
       'Tevoria utilise Internet uniquement pour mettre à jour les règles de protection vaccinale. Vos preuves ne quittent jamais l’application\u00a0: elles ne sont transmises ni au gouvernement ni à qui que ce soit.',
   },
   {
-    question: 'Que voit la personne qui vérifie ma preuve?',
+    question: 'Que voit la personne qui vérifie ma preuve\u00a0?',
     reponse:
       'La personne qui vérifie votre preuve avec l’application de vérification de la province voit seulement votre nom complet et un indicateur vert ou rouge. Elle ne voit pas le détail de votre vaccination.\n\n' +
       'Lorsqu’on vous demande votre preuve, présentez seulement son code QR. Vous n’avez pas à remettre votre téléphone.',
   },
   {
     question:
-      'Comment m’assurer que la personne qui vérifie ma preuve utilise l’application de vérification officielle?',
+      'Comment m’assurer que la personne qui vérifie ma preuve utilise l’application de vérification officielle\u00a0?',
     reponse:
       'L’application de vérification officielle est publiée par le gouvernement du Mirelande. Lorsqu’elle lit une preuve, elle affiche seulement le nom complet de son détenteur et un indicateur vert ou rouge.\n\n' +
       'Vous pouvez demander à la personne de vous montrer son écran. S’il affiche autre chose à votre sujet, il ne s’agit pas de l’application officielle, et vous pouvez refuser que votre preuve soit lue.',
   },
   {
-    question: 'Mes renseignements personnels sont-ils enregistrés lors de la vérification de ma preuve?',
+    question:
+      'Mes renseignements personnels sont-ils enregistrés lors de la vérification de ma preuve\u00a0?',
     reponse:
       'Non. L’application de vérification lit votre preuve, affiche le résultat et ne conserve rien\u00a0: aucun nom, aucune preuve et aucun résultat ne sont enregistrés sur l’appareil de la personne qui la vérifie, et rien n’est transmis par Internet.',
   },
   {
-    question: 'Quelqu’un peut-il savoir où ma preuve a été lue, ou suivre mes vérifications?',
+    question: 'Quelqu’un peut-il savoir où ma preuve a été lue, ou suivre mes vérifications\u00a0?',
     reponse:
       'Non. La vérification d’une preuve n’utilise pas la localisation et ne nécessite aucune connexion Internet.\n\n' +
       'Ni Tevoria ni l’application de vérification n’enregistrent où ou quand une preuve a été lue. Personne ne peut donc suivre les endroits où vous avez présenté votre preuve.',

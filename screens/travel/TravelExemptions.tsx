@@ -21,7 +21,7 @@ export function TravelExemptions({ tvHealthCard }: { tvHealthCard: TvHealthCard 
       {conditions.map((condition, position) => (
         <Text key={position} style={documentType.section}>
           <Bilingual text={t('travel.effective_date')} />
-          {' : '}
+          {'\u00a0: '}
           <Bilingual text={formatBilingualDate(readMember(condition, 'resource', 'onsetDateTime'))} />
         </Text>
       ))}

@@ -40,7 +40,7 @@ export function TravelPositiveTests({ tvHealthCard }: { tvHealthCard: TvHealthCa
             {lines.map(([label, value]) => (
               <Text key={label} style={documentType.section}>
                 <Bilingual text={label} />
-                {' : '}
+                {'\u00a0: '}
                 {value}
               </Text>
             ))}

@@ -106,9 +106,9 @@ describe.each(provinceAndUtc)('the travel document in %s', (zone) => {
     expect(screen.getAllByRole('header').map(textOf)).toEqual([
       'COVID-19 Proof of Vaccination /',
       'Preuve de vaccination contre la COVID-19',
-      'Vaccine doses / Doses de vaccin : 2',
+      'Vaccine doses / Doses de vaccin\u00a0: 2',
       'Exemption',
-      'Positive tests / Tests positifs : 1',
+      'Positive tests / Tests positifs\u00a0: 1',
     ]);
     expect(screen.getByText('Issuing province / Province émettrice')).toBeTruthy();
     expect(screen.getByText('Country of issuance / Pays de délivrance')).toBeTruthy();

@@ -52,22 +52,22 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
     const second = immunization('207', '2021-07-02', { lotNumber: '3002183' });
     render(<Sections card={cardOf(first, second)} />);
 
-    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin : 2']);
-    expect(lines(/^Date : /)).toEqual(['Date : 02 JUL / JUIL. 2021', 'Date : 04 MAY / MAI 2021']);
+    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin\u00a0: 2']);
+    expect(lines(/^Date : /)).toEqual(['Date\u00a0: 02 JUL / JUIL. 2021', 'Date\u00a0: 04 MAY / MAI 2021']);
     expect(lines(/^Product/)).toEqual([
-      'Product / Produit : Moderna Spikevax COVID-19',
-      'Product / Produit : Pfizer-BioNTech Comirnaty COVID-19',
+      'Product / Produit\u00a0: Moderna Spikevax COVID-19',
+      'Product / Produit\u00a0: Pfizer-BioNTech Comirnaty COVID-19',
     ]);
     expect(lines(/^Lot number/)).toEqual([
-      'Lot number / Numéro de lot : 3002183',
-      'Lot number / Numéro de lot : EW0182',
+      'Lot number / Numéro de lot\u00a0: 3002183',
+      'Lot number / Numéro de lot\u00a0: EW0182',
     ]);
     expect(dividers()).toBe(1);
   });
 
   it('keeps the heading with 0 and a divider when there is no dose, and draws no other section', () => {
     render(<Sections card={cardOf()} />);
-    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin : 0']);
+    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin\u00a0: 0']);
     expect(screen.queryByText(/^Date : /)).toBeNull();
     expect(screen.queryByText('Exemption')).toBeNull();
     expect(screen.queryByText(/Positive tests/)).toBeNull();
@@ -80,18 +80,18 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
       vaccineCode: { coding: [{ system: cvxSystem, code: '999' }] },
     };
     render(<Sections card={cardOf({ ...unknown, occurrenceDateTime: '2021-06-01' })} />);
-    expect(lines(/^Product/)).toEqual(['Product / Produit : Unspecified vaccine / Vaccin non précisé']);
-    expect(lines(/^Lot number/)).toEqual(['Lot number / Numéro de lot : ']);
+    expect(lines(/^Product/)).toEqual(['Product / Produit\u00a0: Unspecified vaccine / Vaccin non précisé']);
+    expect(lines(/^Lot number/)).toEqual(['Lot number / Numéro de lot\u00a0: ']);
   });
 
   it('lists each exemption with its effective date, in the order of the proof', () => {
     const later = exemptionV2('90', { onsetDateTime: '2021-09-01' });
     const earlier = exemptionV2('90', { onsetDateTime: '2021-06-01' });
     render(<Sections card={cardOf(later, earlier)} />);
-    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin : 0', 'Exemption']);
+    expect(headings()).toEqual(['Vaccine doses / Doses de vaccin\u00a0: 0', 'Exemption']);
     expect(lines(/^Effective date/)).toEqual([
-      "Effective date / Date d'entrée en vigueur : 01 SEP / SEPT. 2021",
-      "Effective date / Date d'entrée en vigueur : 01 JUN / JUIN 2021",
+      'Effective date / Date d’entrée en vigueur\u00a0: 01 SEP / SEPT. 2021',
+      'Effective date / Date d’entrée en vigueur\u00a0: 01 JUN / JUIN 2021',
     ]);
     expect(dividers()).toBe(2);
   });
@@ -105,18 +105,18 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
     render(<Sections card={cardOf(test, negative)} />);
 
     expect(headings()).toEqual([
-      'Vaccine doses / Doses de vaccin : 0',
-      'Positive tests / Tests positifs : 1',
+      'Vaccine doses / Doses de vaccin\u00a0: 0',
+      'Positive tests / Tests positifs\u00a0: 1',
     ]);
-    expect(lineOf(screen.getByText(/^Test type/))).toBe('Test type / Type de test : TAAN / NAAT');
-    expect(lineOf(screen.getByText(/^Test code/))).toBe('Test code / Code du test : 94759-8');
+    expect(lineOf(screen.getByText(/^Test type/))).toBe('Test type / Type de test\u00a0: TAAN / NAAT');
+    expect(lineOf(screen.getByText(/^Test code/))).toBe('Test code / Code du test\u00a0: 94759-8');
     expect(lineOf(screen.getByText(/^Sample date/))).toBe(
-      'Sample date / Date de prélèvement : 01 JUN / JUIN 2021',
+      'Sample date / Date de prélèvement\u00a0: 01 JUN / JUIN 2021',
     );
     expect(lineOf(screen.getByText(/^Result date/))).toBe(
-      'Result date / Date du résultat : 03 JUN / JUIN 2021',
+      'Result date / Date du résultat\u00a0: 03 JUN / JUIN 2021',
     );
-    expect(lineOf(screen.getByText(/^Conclusion/))).toBe('Conclusion : Positive / Positif');
+    expect(lineOf(screen.getByText(/^Conclusion/))).toBe('Conclusion\u00a0: Positive / Positif');
     expect(dividers()).toBe(2);
   });
 
@@ -132,18 +132,18 @@ describe.each(provinceAndUtc)('travel document sections in %s', (zone) => {
       );
       render(<Sections card={card} />);
       expect(headings()).toEqual([
-        'Doses de vaccin / Vaccine doses : 1',
+        'Doses de vaccin / Vaccine doses\u00a0: 1',
         'Exemption',
-        'Tests positifs / Positive tests : 1',
+        'Tests positifs / Positive tests\u00a0: 1',
       ]);
-      expect(lines(/^Date : /)).toEqual(['Date : 01 JUIN / JUN 2021']);
-      expect(lines(/^Produit/)).toEqual(['Produit / Product : Pfizer-BioNTech Comirnaty COVID-19']);
-      expect(lineOf(screen.getByText(/^Date d'entrée/))).toBe(
-        "Date d'entrée en vigueur / Effective date : 15 JANV. / JAN 2021",
+      expect(lines(/^Date : /)).toEqual(['Date\u00a0: 01 JUIN / JUN 2021']);
+      expect(lines(/^Produit/)).toEqual(['Produit / Product\u00a0: Pfizer-BioNTech Comirnaty COVID-19']);
+      expect(lineOf(screen.getByText(/^Date d’entrée/))).toBe(
+        'Date d’entrée en vigueur / Effective date\u00a0: 15 JANV. / JAN 2021',
       );
-      expect(lineOf(screen.getByText(/^Type de test/))).toBe('Type de test / Test type : NAAT / TAAN');
+      expect(lineOf(screen.getByText(/^Type de test/))).toBe('Type de test / Test type\u00a0: NAAT / TAAN');
       expect(lineOf(screen.getByText(/^Date du résultat/))).toBe(
-        'Date du résultat / Result date : 03 JUIN / JUN 2021',
+        'Date du résultat / Result date\u00a0: 03 JUIN / JUN 2021',
       );
     });
   });

@@ -1,0 +1,29 @@
+import { configureCatalogue, currentLocale } from '../locale';
+import { deviceLocaleTag } from '../locale/deviceLocale';
+import type { LanguageChoice } from '../storage';
+import { useAppSelector } from '../ui/hooks';
+import { interfaceLanguage } from '../ui/languages';
+
+import { setPageLanguage } from './webPage';
+
+/** The locale tag that a choice of the settings stands for. */
+export function localeTagOf(choice: LanguageChoice, deviceTag: string): string {
+  return choice === 'device' ? deviceTag : choice;
+}
+
+/**
+ * Follows the language chosen in the settings: texts, dates and the web page's language take it at
+ * once. Answers its locale tag, so that the caller can draw everything below again when it changes.
+ */
+export function useInterfaceLanguage(): string {
+  const tag = localeTagOf(
+    useAppSelector((state) => state.settings.language),
+    deviceLocaleTag(),
+  );
+  // While drawing, so that nothing below reads a text or writes a date in the language before.
+  if (currentLocale() !== tag) {
+    configureCatalogue(tag);
+    setPageLanguage(interfaceLanguage());
+  }
+  return tag;
+}

@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text as PlainText, View, type ViewStyle } from 'react-native';
+
+import { type CatalogueKey, t } from '../../locale';
+import { chooseLanguage, type LanguageChoice } from '../../storage';
+import { type ColorScheme, Colors, Text, useColorScheme } from '../../theme';
+import { useAppDispatch, useAppSelector } from '../../ui/hooks';
+import { type Language, languageProps } from '../../ui/languages';
+import { useServices } from '../../ui/services';
+
+import { rowLook } from './SettingsRow';
+
+// English and French are named in their own language, and read in its voice.
+const choices: { choice: LanguageChoice; label: CatalogueKey; language?: Language }[] = [
+  { choice: 'device', label: 'settings.language_device' },
+  { choice: 'en', label: 'settings.language_en', language: 'en' },
+  { choice: 'fr', label: 'settings.language_fr', language: 'fr' },
+];
+
+/** The interface's language: the device's, English or French, taken at once by every screen. */
+export function LanguageRow() {
+  const colorScheme = useColorScheme();
+  const dispatch = useAppDispatch();
+  const { now } = useServices();
+  const chosen = useAppSelector((state) => state.settings.language);
+  const look = choiceLooks[colorScheme];
+  return (
+    <View style={rowLook(colorScheme)}>
+      <Text style={styles.title}>{t('settings.language')}</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={t('settings.language')}>
+        {choices.map(({ choice, label, language }) => {
+          const selected = choice === chosen;
+          return (
+            <Pressable
+              key={choice}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              accessibilityLabel={t(label)}
+              {...(language ? languageProps(language) : {})}
+              onPress={() => {
+                if (!selected) dispatch(chooseLanguage({ language: choice, at: now() }));
+              }}
+              style={({ pressed }) => [
+                styles.choice,
+                selected ? look.selected : look.other,
+                pressed && styles.pressed,
+              ]}
+            >
+              {selected ? (
+                <Ionicons name="checkmark" size={18} color={look.selectedText} style={styles.mark} />
+              ) : null}
+              <PlainText style={[styles.label, { color: selected ? look.selectedText : look.otherText }]}>
+                {t(label)}
+              </PlainText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+// The chosen language is filled and marked, so that it does not rest on colour alone.
+const choiceLooks: Record<
+  ColorScheme,
+  { selected: ViewStyle; other: ViewStyle; selectedText: string; otherText: string }
+> = {
+  light: {
+    selected: { backgroundColor: Colors.light.primary, borderColor: Colors.light.primary },
+    other: { borderColor: Colors.light.primary },
+    selectedText: 'white',
+    otherText: Colors.light.primary,
+  },
+  dark: {
+    selected: { backgroundColor: 'white', borderColor: 'white' },
+    other: { borderColor: 'white' },
+    selectedText: Colors.dark.primary,
+    otherText: 'white',
+  },
+};
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.7 },
+  mark: { marginRight: 4 },
+  label: { fontSize: 15, fontWeight: '600' },
+});
