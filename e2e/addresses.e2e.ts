@@ -25,7 +25,7 @@ const names = [marie.name, jean.name];
 const card = (name: string) => `${name}, ${en.details.protected}`;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const backLink = (page: Page) => page.getByRole('link', { name: 'Go back' });
+const backButton = (page: Page) => page.getByRole('button', { name: en.details.back, exact: true });
 
 // Every address that the app may write: the list, a proof by its key, its travel document, the add-proof
 // screen, the settings and the help.
@@ -75,6 +75,18 @@ async function assertOnlyAppAddresses(page: Page, links: readonly string[]): Pro
   assert.deepEqual(wrong, [], `addresses seen: ${seen.join(' ')}`);
 }
 
+/** The page's links (the tabs, for one) lead to addresses of the app, with nothing after them. */
+async function assertLinksToAppAddresses(page: Page): Promise<void> {
+  const targets = await page
+    .locator('a[href]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  assert.ok(targets.length > 0);
+  assert.deepEqual(
+    targets.filter((target) => !appAddress.test(target ?? '')),
+    [],
+  );
+}
+
 async function pathname(page: Page): Promise<string> {
   return new URL(page.url()).pathname;
 }
@@ -101,20 +113,20 @@ browserTest(
     await page.getByRole('button', { name: card(marie.name) }).click();
     await heading(page, en.pass.immunisation_proof).waitFor();
     await waitForAddress(page, `/proofs/${key}`);
-    assert.equal(await backLink(page).getAttribute('href'), '/');
+    await assertLinksToAppAddresses(page);
 
     await page.getByRole('button', { name: 'Show the travel document' }).click();
     await heading(page, en.travel.title).waitFor();
     await waitForAddress(page, `/proofs/${key}/travel`);
-    assert.equal(await backLink(page).getAttribute('href'), `/proofs/${key}`);
+    await assertLinksToAppAddresses(page);
 
     const steps: [() => Promise<unknown>, string, string][] = [
       [() => page.goBack(), en.pass.immunisation_proof, `/proofs/${key}`],
       [() => page.goBack(), en.myproofs.myproofs, '/'],
       [() => page.goForward(), en.pass.immunisation_proof, `/proofs/${key}`],
       [() => page.goForward(), en.travel.title, `/proofs/${key}/travel`],
-      // The header's back link and the browser's Back lead to the same screen.
-      [() => backLink(page).click(), en.pass.immunisation_proof, `/proofs/${key}`],
+      // The header's back button and the browser's Back lead to the same screen.
+      [() => backButton(page).click(), en.pass.immunisation_proof, `/proofs/${key}`],
       [() => page.goForward(), en.travel.title, `/proofs/${key}/travel`],
     ];
     for (const [move, title, address] of steps) {
@@ -147,7 +159,7 @@ browserTest(
     }
 
     await open(`/proofs/${key}/travel`);
-    await backLink(page).click();
+    await backButton(page).click();
     await heading(page, en.pass.immunisation_proof).waitFor();
     await waitForAddress(page, `/proofs/${key}`);
 
@@ -180,7 +192,7 @@ browserTest(
       await open(address);
       await waitForCards(page, names, [card(marie.name)]);
       await waitForAddress(page, '/');
-      assert.equal(await backLink(page).count(), 0, address);
+      assert.equal(await backButton(page).count(), 0, address);
     }
   },
   { localStorage: persistedState() },
@@ -243,7 +255,7 @@ for (const screen of screensForALink) {
         await page.getByRole('heading', { name: en.myproofs.myproofs, includeHidden: true }).count(),
         1,
       );
-      assert.equal(await backLink(page).count(), 0);
+      assert.equal(await backButton(page).count(), 0);
       await waitForAddress(page, '/');
       await assertOnlyAppAddresses(page, [importPath(marie.jws), importPath(jean.jws)]);
     },
@@ -298,7 +310,7 @@ for (const [how, deliver] of freshProfileLinks) {
       await finishOnboarding(page);
       await waitForCards(page, names, [card(marie.name)]);
       await heading(page, en.myproofs.myproofs).waitFor();
-      assert.equal(await backLink(page).count(), 0);
+      assert.equal(await backButton(page).count(), 0);
       assert.equal(
         await page.getByRole('heading', { name: en.myproofs.myproofs, includeHidden: true }).count(),
         1,
