@@ -71,6 +71,7 @@ describe('the native app config', () => {
         'SYSTEM_ALERT_WINDOW',
         'VIBRATE',
         'WRITE_EXTERNAL_STORAGE',
+        'WRITE_SETTINGS',
       ]),
     );
   });

@@ -42,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // expo-brightness asks for it to change the system's level; the app sets its own window's only.
+      'android.permission.WRITE_SETTINGS',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

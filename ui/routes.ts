@@ -9,6 +9,8 @@ export type MyPassesStackParamList = {
   MyPassesScreen: undefined;
   Details: ProofRouteParams;
   Travel: ProofRouteParams;
+  /** The proof's codes full screen, for a reader at a counter. */
+  Present: ProofRouteParams;
   AddProofScreen: undefined;
 };
 

@@ -28,6 +28,7 @@ const AddProofScreen = lazyScreen(() => import('../../screens/capture/AddProofSc
 const OnboardingScreen = lazyScreen(() => import('../../screens/onboarding/OnboardingScreen'));
 const DetailsScreen = lazyScreen(() => import('../../screens/proofs/DetailsScreen'));
 const TravelScreen = lazyScreen(() => import('../../screens/travel/TravelScreen'));
+const PresentScreen = lazyScreen(() => import('../../screens/present/PresentScreen'));
 const SettingsTabScreen = lazyScreen(() => import('../../screens/settings/SettingsTabScreen'));
 const FAQScreen = lazyScreen(() => import('../../screens/settings/FAQScreen'));
 
@@ -137,6 +138,7 @@ function MyPassesNavigator() {
       />
       <MyPassesStack.Screen name="Details" component={DetailsScreen} />
       <MyPassesStack.Screen name="Travel" component={TravelScreen} />
+      <MyPassesStack.Screen name="Present" component={PresentScreen} options={{ headerShown: false }} />
       <MyPassesStack.Screen name="AddProofScreen" component={AddProofScreen} />
     </MyPassesStack.Navigator>
   );

@@ -36,9 +36,12 @@ export default function DetailsScreen({ route, navigation }: Props) {
   if (passId === undefined) return null;
   const onDelete = () => confirmDeletion(passId);
   const openTravel = () => navigation.navigate('Travel', { passId });
+  const present = () => navigation.navigate('Present', { passId });
   return (
     <ProofBoundary key={passId} onDelete={onDelete} style={styles.unreadable}>
-      {record ? <ProofDetails record={record} onDelete={onDelete} onOpenTravel={openTravel} /> : null}
+      {record ? (
+        <ProofDetails record={record} onDelete={onDelete} onOpenTravel={openTravel} onPresent={present} />
+      ) : null}
     </ProofBoundary>
   );
 }
@@ -47,9 +50,10 @@ interface ProofDetailsProps {
   record: StoredProofRecord;
   onDelete: () => void;
   onOpenTravel: () => void;
+  onPresent: () => void;
 }
 
-function ProofDetails({ record, onDelete, onOpenTravel }: ProofDetailsProps) {
+function ProofDetails({ record, onDelete, onOpenTravel, onPresent }: ProofDetailsProps) {
   const scheme = useColorScheme();
   const card = useHealthCard(record.payload);
   const [detailsShown, setDetailsShown] = useState(false);
@@ -68,6 +72,7 @@ function ProofDetails({ record, onDelete, onOpenTravel }: ProofDetailsProps) {
           detailsShown={detailsShown}
           onShowDetails={() => setDetailsShown(true)}
           onOpenTravel={onOpenTravel}
+          onPresent={onPresent}
         />
         {detailsShown ? (
           <View style={styles.details}>

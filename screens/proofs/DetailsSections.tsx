@@ -10,6 +10,8 @@ import type { Verdict } from '../../rules';
 import type { StoredProofRecord } from '../../storage';
 import { Colors, logos, SectionDivider, Text, useColorScheme, verdictColors } from '../../theme';
 
+import { ActionButton } from '../present/ActionButton';
+
 import { ChunkCodes } from './ChunkCodes';
 import { ExemptionRow } from './ExemptionRow';
 import { ImmunizationRow } from './ImmunizationRow';
@@ -35,10 +37,18 @@ interface SummaryProps {
   detailsShown: boolean;
   onShowDetails: () => void;
   onOpenTravel: () => void;
+  onPresent: () => void;
 }
 
-/** The issuer's logo, the codes, the name, and the buttons to the details and the travel document. */
-export function SummarySection({ record, card, detailsShown, onShowDetails, onOpenTravel }: SummaryProps) {
+/** The issuer's logo, the codes, the name, and the buttons to full screen, the details and the travel document. */
+export function SummarySection({
+  record,
+  card,
+  detailsShown,
+  onShowDetails,
+  onOpenTravel,
+  onPresent,
+}: SummaryProps) {
   const scheme = useColorScheme();
   const { width: windowWidth } = useWindowDimensions();
   const isCurrentProof =
@@ -56,6 +66,7 @@ export function SummarySection({ record, card, detailsShown, onShowDetails, onOp
           captionStyle={styles.codeCaption}
         />
         <Text style={styles.name}>{holderName(card)}</Text>
+        <ActionButton icon="expand-outline" label={t('present.open')} onPress={onPresent} scheme={scheme} />
         {detailsShown ? null : (
           <Pressable
             style={[styles.button, { backgroundColor: Colors[scheme].primary }]}

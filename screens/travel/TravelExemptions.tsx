@@ -6,6 +6,7 @@ import { SectionDivider, Text } from '../../theme';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
+import { labelSeparator } from './travelDocumentContent';
 import { documentType } from './typography';
 
 /** The exemptions with their effective dates; nothing at all when the proof has none. */
@@ -21,7 +22,7 @@ export function TravelExemptions({ tvHealthCard }: { tvHealthCard: TvHealthCard 
       {conditions.map((condition, position) => (
         <Text key={position} style={documentType.section}>
           <Bilingual text={t('travel.effective_date')} />
-          {'\u00a0: '}
+          {labelSeparator}
           <Bilingual text={formatBilingualDate(readMember(condition, 'resource', 'onsetDateTime'))} />
         </Text>
       ))}

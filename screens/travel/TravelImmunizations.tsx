@@ -11,12 +11,8 @@ import { SectionDivider, Text, useColorScheme } from '../../theme';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
+import { lotText } from './travelDocumentContent';
 import { documentType } from './typography';
-
-function lotText(resource: unknown): string {
-  const lot = readMember(resource, 'lotNumber');
-  return typeof lot === 'string' || typeof lot === 'number' ? String(lot) : '';
-}
 
 /** The vaccinations, newest first, under a heading that counts them. */
 export function TravelImmunizations({ tvHealthCard }: { tvHealthCard: TvHealthCard }) {

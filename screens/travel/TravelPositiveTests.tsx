@@ -7,10 +7,8 @@ import { SectionDivider, Text } from '../../theme';
 
 import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
+import { labelSeparator, naatLoincCode } from './travelDocumentContent';
 import { documentType } from './typography';
-
-// The document prints a fixed test type and this LOINC code, whatever the record's own coding says.
-const naatLoincCode = '94759-8';
 
 /** The positive tests, each a block of five labelled lines; nothing at all when the proof has none. */
 export function TravelPositiveTests({ tvHealthCard }: { tvHealthCard: TvHealthCard }) {
@@ -40,7 +38,7 @@ export function TravelPositiveTests({ tvHealthCard }: { tvHealthCard: TvHealthCa
             {lines.map(([label, value]) => (
               <Text key={label} style={documentType.section}>
                 <Bilingual text={label} />
-                {'\u00a0: '}
+                {labelSeparator}
                 {value}
               </Text>
             ))}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View as PlainView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,8 @@ import { Bilingual } from './Bilingual';
 import { formatBilingualDate } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
 import { TravelImmunizations } from './TravelImmunizations';
+import { TravelActions } from './TravelActions';
+import { holderLine, notices } from './travelDocumentContent';
 import { TravelPositiveTests } from './TravelPositiveTests';
 import { documentType } from './typography';
 
@@ -24,20 +25,7 @@ type TravelScreenProps = NativeStackScreenProps<MyPassesStackParamList, 'Travel'
 
 const maxCodeWidth = 320;
 
-// Both notices give the issue date in the other language, the notice in the interface language too.
-function issueDate(nbf: unknown): string | undefined {
-  if (typeof nbf !== 'number' || !Number.isFinite(nbf)) return undefined;
-  return dayjs(nbf * 1000)
-    .locale(t('secondary_locale'))
-    .format('DD MMM YYYY')
-    .toUpperCase();
-}
-
-function notice(disclaimer: string, issued: string, date: string | undefined): string {
-  return date === undefined ? disclaimer : `${disclaimer} ${issued} ${date}`;
-}
-
-export default function TravelScreen({ route }: TravelScreenProps) {
+export default function TravelScreen({ route, navigation }: TravelScreenProps) {
   useScreenHeader('travel.title');
   const record = useProofRecord(route.params?.passId);
   const { width } = useWindowDimensions();
@@ -55,13 +43,14 @@ export default function TravelScreen({ route }: TravelScreenProps) {
 
   const codeWidth = Math.min(width, maxCodeWidth) || maxCodeWidth;
   const chunks = record.qr;
-  const date = issueDate(record.payload.nbf);
-  const holder = `${(card.formattedLastName ?? '').toUpperCase()}, ${(card.formattedFirstName ?? '').toUpperCase()}`;
+  const [firstNotice, secondNotice] = notices(card);
+  const holder = holderLine(card);
+  const passId = route.params.passId;
   // A missing birth date stays blank: the formatter would print today's date instead.
   const birthDate = readMember(card.Patient, 'resource', 'birthDate');
 
   return (
-    <View testID="travel-document" style={styles.page}>
+    <View testID="travel-document" nativeID="travel-document" style={styles.page}>
       <SafeAreaView style={styles.page} edges={['left', 'right']}>
         {/* Nothing on the document takes the focus, so the document itself does: keyboards can scroll it. */}
         <ScrollView
@@ -70,6 +59,12 @@ export default function TravelScreen({ route }: TravelScreenProps) {
           role="region"
           accessibilityLabel={t('travel.title')}
         >
+          <TravelActions
+            card={card}
+            chunks={chunks}
+            onPresent={() => navigation.navigate('Present', { passId })}
+            scheme={scheme}
+          />
           <Text
             accessibilityRole="header"
             style={documentType.heading}
@@ -89,7 +84,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
               <Bilingual text={t('travel.issuing_country')} />
             </Text>
           </PlainView>
-          <PlainView style={styles.columns}>
+          <PlainView nativeID="travel-logos" style={styles.columns}>
             <PlainView style={styles.column}>
               <Image
                 testID="provincial-issuer-logo"
@@ -121,7 +116,7 @@ export default function TravelScreen({ route }: TravelScreenProps) {
             <Bilingual text={typeof birthDate === 'string' ? formatBilingualDate(birthDate) : ''} />
           </Text>
           <SectionDivider />
-          <PlainView style={styles.codes}>
+          <PlainView nativeID="travel-codes" style={styles.codes}>
             <Text style={[documentType.small, styles.codeCaption]}>
               <Bilingual text={t('travel.QR')} />
             </Text>
@@ -132,10 +127,10 @@ export default function TravelScreen({ route }: TravelScreenProps) {
           <TravelExemptions tvHealthCard={card} />
           <TravelPositiveTests tvHealthCard={card} />
           <Text style={documentType.small} {...languageProps(interfaceLanguage())}>
-            {notice(t('travel.disclaimer1'), t('travel.issued1'), date)}
+            {firstNotice}
           </Text>
           <Text style={[documentType.small, styles.lastNotice]} {...languageProps(otherLanguage())}>
-            {notice(t('travel.disclaimer2'), t('travel.issued2'), date)}
+            {secondNotice}
           </Text>
         </ScrollView>
       </SafeAreaView>
