@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import en from '../locale/en.json';
 
@@ -25,12 +25,14 @@ const names = [marie.name, jean.name];
 const card = (name: string) => `${name}, ${en.details.protected}`;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// The present mode draws over the screen it came from, as a dialog of its own.
+const presented = (page: Page) => page.getByRole('dialog', { name: en.present.dialog });
 const backButton = (page: Page) => page.getByRole('button', { name: en.details.back, exact: true });
 
-// Every address that the app may write: the list, a proof by its key, its travel document, the add-proof
-// screen, the settings and the help.
+// Every address that the app may write: the list, a proof by its key, its travel document and its codes
+// full screen, the add-proof screen, the settings and the help.
 const appAddress =
-  /^\/(proofs\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(\/travel)?|add|settings(\/help)?)?$/;
+  /^\/(proofs\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(\/travel|\/present)?|add|settings(\/help)?)?$/;
 
 // Runs in the page before its first script: every address that its history takes, in order, with the
 // way it came: the page's load, a push, a replacement, or a move through the history.
@@ -120,6 +122,14 @@ browserTest(
     await waitForAddress(page, `/proofs/${key}/travel`);
     await assertLinksToAppAddresses(page);
 
+    await page.getByRole('button', { name: en.present.open }).click();
+    await presented(page).waitFor();
+    await waitForAddress(page, `/proofs/${key}/present`);
+    await page.goBack();
+    await presented(page).waitFor({ state: 'detached' });
+    await heading(page, en.travel.title).waitFor();
+    await waitForAddress(page, `/proofs/${key}/travel`);
+
     const steps: [() => Promise<unknown>, string, string][] = [
       [() => page.goBack(), en.pass.immunisation_proof, `/proofs/${key}`],
       [() => page.goBack(), en.myproofs.myproofs, '/'],
@@ -140,28 +150,39 @@ browserTest(
 );
 
 browserTest(
-  'each screen keeps its address through a reload, the settings offline too, and the travel document keeps its details under it',
+  'each screen keeps its address through a reload, the settings offline too, and the screens over the details keep the details under them',
   async ({ page, context, open }) => {
     const key = await importAtStart(page, open, marie.jws);
-    const screens: [string, string][] = [
-      [`/proofs/${key}`, en.pass.immunisation_proof],
-      [`/proofs/${key}/travel`, en.travel.title],
-      ['/add', en.pass.add_pass],
-      ['/settings', en.settings.settings],
-      ['/settings/help', en.settings.faq],
+    const titled = (title: string) => (shown: Page) => heading(shown, title);
+    const screens: [string, (shown: Page) => Locator][] = [
+      [`/proofs/${key}`, titled(en.pass.immunisation_proof)],
+      [`/proofs/${key}/travel`, titled(en.travel.title)],
+      [`/proofs/${key}/present`, presented],
+      ['/add', titled(en.pass.add_pass)],
+      ['/settings', titled(en.settings.settings)],
+      ['/settings/help', titled(en.settings.faq)],
     ];
-    for (const [address, title] of screens) {
+    for (const [address, screen] of screens) {
       await open(address);
-      await heading(page, title).waitFor();
+      await screen(page).waitFor();
       await page.reload();
-      await heading(page, title).waitFor();
+      await screen(page).waitFor();
       assert.equal(await pathname(page), address);
     }
 
-    await open(`/proofs/${key}/travel`);
-    await backButton(page).click();
-    await heading(page, en.pass.immunisation_proof).waitFor();
-    await waitForAddress(page, `/proofs/${key}`);
+    const leave: [string, () => Promise<void>][] = [
+      [`/proofs/${key}/travel`, () => backButton(page).click()],
+      [
+        `/proofs/${key}/present`,
+        () => presented(page).getByRole('button', { name: en.present.close }).click(),
+      ],
+    ];
+    for (const [address, close] of leave) {
+      await open(address);
+      await close();
+      await heading(page, en.pass.immunisation_proof).waitFor();
+      await waitForAddress(page, `/proofs/${key}`);
+    }
 
     await open('/settings');
     await page.evaluate(async () => {

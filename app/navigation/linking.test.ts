@@ -31,6 +31,10 @@ const addresses: [string, string[][]][] = [
     `/proofs/${key}/travel`,
     [['Root'], ['MyPasses'], ['MyPassesScreen', `Details(${key})`, `Travel(${key})`]],
   ],
+  [
+    `/proofs/${key}/present`,
+    [['Root'], ['MyPasses'], ['MyPassesScreen', `Details(${key})`, `Present(${key})`]],
+  ],
   ['/add', [['Root'], ['MyPasses'], ['MyPassesScreen', 'AddProofScreen']]],
   ['/settings', [['Root'], ['Settings'], ['SettingsTabScreen']]],
   ['/settings/help', [['Root'], ['Settings'], ['SettingsTabScreen', 'FAQScreen']]],

@@ -29,6 +29,7 @@ export const linkingConfig: Config = {
             MyPassesScreen: '',
             Details: 'proofs/:passId',
             Travel: 'proofs/:passId/travel',
+            Present: 'proofs/:passId/present',
             AddProofScreen: 'add',
           },
         },
@@ -42,12 +43,14 @@ export const linkingConfig: Config = {
   },
 };
 
-// Reloaded on a travel document, the proof's details lie under it, as when it was opened.
-function withDetailsUnderTravel(state: AddressState): AddressState {
+// Screens opened from a proof's details: reloaded, they have the details under them again.
+const overDetails = new Set(['Travel', 'Present']);
+
+function withDetailsUnder(state: AddressState): AddressState {
   const hasDetails = state.routes.some((route) => route.name === 'Details');
   const routes = state.routes.flatMap((route) => {
-    const nested = route.state ? { ...route, state: withDetailsUnderTravel(route.state) } : route;
-    return route.name === 'Travel' && !hasDetails
+    const nested = route.state ? { ...route, state: withDetailsUnder(route.state) } : route;
+    return overDetails.has(route.name) && !hasDetails
       ? [{ name: 'Details', params: route.params }, nested]
       : [nested];
   });
@@ -64,7 +67,7 @@ export function stateOfAddress(address: string): AddressState | undefined {
   if (isImportPath(path)) return undefined;
   try {
     const state = getStateFromPath(path, linkingConfig);
-    return state && withDetailsUnderTravel(state);
+    return state && withDetailsUnder(state);
   } catch {
     // A malformed escape in the address.
     return undefined;
