@@ -54,16 +54,11 @@ const instrument = (text: string, count: number) => `
 })();
 `;
 
+// Playwright's own switches already keep Chromium from background traffic and first-run pages.
 function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
     serviceWorkers: 'block',
     viewport: { width: 414, height: 896 },
     locale: 'en-CA',
