@@ -189,10 +189,12 @@ function allScriptsGzip(directory: string): number {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
+const counted = (count: number, what: string) => `${count} ${what}${count === 1 ? '' : 's'}`;
+
 function inventoryText({ scripts, fonts, pictures, total }: Inventory): string {
   return (
-    `${kib(total)}: ${scripts.count} scripts ${kib(scripts.gzip)} gzip, ` +
-    `${fonts.count} fonts ${kib(fonts.bytes)}, ${pictures.count} pictures ${kib(pictures.bytes)}`
+    `${kib(total)}: ${counted(scripts.count, 'script')} ${kib(scripts.gzip)} gzip, ` +
+    `${counted(fonts.count, 'font')} ${kib(fonts.bytes)}, ${counted(pictures.count, 'picture')} ${kib(pictures.bytes)}`
   );
 }
 
