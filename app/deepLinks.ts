@@ -3,6 +3,21 @@ import type { PendingImport, PendingLink } from './linkSource.types';
 
 export const LINK_PAUSE_MS = 5000;
 
+/** On the web the one link form is http://HOST/import/<JWS>; the app's other addresses are its screens. */
+export const IMPORT_PATH_PREFIX = '/import/';
+
+export function isImportPath(path: string): boolean {
+  return path.startsWith(IMPORT_PATH_PREFIX);
+}
+
+export function isImportAddress(address: string): boolean {
+  try {
+    return isImportPath(new URL(address).pathname);
+  } catch {
+    return false;
+  }
+}
+
 export interface DeepLinkHandlerDependencies {
   now(): number;
   /**

@@ -1,4 +1,5 @@
-// Authentication per proof, against a reference pipeline on node:crypto and node:zlib.
+// Authentication per proof, against the floor: node:crypto and node:zlib behind a plain split of the
+// chunks' digits, with none of our own code in the reference.
 import { createPublicKey, verify } from 'node:crypto';
 import { inflateRawSync } from 'node:zlib';
 
@@ -7,15 +8,29 @@ import { deflateSync } from 'fflate';
 import { settings } from '../config/settings';
 import { mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
-import { assembleSHCChunks, qrToAuthenticatedProof } from '../shc';
+import { qrToAuthenticatedProof } from '../shc';
 
-import { formatLine, medianMillisecondsPerCall } from './measure';
+import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
 
 const issuerPublicKey = createPublicKey({ key: { ...settings.provincialIssuerKey }, format: 'jwk' });
 
+// "shc:/" or "shc:/i/n/", then two digits per character of the JWS, each its code less 45.
+function plainJws(chunkTexts: string[]): string {
+  const chunks = chunkTexts.map((text) => {
+    const fields = text.slice('shc:/'.length).split('/');
+    return { index: fields.length === 3 ? Number(fields[0]) : 1, digits: fields[fields.length - 1] };
+  });
+  chunks.sort((a, b) => a.index - b.index);
+  let jws = '';
+  for (const { digits } of chunks) {
+    for (let i = 0; i < digits.length; i += 2)
+      jws += String.fromCharCode(Number(digits.slice(i, i + 2)) + 45);
+  }
+  return jws;
+}
+
 function referenceAuthenticate(chunkTexts: string[]): unknown {
-  const jws = assembleSHCChunks(chunkTexts);
-  if (!jws) return undefined;
+  const jws = plainJws(chunkTexts);
   const [header, payload, signature] = jws.split('.');
   const valid = verify(
     'sha256',
@@ -40,25 +55,21 @@ function threeChunkProof(): string[] {
   throw new Error('no filler gives a three-chunk proof');
 }
 
-export async function benchAuthentication(): Promise<string[]> {
+export async function benchAuthentication(): Promise<Figure[]> {
   const proofs: [string, string[]][] = [
     ['single-chunk proof', mintProof(samplePayload).qr],
     ['three-chunk proof', threeChunkProof()],
   ];
-  const lines: string[] = [];
+  const figures: Figure[] = [];
   for (const [label, chunks] of proofs) {
-    if (!(await qrToAuthenticatedProof(chunks)).result || !referenceAuthenticate(chunks)) {
+    // Backwards too, as a scan may collect them.
+    const shuffled = [...chunks].reverse();
+    if (!(await qrToAuthenticatedProof(shuffled)).result || !referenceAuthenticate(shuffled)) {
       throw new Error(`the ${label} does not authenticate`);
     }
-    const ours = await medianMillisecondsPerCall(() => qrToAuthenticatedProof(chunks));
-    const reference = await medianMillisecondsPerCall(() => referenceAuthenticate(chunks));
-    lines.push(
-      formatLine(
-        `authentication, ${label} (${chunks.length} chunk${chunks.length > 1 ? 's' : ''})`,
-        ours,
-        reference,
-      ),
-    );
+    const ours = await medianMillisecondsPerCall(() => qrToAuthenticatedProof(shuffled));
+    const reference = await medianMillisecondsPerCall(() => referenceAuthenticate(shuffled));
+    figures.push(timedFigure(`authentication, ${label}`, ours, 'node:crypto + node:zlib', reference));
   }
-  return lines;
+  return figures;
 }

@@ -1,140 +1,286 @@
-// Browser figures: cold start to the list of 20 proofs with their banners, and the web bundle's size,
-// each beside a blank Expo app of the same SDK exported and measured in the same run.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// Browser figures: cold start to the list of 20 proofs with their banners, as interleaved pairs of a
+// Tevoria start and a blank Expo app's start, each in a fresh browser; the same on a throttled,
+// phone-like profile; and what each start loads (scripts, fonts, pictures) beside the blank app's.
+//
+// Each start launches Chromium on a copy of a profile that holds the stored proofs (Tevoria) or a
+// visit (blank app), with an empty HTTP cache and no service worker, so that both load everything
+// from the network. An init script notes, in the animation frame that draws it, when the page first
+// holds the expected texts; the figure is that time since the navigation started.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/static-server';
 import { startUpdateServer } from '../dev/update-server/server';
-import { exportWebBuild, projectRoot } from '../dev/webBuild';
 import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from '../e2e/app';
-import { launchBrowser } from '../e2e/harness';
+import { findChromium } from '../e2e/harness';
 
-const RUNS = 5;
+import { updatePort, type WebBuilds } from './builds';
+import { median, ms, ratioFigure, type Figure } from './measure';
+
+const PAIRS = 15;
 const PROOFS = 20;
 const PROTECTED = 'Adequately Protected';
-const updatePort = Number(process.env.BENCH_UPDATE_PORT ?? 18182);
+const START_GOAL = 2.0;
+const THROTTLED_START_GOAL = 2.2;
+const START_SCRIPT_GOAL = 2.5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+// 40 ms round trip, 9 Mbit/s each way, and a processor four times slower.
+const throttling = { latency: 40, throughput: 9_000_000 / 8, cpuRate: 4 };
+
+interface App {
+  url: string;
+  build: string;
+  profile: string;
+  text: string;
+  count: number;
 }
 
-interface Sizes {
-  raw: number;
-  gzip: number;
-}
-
-// All JavaScript of the export, or only the files whose names are given (those a cold start loads).
-function javaScriptSizes(directory: string, onlyNames?: ReadonlySet<string>): Sizes {
-  const sizes = { raw: 0, gzip: 0 };
-  const visit = (folder: string) => {
-    for (const entry of readdirSync(folder)) {
-      const file = path.join(folder, entry);
-      if (statSync(file).isDirectory()) visit(file);
-      else if (file.endsWith('.js') && (!onlyNames || onlyNames.has(entry))) {
-        const bytes = readFileSync(file);
-        sizes.raw += bytes.length;
-        sizes.gzip += gzipSync(bytes).length;
-      }
+const instrument = (text: string, count: number) => `
+(() => {
+  const wanted = ${JSON.stringify(text)};
+  function check() {
+    const body = document.body;
+    if (body && body.textContent.split(wanted).length - 1 >= ${count}) {
+      window.coldStart = performance.now();
+      return;
     }
-  };
-  visit(directory);
-  return sizes;
-}
+    requestAnimationFrame(check);
+  }
+  requestAnimationFrame(check);
+})();
+`;
 
-function exportBlankApp(outputDirectory: string): void {
-  const { status } = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDirectory],
-    {
-      cwd: path.join(projectRoot, 'bench', 'blank-app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  if (status !== 0) throw new Error('the blank app did not export');
-}
-
-async function timeToText(page: Page, url: string, text: string, count: number): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(
-    ([wanted, expected]) =>
-      document.body.innerText.split(wanted as string).length - 1 >= (expected as number),
-    [text, count] as const,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  return page.evaluate(() => performance.now());
-}
-
-async function coldStarts(
-  browser: Browser,
-  url: string,
-  text: string,
-  count: number,
-  seed?: (page: Page) => Promise<void>,
-) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-  const page = await context.newPage();
-  if (seed) await seed(page);
-  const scripts = new Set<string>();
-  page.on('response', (response) => {
-    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
-    if (name.endsWith('.js')) scripts.add(name);
+// Playwright's own switches already keep Chromium from background traffic and first-run pages.
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    serviceWorkers: 'block',
+    viewport: { width: 414, height: 896 },
+    locale: 'en-CA',
   });
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) times.push(await timeToText(page, url, text, count));
-  await context.close();
-  return { milliseconds: median(times), scripts };
 }
 
-export async function benchBrowser(): Promise<string[]> {
-  const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-'));
-  const appDirectory = path.join(workDirectory, 'app');
-  const blankDirectory = path.join(workDirectory, 'blank');
-  const updates = await startUpdateServer({ port: updatePort });
+async function firstPage(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
+// What a visit leaves that would spare the next start its downloads.
+function emptyCaches(profile: string): void {
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
+    rmSync(path.join(profile, 'Default', cache), { recursive: true, force: true });
+  }
+}
+
+async function seedProfiles(app: App, blank: App): Promise<void> {
+  const context = await launch(app.profile);
   try {
-    exportWebBuild(appDirectory, updates.url);
-    exportBlankApp(blankDirectory);
-    const app = await startStaticServer(appDirectory);
-    const blank = await startStaticServer(blankDirectory);
-    const browser = await launchBrowser();
-    try {
-      const seedProofs = async (page: Page) => {
-        await page.addInitScript((entries: Record<string, string>) => {
-          if (!localStorage.getItem('persist:root')) {
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }
-        }, persistedState());
-        for (let i = 0; i < PROOFS; i++) {
-          await page.goto(`${app.url}${importPath(mintedJws(holderPayload(`HOLDER${i}`, ['ALEX'])))}`);
-          await waitForPersistedPasses(page, i + 1);
-        }
-      };
-      const appStart = await coldStarts(browser, `${app.url}/`, PROTECTED, PROOFS, seedProofs);
-      const blankStart = await coldStarts(browser, `${blank.url}/`, 'Blank app', 1);
-      const blankSize = javaScriptSizes(blankDirectory);
-      const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-      const sizeLine = (label: string, size: Sizes) =>
-        `${label}: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip (blank app ${kib(blankSize.raw)} raw, ` +
-        `${kib(blankSize.gzip)} gzip; ratio ${(size.raw / blankSize.raw).toFixed(2)}× raw, ` +
-        `${(size.gzip / blankSize.gzip).toFixed(2)}× gzip)`;
-      return [
-        `browser cold start to ${PROOFS} proofs with banners (median of ${RUNS}): ${appStart.milliseconds.toFixed(0)} ms ` +
-          `(blank app ${blankStart.milliseconds.toFixed(0)} ms, ratio ${(appStart.milliseconds / blankStart.milliseconds).toFixed(2)}×)`,
-        sizeLine('web bundle, all chunks', javaScriptSizes(appDirectory)),
-        sizeLine('web bundle, loaded at start', javaScriptSizes(appDirectory, appStart.scripts)),
-      ];
-    } finally {
-      await browser.close();
-      await app.close();
-      await blank.close();
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (localStorage.getItem('persist:root')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, persistedState());
+    const page = await firstPage(context);
+    for (let i = 0; i < PROOFS; i++) {
+      await page.goto(new URL(importPath(mintedJws(holderPayload(`HOLDER${i}`, ['ALEX']))), app.url).href);
+      await waitForPersistedPasses(page, i + 1);
     }
   } finally {
+    await context.close();
+  }
+  const visit = await launch(blank.profile);
+  try {
+    await (await firstPage(visit)).goto(blank.url);
+  } finally {
+    await visit.close();
+  }
+  emptyCaches(app.profile);
+  emptyCaches(blank.profile);
+}
+
+interface Start {
+  milliseconds: number;
+  // Paths of the files loaded by the time the page went quiet, by the kind of request.
+  loaded: Map<string, string>;
+}
+
+async function coldStart(app: App, { throttled = false, inventory = false } = {}): Promise<Start> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-profile-'));
+  cpSync(app.profile, profile, { recursive: true });
+  const context = await launch(profile);
+  try {
+    await context.addInitScript({ content: instrument(app.text, app.count) });
+    const page = await firstPage(context);
+    if (throttled) {
+      const session = await context.newCDPSession(page);
+      await session.send('Network.enable');
+      await session.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: throttling.latency,
+        downloadThroughput: throttling.throughput,
+        uploadThroughput: throttling.throughput,
+      });
+      await session.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
+    }
+    const loaded = new Map<string, string>();
+    page.on('response', (response) => {
+      const { protocol, pathname } = new URL(response.url());
+      if (protocol.startsWith('http')) loaded.set(pathname, response.request().resourceType());
+    });
+    await page.goto(app.url);
+    await page.waitForFunction(() => (window as { coldStart?: number }).coldStart !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const milliseconds = await page.evaluate(() => (window as { coldStart?: number }).coldStart ?? NaN);
+    if (inventory) await page.waitForLoadState('networkidle');
+    return { milliseconds, loaded };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+interface Inventory {
+  scripts: { count: number; gzip: number };
+  fonts: { count: number; bytes: number };
+  pictures: { count: number; bytes: number };
+  total: number;
+}
+
+// Scripts count gzipped, as a server would send them; fonts and pictures as they are.
+function inventoryOf(build: string, loaded: Map<string, string>): Inventory {
+  const inventory = {
+    scripts: { count: 0, gzip: 0 },
+    fonts: { count: 0, bytes: 0 },
+    pictures: { count: 0, bytes: 0 },
+    total: 0,
+  };
+  for (const [pathname, kind] of loaded) {
+    const file = path.join(build, decodeURIComponent(pathname));
+    if (!file.startsWith(build) || !statSync(file, { throwIfNoEntry: false })?.isFile()) continue;
+    const bytes = readFileSync(file);
+    if (kind === 'script') {
+      inventory.scripts.count++;
+      inventory.scripts.gzip += gzipSync(bytes).length;
+    } else if (kind === 'font') {
+      inventory.fonts.count++;
+      inventory.fonts.bytes += bytes.length;
+    } else if (kind === 'image') {
+      inventory.pictures.count++;
+      inventory.pictures.bytes += bytes.length;
+    }
+  }
+  inventory.total = inventory.scripts.gzip + inventory.fonts.bytes + inventory.pictures.bytes;
+  return inventory;
+}
+
+function allScriptsGzip(directory: string): number {
+  let gzip = 0;
+  for (const entry of readdirSync(directory, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(directory, entry);
+    if (file.endsWith('.js') && statSync(file).isFile()) gzip += gzipSync(readFileSync(file)).length;
+  }
+  return gzip;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+const counted = (count: number, what: string) => `${count} ${what}${count === 1 ? '' : 's'}`;
+
+function inventoryText({ scripts, fonts, pictures, total }: Inventory): string {
+  return (
+    `${kib(total)}: ${counted(scripts.count, 'script')} ${kib(scripts.gzip)} gzip, ` +
+    `${counted(fonts.count, 'font')} ${kib(fonts.bytes)}, ${counted(pictures.count, 'picture')} ${kib(pictures.bytes)}`
+  );
+}
+
+async function interleavedStarts(app: App, blank: App, throttled: boolean) {
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  for (let pair = 0; pair < PAIRS; pair++) {
+    appTimes.push((await coldStart(app, { throttled })).milliseconds);
+    blankTimes.push((await coldStart(blank, { throttled })).milliseconds);
+  }
+  return { app: appTimes, blank: blankTimes };
+}
+
+function startFigure(label: string, starts: { app: number[]; blank: number[] }, goal: number): Figure {
+  const spread = (times: number[]) =>
+    `median ${ms(median(times))}, ${ms(Math.min(...times))}–${ms(Math.max(...times))}`;
+  return ratioFigure(
+    label,
+    spread(starts.app),
+    `blank app ${spread(starts.blank)}`,
+    median(starts.app) / median(starts.blank),
+    goal,
+  );
+}
+
+export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
+  const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-browser-'));
+  const updates = await startUpdateServer({ port: updatePort });
+  const appServer = await startStaticServer(builds.app);
+  const blankServer = await startStaticServer(builds.blank);
+  try {
+    const app: App = {
+      url: `${appServer.url}/`,
+      build: builds.app,
+      profile: path.join(workDirectory, 'app'),
+      text: PROTECTED,
+      count: PROOFS,
+    };
+    const blank: App = {
+      url: `${blankServer.url}/`,
+      build: builds.blank,
+      profile: path.join(workDirectory, 'blank'),
+      text: 'Blank app',
+      count: 1,
+    };
+    await seedProfiles(app, blank);
+    const starts = await interleavedStarts(app, blank, false);
+    const throttledStarts = await interleavedStarts(app, blank, true);
+    const appLoaded = inventoryOf(app.build, (await coldStart(app, { inventory: true })).loaded);
+    const blankLoaded = inventoryOf(blank.build, (await coldStart(blank, { inventory: true })).loaded);
+    const allApp = allScriptsGzip(app.build);
+    const allBlank = allScriptsGzip(blank.build);
+    return [
+      startFigure(
+        `browser cold start to ${PROOFS} proofs with banners, fresh browser, ${PAIRS} interleaved pairs`,
+        starts,
+        START_GOAL,
+      ),
+      startFigure(
+        `the same, throttled (${throttling.latency} ms RTT, 9 Mbit/s, CPU ×${throttling.cpuRate})`,
+        throttledStarts,
+        THROTTLED_START_GOAL,
+      ),
+      ratioFigure(
+        'start JavaScript, gzip',
+        kib(appLoaded.scripts.gzip),
+        `blank app ${kib(blankLoaded.scripts.gzip)}`,
+        appLoaded.scripts.gzip / blankLoaded.scripts.gzip,
+        START_SCRIPT_GOAL,
+      ),
+      ratioFigure(
+        'loaded at start',
+        inventoryText(appLoaded),
+        `blank app ${inventoryText(blankLoaded)}`,
+        appLoaded.total / blankLoaded.total,
+      ),
+      ratioFigure(
+        'web bundle, all scripts, gzip',
+        kib(allApp),
+        `blank app ${kib(allBlank)}`,
+        allApp / allBlank,
+      ),
+    ];
+  } finally {
+    await appServer.close();
+    await blankServer.close();
     await updates.close();
     rmSync(workDirectory, { recursive: true, force: true });
   }

@@ -5,10 +5,6 @@
 // In the page, the file input's change event is the moment of the choice and a MutationObserver notes
 // when the birth-year heading appears. Each run is a new page load, so every figure includes loading
 // the decoder, pdf.js and the verifier as a first import does.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/static-server';
@@ -18,7 +14,7 @@ import { launchBrowser } from '../e2e/harness';
 import { codesPng, pdfOfPages, photoOfPrintedPage } from '../e2e/importFiles';
 import { holder, multiChunkProof, singleCodeProof } from '../screens/capture/__fixtures__/proofs';
 
-import { exportBenchBuild, median, scanRuns } from './scan';
+import { median, ms, ratioFigure, type Figure } from './measure';
 
 const RUNS = 5;
 
@@ -86,51 +82,42 @@ function samples(): Sample[] {
   ];
 }
 
-export async function benchImport(): Promise<string[]> {
-  const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-import-'));
+/** Each import beside the camera's median of the same run, when it was measured. */
+export async function benchImport(buildDirectory: string, camera: number | undefined): Promise<Figure[]> {
+  const codes = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
+  const pdf: Sample = {
+    label: 'PDF of three pages, a code on each',
+    file: {
+      name: 'proof.pdf',
+      mimeType: 'application/pdf',
+      buffer: await pdfOfPages(codes.map((text) => [text])),
+    },
+  };
+  const app = await startStaticServer(buildDirectory);
+  const browser = await launchBrowser();
   try {
-    const buildDirectory = path.join(workDirectory, 'app');
-    exportBenchBuild(buildDirectory);
-    const scans = await scanRuns(buildDirectory);
-    const camera = scans ? median(scans.map(({ total }) => total)) : undefined;
-    const codes = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
-    const pdf: Sample = {
-      label: 'PDF of three pages, a code on each',
-      file: {
-        name: 'proof.pdf',
-        mimeType: 'application/pdf',
-        buffer: await pdfOfPages(codes.map((text) => [text])),
-      },
-    };
-    const app = await startStaticServer(buildDirectory);
-    const browser = await launchBrowser();
-    try {
-      const lines: string[] = [];
-      for (const { label, file } of [...samples(), pdf]) {
-        const context = await browser.newContext({ locale: 'en-CA', viewport: { width: 414, height: 896 } });
-        await installTestCamera(context, { noCamera: true });
-        await seedFirstStart(context);
-        await context.addInitScript({ content: instrument });
-        const page = await context.newPage();
-        const times: number[] = [];
-        for (let run = 0; run < RUNS; run++) times.push(await oneImport(page, `${app.url}/`, file));
-        await context.close();
-        const figure = median(times);
-        const beside =
-          camera === undefined
-            ? 'camera figure not measured'
-            : `camera ${camera.toFixed(0)} ms, ratio ${(figure / camera).toFixed(2)}×`;
-        lines.push(
-          `browser import, ${label}, choice to the birth-year step (median of ${RUNS}): ${figure.toFixed(0)} ms ` +
-            `(${beside}; runs ${times.map((time) => time.toFixed(0)).join(', ')} ms)`,
-        );
-      }
-      return lines;
-    } finally {
-      await browser.close();
-      await app.close();
+    const figures: Figure[] = [];
+    for (const { label, file } of [...samples(), pdf]) {
+      const context = await browser.newContext({ locale: 'en-CA', viewport: { width: 414, height: 896 } });
+      await installTestCamera(context, { noCamera: true });
+      await seedFirstStart(context);
+      await context.addInitScript({ content: instrument });
+      const page = await context.newPage();
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) times.push(await oneImport(page, `${app.url}/`, file));
+      await context.close();
+      const figure = median(times);
+      const value = `median of ${RUNS} ${ms(figure)} (runs ${times.map((time) => time.toFixed(0)).join(', ')} ms)`;
+      const heading = `browser import, ${label}, choice to the birth-year step`;
+      figures.push(
+        camera === undefined
+          ? { label: heading, value, reference: 'camera figure not measured' }
+          : ratioFigure(heading, value, `camera median ${ms(camera)}`, figure / camera),
+      );
     }
+    return figures;
   } finally {
-    rmSync(workDirectory, { recursive: true, force: true });
+    await browser.close();
+    await app.close();
   }
 }

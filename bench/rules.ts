@@ -1,5 +1,7 @@
 // Evaluation of the built-in rule set per card, beside a reference measured in the same run: a
-// JSON round trip of the same payloads, the least work that reading a card implies.
+// JSON round trip of the same payloads, the least work that reading a card implies. Then one card
+// against 1,000 rules beside the same card against the 8 built-in ones, per rule: linear when the
+// two costs per rule are alike.
 import { settings } from '../config/settings';
 import samplePayload from '../dev/samples/two-doses.payload.json';
 import {
@@ -11,11 +13,14 @@ import {
   payloadOf,
 } from '../model/__fixtures__/fhir';
 import { TvHealthCard, type FhirResource } from '../model';
-import { builtInRuleSet, ValidatePayloadWithRuleSet } from '../rules';
+import { builtInRuleSet, prepareRuleSet, ValidatePayloadWithRuleSet, type RuleSet } from '../rules';
 
-import { formatLine, medianMillisecondsPerCall } from './measure';
+import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
 
 const now = new Date(2021, 8, 1, 12);
+const MANY_RULES = 1000;
+// Within the noise of these machines, a cost per rule that does not grow with the rules.
+const LINEAR_RATIO = 1.5;
 
 // Twenty proofs of the kinds the province issues, passing and failing different rules.
 function twentyPayloads(): unknown[] {
@@ -42,7 +47,32 @@ function cardOfPayload(payload: unknown): TvHealthCard {
   return card;
 }
 
-export async function benchRules(): Promise<string[]> {
+// The built-in rules over and over, each copy with conditions of its own, so that both the rules and
+// the conditions that they look up grow.
+function ruleSetOf(copies: number): RuleSet {
+  const renamed = (id: unknown, copy: number) => `${String(id)}_${copy}`;
+  const range = Array.from({ length: copies }, (_, copy) => copy);
+  return {
+    ...builtInRuleSet,
+    conditions: range.flatMap((copy) =>
+      (builtInRuleSet.conditions ?? []).map((condition) => ({
+        ...condition,
+        id: renamed(condition.id, copy),
+      })),
+    ),
+    rules: range.flatMap((copy) =>
+      (builtInRuleSet.rules ?? []).map((rule) => ({
+        ...rule,
+        conditionsMatching: rule.conditionsMatching?.map((reference) => ({
+          ...reference,
+          id: renamed(reference.id, copy),
+        })),
+      })),
+    ),
+  };
+}
+
+export async function benchRules(): Promise<Figure[]> {
   const payloads = twentyPayloads();
   const cards = payloads.map(cardOfPayload);
   if (!ValidatePayloadWithRuleSet(cards[0], builtInRuleSet, now).pass) {
@@ -55,13 +85,37 @@ export async function benchRules(): Promise<string[]> {
     options,
   );
   const oneReference = await medianMillisecondsPerCall(() => roundTrip(payloads[0]), options);
-  const all = await medianMillisecondsPerCall(
-    () => cards.forEach((card) => ValidatePayloadWithRuleSet(card, builtInRuleSet, now)),
-    options,
-  );
+  const evaluate = prepareRuleSet(builtInRuleSet);
+  const all = await medianMillisecondsPerCall(() => cards.forEach((card) => evaluate(card, now)), options);
   const allReference = await medianMillisecondsPerCall(() => payloads.forEach(roundTrip), options);
+
+  const builtInRules = builtInRuleSet.rules?.length ?? 0;
+  const manyRules = ruleSetOf(MANY_RULES / builtInRules);
+  const many = await medianMillisecondsPerCall(() => ValidatePayloadWithRuleSet(cards[0], manyRules, now), {
+    batches: 15,
+    callsPerBatch: 5,
+  });
+  const perRule = many / MANY_RULES;
+  const perBuiltInRule = one / builtInRules;
   return [
-    formatLine('built-in rule set, one card (ms per card)', one, oneReference),
-    formatLine('built-in rule set, 20 cards (ms per card)', all / cards.length, allReference / cards.length),
+    timedFigure('built-in rule set, one card (ms per card)', one, 'JSON round trip', oneReference),
+    timedFigure(
+      'built-in rule set read once, 20 cards (ms per card)',
+      all / cards.length,
+      'JSON round trip',
+      allReference / cards.length,
+    ),
+    {
+      ...timedFigure(
+        `one card against ${MANY_RULES} rules (ms per rule)`,
+        perRule,
+        `${builtInRules} rules:`,
+        perBuiltInRule,
+      ),
+      goal: {
+        text: `linear: ratio per rule ≤ ${LINEAR_RATIO}×`,
+        met: perRule / perBuiltInRule <= LINEAR_RATIO,
+      },
+    },
   ];
 }

@@ -12,21 +12,32 @@
 // Each run is a new page load, so the camera starts again at chunk 1. The figure thus covers the
 // detection, the authentication of the three chunks and the drawing of the next step; the camera view's
 // leaving splits it into the detection and the rest.
+//
+// The scanner reads a frame on a timer, so a code that appears just after a reading waits nearly a
+// whole period and one that appears just before it hardly waits. Chunk 2 is therefore shown a little
+// longer in each of several videos, one browser each, so that the third code's appearance sweeps the
+// timer's period; the figure is the median and the maximum over all of them.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startStaticServer } from '../dev/static-server';
 import { cameraVideo } from '../dev/qrImage';
-import { exportWebBuild } from '../dev/webBuild';
+import { startStaticServer } from '../dev/static-server';
 import { persistedState } from '../e2e/app';
 import { launchBrowser } from '../e2e/harness';
 import { holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
 
-const RUNS = 5;
-const MAX_ATTEMPTS = 10;
+import { median, ms, type Figure } from './measure';
+
+// The web scanner's reading period, and the phases of it at which the third code appears.
+const TIMER_MS = 300;
+const PHASES = 9;
+const RUNS_PER_PHASE = 2;
+const MAX_ATTEMPTS_PER_PHASE = 6;
+const MEDIAN_GOAL_MS = 80;
+const MAXIMUM_GOAL_MS = 150;
 const WIDTH = 640;
 const HEIGHT = 480;
 const FRAMES_PER_SECOND = 30;
@@ -34,13 +45,7 @@ const FIRST_CODES_FRAMES = 15;
 const LAST_CODE_FRAMES = 30;
 const MARK_SIZE = 48;
 const lastCodeShowing = (LAST_CODE_FRAMES / FRAMES_PER_SECOND) * 1000;
-// The update document is never asked for here; the address matches the other browser figures' build.
-const updatePort = Number(process.env.BENCH_UPDATE_PORT ?? 18182);
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const phaseFrames = (phase: number) => Math.round((phase * TIMER_MS * FRAMES_PER_SECOND) / 1000 / PHASES);
 
 // The frames of a Y4M video without its header: "FRAME\n", the luma plane, then both chroma planes.
 function framesOf(texts: string[], framesPerCode: number): Buffer {
@@ -59,11 +64,12 @@ function markFrames(frames: Buffer): Buffer {
   return frames;
 }
 
-function scanVideo(chunks: string[]): Buffer {
+function scanVideo(chunks: string[], phase: number): Buffer {
   const [first, second, third] = chunks;
   return Buffer.concat([
     Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`),
-    framesOf([first, second], FIRST_CODES_FRAMES),
+    framesOf([first], FIRST_CODES_FRAMES),
+    framesOf([second], FIRST_CODES_FRAMES + phaseFrames(phase)),
     markFrames(framesOf([third], LAST_CODE_FRAMES)),
   ]);
 }
@@ -140,18 +146,12 @@ async function oneScan(page: Page, url: string): Promise<Scan | undefined> {
   return counts ? { total, detection: collected - lastCode } : undefined;
 }
 
-/** The web build that the browser scan figures run against, exported with the bench's update address. */
-export function exportBenchBuild(directory: string): void {
-  exportWebBuild(directory, `http://127.0.0.1:${updatePort}/tevoupdates/tevo.json`);
-}
-
-/** Scans in which the third code of a three-chunk proof was the last one read, or nothing. */
-export async function scanRuns(buildDirectory: string): Promise<Scan[] | undefined> {
+async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
   const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-scan-'));
   try {
     const videoFile = path.join(workDirectory, 'camera.y4m');
-    writeFileSync(videoFile, scanVideo(multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'))));
-    const app = await startStaticServer(buildDirectory);
+    const chunks = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
+    writeFileSync(videoFile, scanVideo(chunks, phase));
     const browser = await launchBrowser({ cameraVideo: videoFile });
     try {
       const context = await browser.newContext({ locale: 'en-CA', viewport: { width: 414, height: 896 } });
@@ -162,39 +162,67 @@ export async function scanRuns(buildDirectory: string): Promise<Scan[] | undefin
       await context.addInitScript({ content: instrument });
       const page = await context.newPage();
       const scans: Scan[] = [];
-      for (let attempt = 0; attempt < MAX_ATTEMPTS && scans.length < RUNS; attempt++) {
-        const scan = await oneScan(page, `${app.url}/`);
+      for (let attempt = 0; attempt < MAX_ATTEMPTS_PER_PHASE && scans.length < RUNS_PER_PHASE; attempt++) {
+        const scan = await oneScan(page, url);
         if (scan) scans.push(scan);
       }
-      return scans.length < RUNS ? undefined : scans;
+      return scans;
     } finally {
       await browser.close();
-      await app.close();
     }
   } finally {
     rmSync(workDirectory, { recursive: true, force: true });
   }
 }
 
-/**
- * The median time from the third code of a three-chunk proof first on screen to the birth-year step.
- * Exports its own web build unless `appDirectory` names one (built for the same update address).
- */
-export async function benchScan(appDirectory?: string): Promise<string[]> {
-  const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-scan-'));
+/** Scans in which the third code of a three-chunk proof was the last one read, over the timer's phases. */
+export async function scanRuns(buildDirectory: string): Promise<Scan[]> {
+  const app = await startStaticServer(buildDirectory);
   try {
-    const buildDirectory = appDirectory ?? path.join(workDirectory, 'app');
-    if (!appDirectory) exportBenchBuild(buildDirectory);
-    const scans = await scanRuns(buildDirectory);
-    if (!scans) return [`browser scan: fewer than ${RUNS} of ${MAX_ATTEMPTS} runs read the third code last`];
-    const ms = (time: number) => time.toFixed(0);
-    return [
-      `browser scan, last of three codes to the birth-year step (median of ${RUNS}): ` +
-        `${ms(median(scans.map(({ total }) => total)))} ms, of which detecting the code ` +
-        `${ms(median(scans.map(({ detection }) => detection)))} ms ` +
-        `(runs ${scans.map(({ total }) => ms(total)).join(', ')} ms)`,
-    ];
+    const scans: Scan[] = [];
+    for (let phase = 0; phase < PHASES; phase++) scans.push(...(await phaseRuns(`${app.url}/`, phase)));
+    return scans;
   } finally {
-    rmSync(workDirectory, { recursive: true, force: true });
+    await app.close();
   }
+}
+
+export interface ScanFigures {
+  figures: Figure[];
+  // The median from the last code to the birth-year step, for the import figures to stand beside.
+  median?: number;
+}
+
+export async function benchScan(buildDirectory: string): Promise<ScanFigures> {
+  const scans = await scanRuns(buildDirectory);
+  const wanted = PHASES * RUNS_PER_PHASE;
+  const label = `browser scan, last of three codes to the birth-year step, over ${PHASES} phases of the ${TIMER_MS} ms timer`;
+  if (scans.length < wanted / 2) {
+    return {
+      figures: [
+        {
+          label,
+          value: `only ${scans.length} of ${wanted} runs read the third code last`,
+          goal: { text: 'median and maximum measured', met: false },
+        },
+      ],
+    };
+  }
+  const totals = scans.map(({ total }) => total);
+  const middle = median(totals);
+  const maximum = Math.max(...totals);
+  const detection = median(scans.map(({ detection }) => detection));
+  return {
+    median: middle,
+    figures: [
+      {
+        label,
+        value: `median ${ms(middle)}, maximum ${ms(maximum)}; detecting the code median ${ms(detection)} (${scans.length} runs: ${totals.map((total) => total.toFixed(0)).join(', ')} ms)`,
+        goal: {
+          text: `median ≤ ${MEDIAN_GOAL_MS} ms, maximum ≤ ${MAXIMUM_GOAL_MS} ms`,
+          met: middle <= MEDIAN_GOAL_MS && maximum <= MAXIMUM_GOAL_MS,
+        },
+      },
+    ],
+  };
 }

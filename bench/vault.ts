@@ -1,17 +1,53 @@
-// The proofs list's work on Node: read 20 stored proofs from the vault and evaluate each one,
-// beside a reference that only parses the same 20 stored texts.
+// The proofs list's work on Node: read 20 stored proofs from the vault and evaluate each one with
+// the rule set read once for the list. Proofs of two doses, and proofs of 500 immunizations each,
+// beside a reference that only parses the same stored texts.
 import { mintProof } from '../dev/mint';
 import { holderPayload } from '../e2e/app';
 import { TvHealthCard } from '../model';
-import { builtInRuleSet, ValidatePayloadWithRuleSet } from '../rules';
+import { builtInRuleSet, prepareRuleSet } from '../rules';
 import { createMemorySecureStore, createProofVault } from '../storage';
 
-import { formatLine, medianMillisecondsPerCall } from './measure';
+import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
 
 const PROOFS = 20;
+const LARGE_PROOF_DOSES = 500;
 const TARGET_MS = 50;
+const now = new Date(2021, 8, 1, 12);
 
-export async function benchVault(): Promise<string[]> {
+type Payload = ReturnType<typeof holderPayload>;
+
+// Doses of the two-dose and single-dose vaccines and of a foreign one, over two years, out of order.
+function withDoses(payload: Payload, count: number): Payload {
+  const bundle = payload.vc.credentialSubject.fhirBundle;
+  const [patient] = bundle.entry;
+  const codes = ['208', '207', '212', '511', '210'];
+  const doses = Array.from({ length: count }, (_, i) => {
+    const date = new Date(Date.UTC(2020, 0, 1) + ((i * 7919) % 700) * 86_400_000);
+    return {
+      fullUrl: `resource:${i + 1}`,
+      resource: {
+        resourceType: 'Immunization',
+        status: 'completed',
+        vaccineCode: { coding: [{ system: 'http://hl7.org/fhir/sid/cvx', code: codes[i % codes.length] }] },
+        patient: { reference: 'resource:0' },
+        occurrenceDateTime: date.toISOString().slice(0, 10),
+        lotNumber: `LOT${i}`,
+      },
+    };
+  });
+  return {
+    ...payload,
+    vc: {
+      ...payload.vc,
+      credentialSubject: {
+        ...payload.vc.credentialSubject,
+        fhirBundle: { ...bundle, entry: [patient, ...doses] },
+      },
+    },
+  } as Payload;
+}
+
+async function listOf(doses: number | undefined) {
   const records = new Map<string, string>();
   let counter = 0;
   const vault = createProofVault({
@@ -21,25 +57,43 @@ export async function benchVault(): Promise<string[]> {
   });
   const ids: string[] = [];
   for (let i = 0; i < PROOFS; i++) {
-    const payload = holderPayload(`HOLDER${i}`, ['ALEX']);
-    const id = await vault.saveProofInSecureStore({ payload, qr: mintProof(payload).qr });
+    const holder = holderPayload(`HOLDER${i}`, ['ALEX']);
+    // The vault keeps the codes as they are; a small proof's codes keep each record apart.
+    const payload = doses === undefined ? holder : withDoses(holder, doses);
+    const id = await vault.saveProofInSecureStore({ payload, qr: mintProof(holder).qr });
     if (!id) throw new Error('the vault did not save');
     ids.push(id);
   }
-  const now = new Date(2021, 8, 1, 12);
   const readAndEvaluate = async () => {
+    const evaluate = prepareRuleSet(builtInRuleSet);
     const entries = await vault.getPassesFromIDs(ids);
-    for (const { pass } of entries) {
+    return entries.map(({ pass }) => {
       const card = new TvHealthCard();
       card.initFromPayload(pass?.payload);
-      ValidatePayloadWithRuleSet(card, builtInRuleSet, now);
-    }
+      return evaluate(card, now).pass;
+    });
   };
-  const texts = [...records.values()];
-  const ours = await medianMillisecondsPerCall(readAndEvaluate);
-  const reference = await medianMillisecondsPerCall(() => texts.map((text) => JSON.parse(text)));
-  const verdict = ours < TARGET_MS ? 'within' : 'OVER';
+  return { readAndEvaluate, texts: [...records.values()] };
+}
+
+export async function benchVault(): Promise<Figure[]> {
+  const small = await listOf(undefined);
+  const large = await listOf(LARGE_PROOF_DOSES);
+  if (!(await large.readAndEvaluate()).every(Boolean) || !(await small.readAndEvaluate()).every(Boolean)) {
+    throw new Error('a proof of the list does not pass the built-in rule set');
+  }
+  const largeList = await medianMillisecondsPerCall(large.readAndEvaluate, { batches: 15, callsPerBatch: 3 });
+  const smallList = await medianMillisecondsPerCall(small.readAndEvaluate);
+  const parsing = await medianMillisecondsPerCall(() => large.texts.map((text) => JSON.parse(text)), {
+    batches: 15,
+    callsPerBatch: 3,
+  });
+  const label = `vault read and rules, ${PROOFS} proofs of ${LARGE_PROOF_DOSES} immunizations each`;
   return [
-    `${formatLine(`vault read and evaluation of ${PROOFS} proofs`, ours, reference)}; ${verdict} the ${TARGET_MS} ms target`,
+    {
+      ...timedFigure(label, largeList, `${PROOFS} proofs of 2:`, smallList),
+      goal: { text: `< ${TARGET_MS} ms`, met: largeList < TARGET_MS },
+    },
+    timedFigure(`${label}, against parsing their stored texts`, largeList, 'JSON.parse', parsing),
   ];
 }

@@ -140,7 +140,8 @@ async function printToPdf(page: Page, format: 'A4' | 'Letter'): Promise<Printed>
 
 function assertInOrder(text: string, expected: readonly string[], what: string) {
   let from = 0;
-  for (const line of expected) {
+  // The printed text's spaces, no-break ones included, are folded into one; so are the lines'.
+  for (const line of expected.map((text) => text.replace(/\s+/g, ' '))) {
     const at = text.indexOf(line, from);
     assert.ok(at >= 0, `${what}: "${line}" is missing or out of order`);
     from = at + line.length;

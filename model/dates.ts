@@ -18,10 +18,12 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : monthLengths[month - 1];
 }
 
+function within(field: string | undefined, low: number, high: number): boolean {
+  return !field || (Number(field) >= low && Number(field) <= high);
+}
+
 // Absent fields (undefined or empty) are fine; present ones must name a real moment.
 function possible(year: string, ...[month, day, hour, minute, second]: (string | undefined)[]): boolean {
-  const within = (field: string | undefined, low: number, high: number) =>
-    !field || (Number(field) >= low && Number(field) <= high);
   return (
     within(month, 1, 12) &&
     within(day, 1, month ? daysInMonth(Number(year), Number(month)) : 31) &&
@@ -48,25 +50,43 @@ function instantWithOffset(fields: RegExpExecArray): number | undefined {
   return date.getTime() - offset * 60_000;
 }
 
-function parseCredentialDate(text: string): Dayjs {
+// In milliseconds, NaN when the text names no real moment.
+function parseCredentialDate(text: string): number {
   const local = localForm.exec(text);
-  if (local)
-    return possible(local[1], local[2], local[3], local[4], local[5], local[6]) ? dayjs(text) : dayjs(NaN);
+  if (local) {
+    const [, year, month, day, hour, minute, second, fraction] = local;
+    if (!possible(year, month, day, hour, minute, second)) return NaN;
+    // The local time as dayjs reads the same text, without parsing it a second time: no month is
+    // January, no day the 1st, and the fraction's first three digits are milliseconds as they stand.
+    return new Date(
+      Number(year),
+      Number(month ?? 1) - 1,
+      Number(day || 1),
+      Number(hour ?? 0),
+      Number(minute ?? 0),
+      Number(second ?? 0),
+      Number((fraction ?? '0').slice(0, 3)),
+    ).getTime();
+  }
   const withOffset = offsetForm.exec(text);
-  const instant = withOffset ? instantWithOffset(withOffset) : undefined;
-  return dayjs(instant ?? NaN);
+  return (withOffset && instantWithOffset(withOffset)) ?? NaN;
+}
+
+// The reading below in milliseconds: NaN for an unreadable date. A NaN test rather than dayjs's
+// isValid(), which goes through Date#toString and costs more than the parse.
+export function readEventTime(value: unknown, now: Instant = Date.now()): number {
+  if (value === undefined || value === null) return dayjs(now).valueOf();
+  return typeof value === 'string' ? parseCredentialDate(value) : NaN;
 }
 
 // An absent date means "now"; anything other than a readable text is an invalid date.
 export function readEventDate(value: unknown, now: Instant = Date.now()): Dayjs {
-  if (value === undefined || value === null) return dayjs(now);
-  if (typeof value !== 'string') return dayjs(NaN);
-  return parseCredentialDate(value);
+  return dayjs(readEventTime(value, now));
 }
 
 // The same reading, except that an absent or unreadable date gives no instant at all.
 export function readInstant(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
-  const parsed = parseCredentialDate(value);
-  return parsed.isValid() ? parsed.valueOf() : undefined;
+  const time = parseCredentialDate(value);
+  return Number.isNaN(time) ? undefined : time;
 }

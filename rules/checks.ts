@@ -1,11 +1,74 @@
 // The event-age and path-filter tests shared by the condition processors.
-import dayjs from 'dayjs';
+import dayjs, { type ManipulateType } from 'dayjs';
 
-import { isRecord, readEventDate, textOf, type Instant } from '../model';
+import { isRecord, readEventTime, textOf, type Instant } from '../model';
 
 import { optionalNumber } from './outcomes';
 import type { FilterObject } from './types';
 import { calendarUnit } from './units';
+
+// The local start and end of the calendar unit around an event time, each worked out once per
+// time and unit: many conditions ask the same of the same dose.
+export interface UnitBounds {
+  start(time: number, unit: ManipulateType): number;
+  end(time: number, unit: ManipulateType): number;
+}
+
+// Local midnight, or the last millisecond of the local day: the unit of nearly every rule.
+function dayBound(edge: 'start' | 'end', time: number): number {
+  const date = new Date(time);
+  return edge === 'start' ? date.setHours(0, 0, 0, 0) : date.setHours(23, 59, 59, 999);
+}
+
+function dayjsBound(edge: 'start' | 'end', time: number, unit: ManipulateType): number {
+  const event = dayjs(time);
+  return (edge === 'start' ? event.startOf(unit) : event.endOf(unit)).valueOf();
+}
+
+export function unitBounds(): UnitBounds {
+  const known = new Map<string, Map<number, number>>();
+  const bound = (edge: 'start' | 'end', time: number, unit: ManipulateType) => {
+    const key = `${edge} ${unit}`;
+    let byTime = known.get(key);
+    if (byTime === undefined) known.set(key, (byTime = new Map()));
+    let value = byTime.get(time);
+    if (value === undefined) {
+      value = unit === 'day' ? dayBound(edge, time) : dayjsBound(edge, time, unit);
+      byTime.set(time, value);
+    }
+    return value;
+  };
+  return {
+    start: (time, unit) => bound('start', time, unit),
+    end: (time, unit) => bound('end', time, unit),
+  };
+}
+
+// The age test of one condition, made once and applied to the time of each of its records. A least
+// age that is absent or 0 fails every event, whatever the unit.
+export function eventAgeTest(
+  unit: unknown,
+  daysAgo: unknown,
+  maxDaysAgo: unknown,
+  now: Instant,
+  bounds: UnitBounds,
+): (time: number) => boolean {
+  const least = optionalNumber(daysAgo, 'daysAgo');
+  const most = optionalNumber(maxDaysAgo, 'maxDaysAgo');
+  if (!least) return () => false;
+  const granularity = calendarUnit(unit, 'day');
+  const current = dayjs(now);
+  const latest = current.subtract(least, 'day').valueOf();
+  const earliest = most ? current.subtract(most, 'day').valueOf() : undefined;
+  return (time) => {
+    if (Number.isNaN(time)) return false;
+    // A minute back, so that a date alone (local midnight) counts as the day before.
+    const eventTime = time - 60_000;
+    const tooRecent = bounds.start(eventTime, granularity) > latest;
+    const tooOld = earliest !== undefined && bounds.end(eventTime, granularity) < earliest;
+    return !tooRecent && !tooOld;
+  };
+}
 
 export function verifyEventAge(
   unit: unknown,
@@ -14,18 +77,7 @@ export function verifyEventAge(
   maxDaysAgo?: number,
   now: Instant = Date.now(),
 ): boolean {
-  const least = optionalNumber(daysAgo, 'daysAgo');
-  const most = optionalNumber(maxDaysAgo, 'maxDaysAgo');
-  if (!least) return false;
-  const granularity = calendarUnit(unit, 'day');
-  const current = dayjs(now);
-  // A minute back, so that a date alone (local midnight) counts as the day before.
-  const eventTime = readEventDate(eventDate, now).subtract(1, 'minute');
-  if (!eventTime.isValid()) return false;
-  const latest = current.subtract(least, 'day');
-  const tooRecent = eventTime.startOf(granularity).isAfter(latest);
-  const tooOld = most ? eventTime.endOf(granularity).isBefore(current.subtract(most, 'day')) : false;
-  return !tooRecent && !tooOld;
+  return eventAgeTest(unit, daysAgo, maxDaysAgo, now, unitBounds())(readEventTime(eventDate, now));
 }
 
 class FilterError extends Error {}

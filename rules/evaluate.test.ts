@@ -2,8 +2,9 @@ import fc from 'fast-check';
 
 import { cardOf, covidTest, exemptionV2, immunization } from '../model/__fixtures__/fhir';
 import { hostileResources, hostileValue, nested } from '../model/__fixtures__/hostile';
-import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
+import { local, provinceAndUtc, useTimeZone, withEastOfUtc } from '../test/timeZones';
 
+import { cardResources, ruleSet as randomRuleSet, seenAt } from './__fixtures__/arbitraries';
 import { cardsSeenAt, failingCards, passingCards } from './__fixtures__/cards';
 
 import { builtInRuleSet } from './builtInRuleSet';
@@ -12,6 +13,7 @@ import { processDiagnosticReportCondition } from './processors';
 import {
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
+  prepareRuleSet,
   ProcessPayloadWithRuleSet,
   ValidatePayloadWithRuleSet,
   type RuleResult,
@@ -331,6 +333,38 @@ describe('hostile cards and rule sets', () => {
       pass: false,
       result: [errorRule],
     });
+  });
+});
+
+describe.each(withEastOfUtc)('a rule set prepared once, in %s', (zone) => {
+  useTimeZone(zone);
+
+  it('gives every card of a list, seen at any time, the verdict of a rule set read for that card alone', () => {
+    const list = fc.array(fc.tuple(cardResources, seenAt), { minLength: 1, maxLength: 5 });
+    fc.assert(
+      fc.property(fc.oneof(randomRuleSet, fc.constant(builtInRuleSet)), list, (rules, cards) => {
+        const document = JSON.stringify(rules);
+        const evaluate = prepareRuleSet(rules);
+        // Twice over the list, so that nothing from one card or time leaks into the next.
+        for (const [resources, now] of [...cards, ...cards]) {
+          const card = cardOf(...resources);
+          const verdict = evaluate(card, now);
+          expect(verdict).toEqual(ValidatePayloadWithRuleSet(cardOf(...resources), rules, now));
+          // The traced run that explanations use agrees as well.
+          const explanation = explainVerdict(card, rules, now);
+          expect(
+            explanation.rules.map((rule) => rule.conditions.map(({ pass, outcome }) => [pass, outcome])),
+          ).toEqual(
+            verdict.result.map((rule) =>
+              rule.conditionsResults?.map(({ pass, errors }) => [pass, errors?.[0]]),
+            ),
+          );
+        }
+        // Evaluation reads the rule set and changes nothing in it.
+        expect(JSON.stringify(rules)).toBe(document);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 

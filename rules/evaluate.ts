@@ -13,11 +13,8 @@ import {
   type ConditionResult,
   type RulesProcessingOutcome,
 } from './outcomes';
-import {
-  processConditionExemptionCondition,
-  processDiagnosticReportCondition,
-  processImmunizationCondition,
-} from './processors';
+import { diagnosticReportOutcome, exemptionOutcome, immunizationOutcome } from './processors';
+import { cardRecords, type CardRecords } from './cardRecords';
 import type { ConditionTrace, StageObserver } from './trace';
 import type { Condition, ConditionReference, Rule, RuleSet } from './types';
 import { calendarUnit } from './units';
@@ -59,18 +56,17 @@ export function flattenRulesProcessingOutcomes(list: unknown): unknown[] {
 
 function evaluateCondition(
   condition: Condition,
-  card: TvHealthCard,
+  card: CardRecords,
   previousEventDate: Dayjs | undefined,
-  now: Instant,
   observe: StageObserver | undefined,
 ): ConditionResult {
   switch (condition.type) {
     case 'Immunization':
-      return processImmunizationCondition(condition, card, previousEventDate?.valueOf(), now, observe);
+      return immunizationOutcome(condition, card, previousEventDate?.valueOf(), observe);
     case 'DiagnosticReport':
-      return processDiagnosticReportCondition(condition, card, now, observe);
+      return diagnosticReportOutcome(condition, card, observe);
     case 'Condition':
-      return processConditionExemptionCondition(condition, card, now, observe);
+      return exemptionOutcome(condition, card, observe);
     default:
       return { pass: false };
   }
@@ -84,9 +80,8 @@ function copyOfRule(rule: Record<string, unknown>): Rule {
 
 function evaluateRule(
   rule: unknown,
-  conditions: unknown,
-  card: TvHealthCard,
-  now: Instant,
+  conditions: ConditionIndex,
+  card: CardRecords,
   traces: ConditionTrace[] | undefined,
 ): RuleResult {
   if (!isRecord(rule) || !Array.isArray(rule.conditionsMatching)) {
@@ -96,7 +91,7 @@ function evaluateRule(
   const conditionsResults = rule.conditionsMatching.map((reference: unknown): ConditionResult => {
     if (!isRecord(reference)) throw new RuleEvaluationError('a condition reference is not an object');
     const { id, delayFromPreviousEvent, delayGranularity } = reference as ConditionReference;
-    const condition = findMatchingCondition(conditions, id);
+    const condition = conditions.get(id);
     const previous = previousEventDate?.toDate();
     const stages: ConditionTrace['stages'] = [];
     let result: ConditionResult;
@@ -109,7 +104,7 @@ function evaluateRule(
         previousEventDate = previousEventDate.add(delay, calendarUnit(delayGranularity, 'day'));
       }
       const observe: StageObserver | undefined = traces && ((stage, kept) => stages.push({ stage, kept }));
-      result = evaluateCondition(condition, card, previousEventDate, now, observe);
+      result = evaluateCondition(condition, card, previousEventDate, observe);
     }
     traces?.push({
       reference,
@@ -125,22 +120,45 @@ function evaluateRule(
   return { ...copyOfRule(rule), conditionsResults, pass: conditionsResults.every((result) => result.pass) };
 }
 
-// The engine itself. With `traces`, it also records what each condition saw, one list per rule.
-export function evaluateRuleSet(
+type ConditionIndex = ReadonlyMap<unknown, Condition>;
+
+// Each id to the first condition that has it, as findMatchingCondition finds it: a lookup per
+// reference instead of a walk through the conditions, which made large rule sets quadratic.
+function indexConditions(conditions: unknown): ConditionIndex {
+  const index = new Map<unknown, Condition>();
+  if (!Array.isArray(conditions)) return index;
+  for (const condition of conditions) {
+    if (!isRecord(condition)) continue;
+    const { id } = condition;
+    // A Map finds NaN, which === never equals.
+    if (id === undefined || Number.isNaN(id) || index.has(id)) continue;
+    index.set(id, condition);
+  }
+  return index;
+}
+
+// A rule set read once, for any number of cards.
+type ReadRuleSet = { rules: readonly unknown[]; conditions: ConditionIndex } | { problem: string };
+
+function readRuleSet(ruleSet: RuleSet | undefined): ReadRuleSet {
+  if (!isRecord(ruleSet) || !Array.isArray(ruleSet.rules))
+    return { problem: 'the rule set has no list of rules' };
+  return { rules: ruleSet.rules, conditions: indexConditions(ruleSet.conditions) };
+}
+
+function evaluateReadRuleSet(
   card: TvHealthCard | undefined,
-  ruleSet: RuleSet | undefined,
+  ruleSet: ReadRuleSet,
   now: Instant,
   traces?: ConditionTrace[][],
 ): Evaluation {
   try {
     if (!(card instanceof TvHealthCard)) throw new RuleEvaluationError('there is no card');
-    if (!isRecord(ruleSet) || !Array.isArray(ruleSet.rules)) {
-      throw new RuleEvaluationError('the rule set has no list of rules');
-    }
-    const { rules, conditions } = ruleSet;
-    const results = rules.map((rule: unknown) => {
+    if ('problem' in ruleSet) throw new RuleEvaluationError(ruleSet.problem);
+    const records = cardRecords(card, now);
+    const results = ruleSet.rules.map((rule: unknown) => {
       const conditionTraces: ConditionTrace[] | undefined = traces && [];
-      const result = evaluateRule(rule, conditions, card, now, conditionTraces);
+      const result = evaluateRule(rule, ruleSet.conditions, records, conditionTraces);
       if (conditionTraces) traces?.push(conditionTraces);
       return result;
     });
@@ -152,6 +170,16 @@ export function evaluateRuleSet(
       problem: error instanceof RuleEvaluationError ? error.message : 'an unexpected error',
     };
   }
+}
+
+// The engine itself. With `traces`, it also records what each condition saw, one list per rule.
+export function evaluateRuleSet(
+  card: TvHealthCard | undefined,
+  ruleSet: RuleSet | undefined,
+  now: Instant,
+  traces?: ConditionTrace[][],
+): Evaluation {
+  return evaluateReadRuleSet(card, readRuleSet(ruleSet), now, traces);
 }
 
 export function ProcessPayloadWithRuleSet(
@@ -168,10 +196,24 @@ export function verdictOf(result: RuleResult[]): Verdict {
   return passingRule ? { pass: true, passingRule, result } : { pass: false, result };
 }
 
+export type RuleSetEvaluator = (card: TvHealthCard | undefined, now?: Instant) => Verdict;
+
+/**
+ * The verdicts of one rule set, read once for a whole list of cards. The rule set is taken as it
+ * stands: one that changes afterwards needs a new evaluator.
+ */
+export function prepareRuleSet(ruleSet: RuleSet | undefined): RuleSetEvaluator {
+  const read = readRuleSet(ruleSet);
+  return (card, now = Date.now()) => {
+    const evaluation = evaluateReadRuleSet(card, read, now);
+    return verdictOf(evaluation.ok ? evaluation.results : [errorRuleResult()]);
+  };
+}
+
 export function ValidatePayloadWithRuleSet(
   card: TvHealthCard | undefined,
   ruleSet: RuleSet | undefined,
   now: Instant = Date.now(),
 ): Verdict {
-  return verdictOf(ProcessPayloadWithRuleSet(card, ruleSet, now));
+  return prepareRuleSet(ruleSet)(card, now);
 }

@@ -1,11 +1,13 @@
 export { builtInRuleSet } from './builtInRuleSet';
 export type { RuleSet, Condition, Rule, ConditionReference, FilterObject } from './types';
 export {
+  prepareRuleSet,
   ProcessPayloadWithRuleSet,
   ValidatePayloadWithRuleSet,
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
   type RuleResult,
+  type RuleSetEvaluator,
   type Verdict,
 } from './evaluate';
 export { verifyEventAge, verifyObjectPathFilters } from './checks';

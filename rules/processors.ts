@@ -2,20 +2,12 @@
 // code; a condition that cannot be read raises, and the engine turns that into the error rule.
 import dayjs from 'dayjs';
 
-import {
-  firstCodingCode,
-  readEventDate,
-  readInstant,
-  readMember,
-  textOf,
-  type BundleEntry,
-  type Instant,
-  type TvHealthCard,
-} from '../model';
+import { firstCodingCode, type BundleEntry, type Instant, type TvHealthCard } from '../model';
 
-import { verifyEventAge, verifyObjectPathFilters } from './checks';
+import { cardRecords, type CardRecords, type DatedRecord } from './cardRecords';
+import { eventAgeTest, verifyObjectPathFilters } from './checks';
 import { failure, RuleEvaluationError, RulesProcessingOutcomes, type ConditionResult } from './outcomes';
-import { ignoreStages, type Stage, type StageObserver } from './trace';
+import type { Stage, StageObserver } from './trace';
 import type { Condition } from './types';
 
 function listOf(value: unknown, what: string): unknown[] {
@@ -23,21 +15,23 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
-// Keeps the entries that pass the test and tells the observer what is left.
-function keep(
-  entries: BundleEntry[],
+// Keeps the records that pass the test and tells the observer, when there is one, what is left.
+function keep<T extends { entry: BundleEntry }>(
+  records: readonly T[],
   stage: Stage,
-  observe: StageObserver,
-  test: (entry: BundleEntry) => boolean,
-): BundleEntry[] {
-  const kept = entries.filter(test);
-  observe(stage, kept);
+  observe: StageObserver | undefined,
+  test: (record: T) => boolean,
+): T[] {
+  const kept = records.filter(test);
+  observe?.(
+    stage,
+    kept.map(({ entry }) => entry),
+  );
   return kept;
 }
 
-function passedOn(date: unknown, now: Instant): ConditionResult {
-  const passingDate = readEventDate(date, now);
-  return { pass: true, passingDate: passingDate.toDate() };
+function passedOn(record: DatedRecord): ConditionResult {
+  return { pass: true, passingDate: new Date(record.time) };
 }
 
 // 2 equals "2", as doses are numbered either way in the wild.
@@ -47,103 +41,87 @@ function sameDoseNumber(value: unknown, expected: unknown): boolean {
   return comparable(value) && comparable(expected) && Number(value) === Number(expected);
 }
 
-function occurrence(entry: BundleEntry): unknown {
-  return readMember(entry, 'resource', 'occurrenceDateTime');
+function ageTestOf(condition: Condition, card: CardRecords): (record: DatedRecord) => boolean {
+  const test = eventAgeTest(
+    condition.timeGranularity ?? 'day',
+    condition.daysAgo,
+    condition.maxDaysAgo,
+    card.now,
+    card.bounds,
+  );
+  return ({ time }) => test(time);
 }
 
-// Earliest first; entries without a readable date go last. Array.prototype.sort is stable, so
-// doses given at the same instant keep their bundle order.
-function byOccurrence(entries: BundleEntry[]): BundleEntry[] {
-  const instants = new Map(entries.map((entry) => [entry, readInstant(occurrence(entry))]));
-  return entries.sort((a, b) => {
-    const first = instants.get(a);
-    const second = instants.get(b);
-    if (first === undefined) return second === undefined ? 0 : 1;
-    return second === undefined ? -1 : first - second;
-  });
-}
-
-export function processImmunizationCondition(
+export function immunizationOutcome(
   condition: Condition,
-  card: TvHealthCard,
-  earliestDate?: Instant,
-  now: Instant = Date.now(),
-  observe: StageObserver = ignoreStages,
+  card: CardRecords,
+  earliestDate: Instant | undefined,
+  observe?: StageObserver,
 ): ConditionResult {
-  const immunizations = card.Immunization;
+  const immunizations = card.immunizations();
   if (immunizations === undefined || immunizations.length === 0) {
     return failure(RulesProcessingOutcomes.MissingImmunization);
   }
-  let candidates = byOccurrence(immunizations);
+  let candidates = immunizations;
   if (earliestDate !== undefined) {
     // Read with the same local-midnight rule as every other date, so that a dose dated exactly
     // the required delay after the previous one is kept whatever the phone's time zone.
     const earliest = dayjs(earliestDate).valueOf();
-    candidates = keep(candidates, 'not-before', observe, (entry) => {
-      const instant = readInstant(occurrence(entry));
-      return instant !== undefined && instant >= earliest;
-    });
+    candidates = keep(
+      candidates,
+      'not-before',
+      observe,
+      ({ instant }) => instant !== undefined && instant >= earliest,
+    );
   }
   if (condition.cvx === undefined || condition.cvx === null) {
     return failure(RulesProcessingOutcomes.RulesEngineError);
   }
   if (candidates.length === 0) return failure(RulesProcessingOutcomes.MissingImmunization);
-  const cvx = listOf(condition.cvx, 'cvx');
+  const cvx = new Set(listOf(condition.cvx, 'cvx'));
   if (condition.doseNumber) {
-    candidates = keep(candidates, 'dose-number', observe, (entry) =>
-      sameDoseNumber(readMember(entry, 'resource', 'protocolApplied', 'doseNumber'), condition.doseNumber),
+    candidates = keep(candidates, 'dose-number', observe, ({ doseNumber }) =>
+      sameDoseNumber(doseNumber, condition.doseNumber),
     );
   }
-  candidates = keep(candidates, 'vaccine', observe, (entry) => {
-    const code = textOf(firstCodingCode(entry.resource, 'vaccineCode'));
-    return code !== undefined && cvx.includes(parseInt(code, 10));
-  });
-  if (candidates.length === 0) return failure(RulesProcessingOutcomes.MissingImmunization);
-  candidates = keep(candidates, 'age', observe, (entry) =>
-    verifyEventAge(
-      condition.timeGranularity ?? 'day',
-      occurrence(entry),
-      condition.daysAgo,
-      condition.maxDaysAgo,
-      now,
-    ),
+  candidates = keep(
+    candidates,
+    'vaccine',
+    observe,
+    ({ vaccine }) => vaccine !== undefined && cvx.has(vaccine),
   );
+  if (candidates.length === 0) return failure(RulesProcessingOutcomes.MissingImmunization);
+  candidates = keep(candidates, 'age', observe, ageTestOf(condition, card));
   if (candidates.length === 0) return failure(RulesProcessingOutcomes.ImmunizationTooRecent);
-  return passedOn(occurrence(candidates[0]), now);
+  return passedOn(candidates[0]);
 }
 
 // Reports and exemptions pass the condition's filters, when it has any.
-function keepFiltered(entries: BundleEntry[], condition: Condition, observe: StageObserver): BundleEntry[] {
+function keepFiltered<T extends { entry: BundleEntry }>(
+  records: readonly T[],
+  condition: Condition,
+  observe: StageObserver | undefined,
+): readonly T[] {
   const { filters } = condition;
-  if (filters === undefined || filters === null) return entries;
-  return keep(entries, 'filters', observe, (entry) => verifyObjectPathFilters(entry.resource, filters));
+  if (filters === undefined || filters === null) return records;
+  return keep(records, 'filters', observe, ({ entry }) => verifyObjectPathFilters(entry.resource, filters));
 }
 
-export function processDiagnosticReportCondition(
+export function diagnosticReportOutcome(
   condition: Condition,
-  card: TvHealthCard,
-  now: Instant = Date.now(),
-  observe: StageObserver = ignoreStages,
+  card: CardRecords,
+  observe?: StageObserver,
 ): ConditionResult {
-  let reports = card.DiagnosticReport;
+  let reports = card.reports();
   if (reports === undefined || reports.length === 0) {
     return failure(RulesProcessingOutcomes.MissingDiagnosticReport);
   }
   reports = keepFiltered(reports, condition, observe);
   if (reports.length === 0) return failure(RulesProcessingOutcomes.MissingDiagnosticReport);
-  const effective = (entry: BundleEntry) => readMember(entry, 'resource', 'effectiveDateTime');
   // Bundle order, not date order: the first qualifying report gives the date.
-  reports = keep(reports, 'age', observe, (entry) =>
-    verifyEventAge(
-      condition.timeGranularity ?? 'day',
-      effective(entry),
-      condition.daysAgo,
-      condition.maxDaysAgo,
-      now,
-    ),
-  );
+  reports = keep(reports, 'age', observe, ageTestOf(condition, card));
   if (reports.length === 0) return failure(RulesProcessingOutcomes.DiagnosticReportTooRecent);
-  return passedOn(effective(reports[0]), now);
+  return passedOn(reports[0]);
 }
 
 interface CodedExemption {
@@ -185,34 +163,65 @@ function acceptsCode(condition: Condition, code: unknown): boolean {
   return reasonAccepted && agentAccepted;
 }
 
-export function processConditionExemptionCondition(
+export function exemptionOutcome(
   condition: Condition,
-  card: TvHealthCard,
-  now: Instant = Date.now(),
-  observe: StageObserver = ignoreStages,
+  card: CardRecords,
+  observe?: StageObserver,
 ): ConditionResult {
-  let exemptions = card.Condition;
+  let exemptions = card.exemptions();
   if (exemptions === undefined || exemptions.length === 0) {
     return failure(RulesProcessingOutcomes.MissingExemptionCondition);
   }
   exemptions = keepFiltered(exemptions, condition, observe);
   if (exemptions.length === 0) return failure(RulesProcessingOutcomes.MissingExemptionCondition);
-  const hourAgo = dayjs(now).subtract(1, 'hour');
-  const inAnHour = dayjs(now).add(1, 'hour');
-  // An unreadable date compares as neither earlier nor later, which drops the exemption.
-  const stillInForce = (entry: BundleEntry) => {
-    const abatement = readMember(entry, 'resource', 'abatementDateTime');
-    return abatement === undefined || abatement === null || readEventDate(abatement, now).isAfter(hourAgo);
-  };
-  const alreadyStarted = (entry: BundleEntry) => {
-    const onset = readMember(entry, 'resource', 'onsetDateTime');
-    return onset === undefined || onset === null || readEventDate(onset, now).isBefore(inAnHour);
-  };
-  exemptions = keep(exemptions, 'code', observe, (entry) =>
+  const hourAgo = dayjs(card.now).subtract(1, 'hour').valueOf();
+  const inAnHour = dayjs(card.now).add(1, 'hour').valueOf();
+  exemptions = keep(exemptions, 'code', observe, ({ entry }) =>
     acceptsCode(condition, firstCodingCode(entry.resource, 'code')),
   );
-  exemptions = keep(exemptions, 'abatement', observe, stillInForce);
-  const valid = keep(exemptions, 'onset', observe, alreadyStarted);
+  // An unreadable date (NaN) compares as neither earlier nor later, which drops the exemption.
+  exemptions = keep(
+    exemptions,
+    'abatement',
+    observe,
+    ({ abatement, abatementTime }) =>
+      abatement === undefined || abatement === null || abatementTime > hourAgo,
+  );
+  const valid = keep(
+    exemptions,
+    'onset',
+    observe,
+    ({ onset, onsetTime }) => onset === undefined || onset === null || onsetTime < inAnHour,
+  );
   if (valid.length === 0) return failure(RulesProcessingOutcomes.InvalidExemptionCondition);
   return { pass: true };
+}
+
+// The processors by their own names, for one condition on a card read afresh.
+export function processImmunizationCondition(
+  condition: Condition,
+  card: TvHealthCard,
+  earliestDate?: Instant,
+  now: Instant = Date.now(),
+  observe?: StageObserver,
+): ConditionResult {
+  return immunizationOutcome(condition, cardRecords(card, now), earliestDate, observe);
+}
+
+export function processDiagnosticReportCondition(
+  condition: Condition,
+  card: TvHealthCard,
+  now: Instant = Date.now(),
+  observe?: StageObserver,
+): ConditionResult {
+  return diagnosticReportOutcome(condition, cardRecords(card, now), observe);
+}
+
+export function processConditionExemptionCondition(
+  condition: Condition,
+  card: TvHealthCard,
+  now: Instant = Date.now(),
+  observe?: StageObserver,
+): ConditionResult {
+  return exemptionOutcome(condition, cardRecords(card, now), observe);
 }

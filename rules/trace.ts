@@ -19,8 +19,6 @@ export type Stage =
 // Told the records still kept after each filter that ran.
 export type StageObserver = (stage: Stage, kept: readonly BundleEntry[]) => void;
 
-export const ignoreStages: StageObserver = () => undefined;
-
 export interface ConditionTrace {
   reference: Record<string, unknown>;
   // Absent when no condition of the rule set has the reference's id.

@@ -20,6 +20,7 @@ import { useDeepLinks } from '../useDeepLinks';
 import { useInterfaceLanguage } from '../useInterfaceLanguage';
 
 import { documentTitle } from './documentTitle';
+import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
@@ -45,6 +46,8 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 const MyPassesStack = createNativeStackNavigator<MyPassesStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
+const linking = createLinking(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
+
 export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
   const [ready, setReady] = useState(false);
   useDeepLinks(ready);
@@ -67,6 +70,7 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       key={drawn.language}
       initialState={drawn.state}
       ref={navigationRef}
+      linking={linking}
       theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
       onReady={() => {
         noteShownRoute();
