@@ -1,4 +1,5 @@
-// The page around the web app: its language, its focus ring, and the service worker that keeps the app for offline use.
+// The page around the web app: its language, its focus ring, and the service worker that keeps the app
+// for offline use.
 import { t } from '../locale';
 import { showAlert } from '../ui/alert';
 import { interfaceLanguage, type Language } from '../ui/languages';

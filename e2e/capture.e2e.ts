@@ -49,11 +49,11 @@ browserTest(
     const camera = testCamera(page);
     await openScanner(page, open);
     await camera.show(second);
-    await page.getByText('Code 1/3').waitFor();
+    await page.getByRole('main').getByText('Code 1/3').waitFor();
     await saveScreenshot(page, 'capture-scanner-light-en');
     await assertAccessible(page, 'the scanner');
     await camera.show(third);
-    await page.getByText('Code 2/3').waitFor();
+    await page.getByRole('main').getByText('Code 2/3').waitFor();
     await camera.show(first);
     await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
     await camera.blank();

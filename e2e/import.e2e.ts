@@ -274,7 +274,7 @@ for (const locale of ['en-CA', 'fr-CA'] as const) {
       await openScanner(page, open, locale);
       await chooseFiles(page, locale, [pngFile('page-1.png', codesPng([third, first]))]);
       await page.getByText(incompleteAnswers[locale]).waitFor();
-      await page.getByText('Code 2/3').waitFor();
+      await page.getByRole('main').getByText('Code 2/3').waitFor();
       assert.deepEqual(await readPersistedPasses(page), []);
       await chooseFiles(page, locale, [pngFile('page-2.png', codesPng([second]))]);
       await checkBirthYearAndSave(page, locale);

@@ -100,10 +100,10 @@ function firstWeek(look: Look) {
       await page.getByRole('button', { name: text.onboarding.add_proof_now_button }).first().click();
       await page.getByRole('heading', { name: text.pass.add_pass }).waitFor();
       await camera.show(chunks[0]);
-      await page.getByText('Code 1/3', { exact: true }).waitFor();
+      await page.getByRole('main').getByText('Code 1/3', { exact: true }).waitFor();
       await check('6-scanner');
       await camera.show(chunks[1]);
-      await page.getByText('Code 2/3', { exact: true }).waitFor();
+      await page.getByRole('main').getByText('Code 2/3', { exact: true }).waitFor();
       await camera.show(chunks[2]);
       await page.getByRole('heading', { name: text.pass.verification }).waitFor();
       await camera.blank();

@@ -101,7 +101,10 @@ function rejectionsJourney(look: Look) {
         for (const [index, code] of codes.entries()) {
           await camera.show(code);
           if (index < codes.length - 1)
-            await page.getByText(`Code ${index + 1}/${codes.length}`, { exact: true }).waitFor();
+            await page
+              .getByRole('main')
+              .getByText(`Code ${index + 1}/${codes.length}`, { exact: true })
+              .waitFor();
         }
         await dismissAlert(page, text.pass.alert, text.pass.not_a_pass, async () => {
           await camera.blankAndWaitForScan();

@@ -80,10 +80,10 @@ export async function tourEveryScreen(
   );
   await video.scrollIntoViewIfNeeded();
   await camera.show(chunks[0]);
-  await page.getByText('Code 1/3', { exact: true }).first().waitFor();
+  await page.getByRole('main').getByText('Code 1/3', { exact: true }).waitFor();
   await stop('scanner');
   await camera.show(chunks[1]);
-  await page.getByText('Code 2/3', { exact: true }).first().waitFor();
+  await page.getByRole('main').getByText('Code 2/3', { exact: true }).waitFor();
   await camera.show(chunks[2]);
   await page.getByRole('heading', { name: text.pass.verification }).waitFor();
   await camera.blank();

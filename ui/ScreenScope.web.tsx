@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useModalLayerOpen } from './modalLayer';
 import type { ScreenScopeProps } from './ScreenScope.types';

@@ -42,10 +42,6 @@ const WINDOW_HEIGHT = 160;
 type CameraProblem = 'missing' | 'unusable';
 type ImportAnswer = Omit<Extract<ImportResult, { kind: 'answer' }>, 'kind' | 'state' | 'rejected'>;
 
-function answerTexts({ notices, incomplete }: ImportAnswer): string[] {
-  return [...notices.map(noticeText), ...(incomplete ? [incompleteText(incomplete)] : [])];
-}
-
 export default function PassScanner({
   onScan,
   setStepper,
@@ -131,10 +127,7 @@ export default function PassScanner({
         return;
       }
       if (result.rejected) showAlert(t('pass.alert'), t('pass.not_a_pass'));
-      const answer = { notices: result.notices, incomplete: result.incomplete };
-      setImportAnswer(answer);
-      const words = answerTexts(answer);
-      if (words.length > 0) announce(words.join(' '));
+      setImportAnswer({ notices: result.notices, incomplete: result.incomplete });
       update(result.state, false);
     })();
   };
@@ -154,7 +147,10 @@ export default function PassScanner({
   useEffect(() => {
     if (progress) announce(progress);
   }, [progress]);
-  const answers = importAnswer ? answerTexts(importAnswer) : [];
+  const answers = [
+    ...(importAnswer?.notices.map(noticeText) ?? []),
+    ...(importAnswer?.incomplete ? [incompleteText(importAnswer.incomplete)] : []),
+  ];
   const importSources = <ImportSources onImport={importFrom} />;
   const buttonColors = secondaryButtonColors(scheme);
   const cameraShown = hasPermission && !processing && !cameraProblem;
@@ -198,7 +194,7 @@ export default function PassScanner({
       </View>
       {progress ? <Text style={styles.progress}>{progress}</Text> : null}
       {answers.length > 0 ? (
-        <View style={styles.answers}>
+        <View accessibilityLiveRegion="polite" style={styles.answers}>
           {answers.map((answer) => (
             <Text key={answer} style={styles.answer}>
               {answer}

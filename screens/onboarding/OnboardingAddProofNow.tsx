@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   // Side by side while both fit, on a narrow window (or a zoomed one) one above the other.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14, marginTop: 28 },
   // A row is as tall as its taller button, and each half fills it.
-  half: { flexGrow: 1, flexBasis: 140, paddingHorizontal: 4 },
+  half: { flexGrow: 1, flexBasis: 120, paddingHorizontal: 4 },
 });
