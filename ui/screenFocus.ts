@@ -1,6 +1,6 @@
 // On phones the navigators move the screen reader to each new screen themselves; only a part of a
 // screen that appears in place of the control pressed needs to be pointed at.
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 export function focusScreenHeading(): void {}
 
@@ -12,6 +12,5 @@ export function returnFocusLater(): () => void {
 }
 
 export function focusView(view: View | null): void {
-  const node = view ? findNodeHandle(view) : null;
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
