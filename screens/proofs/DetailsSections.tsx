@@ -19,6 +19,7 @@ import {
   verdictColors,
 } from '../../theme';
 import { headingProps } from '../../ui/headings';
+import { wrappingLabel } from '../../ui/targets';
 
 import { ActionButton } from '../present/ActionButton';
 
@@ -88,7 +89,7 @@ export function SummarySection({
             onPress={onShowDetails}
           >
             <Ionicons name="eye-outline" size={22} color="white" />
-            <Text style={styles.buttonText}>{t('pass.show_details')}</Text>
+            <Text style={[styles.buttonText, wrappingLabel]}>{t('pass.show_details')}</Text>
           </Pressable>
         )}
         {isCurrentProof ? (
@@ -99,7 +100,7 @@ export function SummarySection({
             onPress={onOpenTravel}
           >
             <Ionicons name="airplane" size={22} color={Colors[scheme].text} />
-            <Text style={styles.outlinedButtonText}>{t('pass.show_travel_docs')}</Text>
+            <Text style={[styles.outlinedButtonText, wrappingLabel]}>{t('pass.show_travel_docs')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -218,7 +219,7 @@ export function DeleteSection({ onDelete }: { onDelete: () => void }) {
       onPress={onDelete}
     >
       <Ionicons name="trash-outline" size={22} color={Colors[scheme].text} />
-      <Text style={styles.deleteText}>{t('pass.delete')}</Text>
+      <Text style={[styles.deleteText, wrappingLabel]}>{t('pass.delete')}</Text>
     </Pressable>
   );
 }
@@ -263,8 +264,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     marginLeft: 8,
-    flexShrink: 1,
-    minWidth: 0,
   },
   outlinedButton: {
     flexDirection: 'row',
@@ -279,8 +278,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     marginLeft: 8,
-    flexShrink: 1,
-    minWidth: 0,
   },
   identity: {
     flexDirection: 'row',
@@ -330,7 +327,5 @@ const styles = StyleSheet.create({
   deleteText: {
     fontSize: 16,
     marginLeft: 8,
-    flexShrink: 1,
-    minWidth: 0,
   },
 });

@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet } from 'react-native';
 import { t } from '../../locale';
 import { readMember } from '../../model';
 import { Colors, controlFill, SectionDivider, Text, useColorScheme, View } from '../../theme';
+import { wrappingLabel } from '../../ui/targets';
 import { headingProps } from '../../ui/headings';
 
 import { renewalLink } from './renewalLink';
@@ -49,7 +50,7 @@ export function PassUpdateInfo({ payload }: PassUpdateInfoProps) {
           onPress={() => openRenewal(renewal.link)}
         >
           <Ionicons name="download-outline" size={22} color="white" />
-          <Text style={styles.buttonText}>{t('passupdates.get_proof')}</Text>
+          <Text style={[styles.buttonText, wrappingLabel]}>{t('passupdates.get_proof')}</Text>
         </Pressable>
       ) : null}
       {outdated ? <Text style={subtle}>{t('passupdates.update_sub')}</Text> : null}
@@ -89,7 +90,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     marginLeft: 8,
-    flexShrink: 1,
-    minWidth: 0,
   },
 });
