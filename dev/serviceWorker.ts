@@ -1,5 +1,9 @@
 // The web app's service worker, generated over the exported build: it precaches every file the app
-// needs, so that after one visit the app starts with no network.
+// needs, so that after one visit the app starts with no network, and it receives shared files.
+import { createHash } from 'node:crypto';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 /** Served at the root, so that its scope is the whole app; the app registers it under this name. */
 export const serviceWorkerFile = 'sw.js';
 
@@ -8,14 +12,44 @@ export interface GeneratedServiceWorker {
   size: number;
 }
 
+const shareTargetEntry = path.resolve(__dirname, '../app/shareTarget.worker.ts');
+const shareTargetName = /^share-target\.[0-9a-f]{16}\.js$/;
+
+/**
+ * Bundles the share target into the build, under a name that carries its content's hash, so that a
+ * change of it is a change of the worker's own file, which the browser notices.
+ */
+async function writeShareTarget(buildDirectory: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const { outputFiles } = await build({
+    entryPoints: [shareTargetEntry],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    write: false,
+  });
+  const code = outputFiles[0].contents;
+  const name = `share-target.${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
+  for (const earlier of readdirSync(buildDirectory).filter((file) => shareTargetName.test(file)))
+    rmSync(path.join(buildDirectory, earlier));
+  writeFileSync(path.join(buildDirectory, name), code);
+  return name;
+}
+
 export async function generateServiceWorker(buildDirectory: string): Promise<GeneratedServiceWorker> {
   // Loaded here: the static server shares this module for the file's name only.
   const { generateSW } = await import('workbox-build');
+  const shareTarget = await writeShareTarget(buildDirectory);
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDirectory,
     // By kind rather than by name, so that files added under public/ (a PDF worker's .mjs) come along.
     globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,wasm,png,jpg,jpeg,svg,ico,ttf,otf,woff,woff2}'],
-    globIgnores: ['metadata.json', serviceWorkerFile, '**/*.map'],
+    // The share target comes with the worker itself, as its imported script.
+    globIgnores: ['metadata.json', serviceWorkerFile, shareTarget, '**/*.map'],
+    // Before Workbox's own listener, so that the share's POST is answered first.
+    importScripts: [shareTarget],
     swDest: `${buildDirectory}/${serviceWorkerFile}`,
     // Workbox leaves out a file over this limit, with a warning that fails the build; the main script and
     // the decoder's .wasm are about 1 MiB each, and a PDF worker is as large.
@@ -34,7 +68,7 @@ export async function generateServiceWorker(buildDirectory: string): Promise<Gen
     mode: 'production',
     sourcemap: false,
     // Nothing else is routed: the update document, on another origin, goes to the network as before,
-    // and fails offline as before.
+    // and fails offline as before. A POST is not a navigation that the fallback answers.
   });
   if (warnings.length > 0)
     throw new Error(`the service worker was not generated cleanly: ${warnings.join('; ')}`);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import en from '../locale/en.json';
 import fr from '../locale/fr.json';
+import { SHARE_ACTION, SHARED_FILES_FIELD } from '../screens/capture/import/sharedFiles';
 import { Colors } from '../theme/Colors';
 
 export const manifestFile = 'manifest.webmanifest';
@@ -41,6 +42,13 @@ export function webManifest() {
     theme_color: Colors.light.primary,
     background_color: Colors.light.background,
     icons: manifestIcons,
+    // Pictures and PDFs shared to the installed app go to its service worker, then to the add step.
+    share_target: {
+      action: SHARE_ACTION,
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: { files: [{ name: SHARED_FILES_FIELD, accept: ['image/*', 'application/pdf'] }] },
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 // On the web a proof also comes from a file input behind a labelled button, from files dropped on the
-// page, and from a pasted picture or text.
+// page, from a pasted picture or text, and from files shared to the installed app.
 import { type ChangeEvent, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,11 +10,43 @@ import { ImportButton } from './ImportButton';
 import { readPastedText } from './pastedText';
 import { readInTurn, type ImportSourcesProps } from './reading';
 import { readFile } from './readFile.web';
+import { createSharedFiles, readSharedEntries, type SharedFiles } from './sharedFiles';
 
 const ACCEPTED = 'image/*,application/pdf';
 
+let pageSharedFiles: SharedFiles | undefined;
+
+function sharedFilesOfPage(): SharedFiles | undefined {
+  if (typeof indexedDB === 'undefined') return undefined;
+  pageSharedFiles ??= createSharedFiles(indexedDB);
+  return pageSharedFiles;
+}
+
 export default function ImportSources({ onImport }: ImportSourcesProps) {
   const input = useRef<HTMLInputElement>(null);
+  const latestOnImport = useRef(onImport);
+  useEffect(() => {
+    latestOnImport.current = onImport;
+  });
+
+  // Files shared to the app wait until an add step shows; the first one to show takes them. They are
+  // taken only once the scanner accepts the import, so a scanner that is busy leaves them waiting.
+  useEffect(() => {
+    const shared = sharedFilesOfPage();
+    if (!shared) return;
+    let shown = true;
+    shared.waiting().then(
+      (waiting) => {
+        if (shown && waiting)
+          latestOnImport.current(async () => readSharedEntries(await shared.take(), readFile));
+      },
+      // Without IndexedDB nothing can have been shared.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   useEffect(() => {
     const importFiles = (files: File[]) => onImport(() => readInTurn(files, readFile));

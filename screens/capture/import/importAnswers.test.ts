@@ -9,6 +9,7 @@ const notices: ImportNotice[] = [
   'no_code',
   'too_large',
   'too_many_pages',
+  'too_many_files',
   'unreadable',
   'encrypted',
   'pdf_on_phone',

@@ -8,6 +8,7 @@ const noticeKeys = {
   no_code: 'import.no_code',
   too_large: 'import.too_large',
   too_many_pages: 'import.too_many_pages',
+  too_many_files: 'import.too_many_files',
   unreadable: 'import.unreadable',
   encrypted: 'import.encrypted',
   pdf_on_phone: 'import.pdf_on_phone',

@@ -5,7 +5,7 @@ import { MAX_FILE_BYTES, type SourceReading } from './reading';
 
 const PDF_SIGNATURE = '%PDF-';
 
-async function readPicture(file: File): Promise<SourceReading> {
+async function readPicture(file: Blob): Promise<SourceReading> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -19,7 +19,7 @@ async function readPicture(file: File): Promise<SourceReading> {
   }
 }
 
-export async function readFile(file: File): Promise<SourceReading> {
+export async function readFile(file: Blob): Promise<SourceReading> {
   if (file.size > MAX_FILE_BYTES) return { problem: 'too_large' };
   try {
     // By its content: a PDF saved without its extension or type is still a PDF.

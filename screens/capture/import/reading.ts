@@ -6,7 +6,13 @@ export const MAX_FILE_BYTES = 25 * 1024 * 1024;
 export const MAX_PDF_PAGES = 20;
 
 export type SourceProblem =
-  'too_large' | 'too_many_pages' | 'unreadable' | 'encrypted' | 'pdf_on_phone' | 'text_not_a_proof';
+  | 'too_large'
+  | 'too_many_pages'
+  | 'too_many_files'
+  | 'unreadable'
+  | 'encrypted'
+  | 'pdf_on_phone'
+  | 'text_not_a_proof';
 
 export type SourceReading =
   /** The texts of every QR code found, in the order in which they were found. */

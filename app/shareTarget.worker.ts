@@ -1,0 +1,39 @@
+// The web app's share target, run inside the service worker. The generated worker imports it before
+// Workbox's routes, so a share's POST is answered here and every other request goes on to them.
+import {
+  createSharedFiles,
+  isShareRequest,
+  SHARE_LANDING,
+  sharedEntries,
+  SHARED_FILES_FIELD,
+} from '../screens/capture/import/sharedFiles';
+
+interface FetchEvent extends Event {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+/** What this script uses of the worker's global scope. */
+interface WorkerScope {
+  readonly location: Location;
+  readonly indexedDB: IDBFactory;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+}
+
+const worker = self as unknown as WorkerScope;
+const sharedFiles = createSharedFiles(worker.indexedDB);
+
+async function receiveShare(request: Request): Promise<Response> {
+  try {
+    const form = await request.formData();
+    await sharedFiles.keep(sharedEntries(form.getAll(SHARED_FILES_FIELD)));
+  } catch {
+    // A form that cannot be read, or storage that is full: the add step opens all the same.
+  }
+  // 303: the browser follows with a GET, so a reload or Back never posts the files again.
+  return Response.redirect(new URL(SHARE_LANDING, worker.location.origin).href, 303);
+}
+
+worker.addEventListener('fetch', (event) => {
+  if (isShareRequest(event.request, worker.location.origin)) event.respondWith(receiveShare(event.request));
+});
