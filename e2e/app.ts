@@ -165,3 +165,12 @@ export async function hasSealingKey(page: Page): Promise<boolean> {
   });
   return (keys || []).length > 0;
 }
+
+/** Waits until the service worker has its files and controls the page. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((taken) => navigator.serviceWorker.addEventListener('controllerchange', taken));
+  });
+}

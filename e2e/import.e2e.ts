@@ -6,13 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import en from '../locale/en.json';
-import fr from '../locale/fr.json';
-import {
-  foreignProof,
-  holder,
-  multiChunkProof,
-  singleCodeProof,
-} from '../screens/capture/__fixtures__/proofs';
+import { foreignProof } from '../screens/capture/__fixtures__/proofs';
 
 import { assertAccessible } from './accessibility';
 import { importPath, mintedJws, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
@@ -25,26 +19,19 @@ import {
   photoOfPrintedPage,
   picturePngWithoutCode,
 } from './importFiles';
+import {
+  catalogues,
+  checkBirthYearAndSave,
+  type FileToChoose,
+  holderBorn1979,
+  type Locale,
+  pdfFile,
+  pngFile,
+  singleCode,
+  threeCodes,
+} from './importSteps';
 
-type Locale = 'en-CA' | 'fr-CA';
-const catalogues = { 'en-CA': en, 'fr-CA': fr } as const;
-
-const holderBorn1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
-const [first, second, third] = multiChunkProof(3, holderBorn1979);
-const [singleCode] = singleCodeProof(holderBorn1979);
-
-interface FileToChoose {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
-const pngFile = (name: string, buffer: Buffer): FileToChoose => ({ name, mimeType: 'image/png', buffer });
-const pdfFile = (name: string, buffer: Buffer): FileToChoose => ({
-  name,
-  mimeType: 'application/pdf',
-  buffer,
-});
+const [first, second, third] = threeCodes;
 
 async function openScanner(page: Page, open: () => Promise<void>, locale: Locale) {
   const texts = catalogues[locale];
@@ -75,17 +62,6 @@ async function paste(page: Page, content: { text: string } | { file: FileToChoos
     },
     { text: 'text' in content ? content.text : undefined, pasted: file },
   );
-}
-
-/** Types the holder's birth year, saves the proof and waits for it on the list. */
-async function checkBirthYearAndSave(page: Page, locale: Locale) {
-  const texts = catalogues[locale];
-  await page.getByRole('heading', { name: texts.pass.verification }).waitFor();
-  await page.getByLabel(texts.pass.verification).pressSequentially('1979');
-  await page.getByRole('button', { name: texts.pass.save_pass }).click();
-  await waitForPersistedPasses(page, 1);
-  await page.getByText('Jean Bouchard').waitFor();
-  assert.equal(await page.getByRole('heading', { name: texts.pass.add_pass }).count(), 0);
 }
 
 interface ValidCase {

@@ -11,7 +11,14 @@ import { generateServiceWorker } from '../dev/serviceWorker';
 import { startStaticServer } from '../dev/static-server';
 import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
 
-import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
+import {
+  holderPayload,
+  importPath,
+  mintedJws,
+  persistedState,
+  waitForPersistedPasses,
+  waitForServiceWorker,
+} from './app';
 import { browserTest, e2eBuildDirectory, e2eUpdateDocumentUrl, saveScreenshot } from './harness';
 import { waitForCards } from './journeys';
 
@@ -20,15 +27,6 @@ const NAG =
   "Tevoria's vaccine protection rules have not been updated for more than 7 days. Tap this message to update Tevoria.";
 const INTERNET =
   'An Internet connection is required to update the vaccine protection rules. Connect to the Internet and try again later.';
-
-/** Waits until the service worker has its files and controls the page. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((taken) => navigator.serviceWorker.addEventListener('controllerchange', taken));
-  });
-}
 
 async function decodeCode(page: Page, testId: string): Promise<string | undefined> {
   const picture = PNG.sync.read(await page.getByTestId(testId).screenshot());

@@ -1,5 +1,6 @@
 // On the web a proof also comes from a file input behind a labelled button, from files dropped on the
 // page, from a pasted picture or text, and from files shared to the installed app.
+import { useIsFocused } from '@react-navigation/native';
 import { type ChangeEvent, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,11 +30,13 @@ export default function ImportSources({ onImport }: ImportSourcesProps) {
     latestOnImport.current = onImport;
   });
 
-  // Files shared to the app wait until an add step shows; the first one to show takes them. They are
-  // taken only once the scanner accepts the import, so a scanner that is busy leaves them waiting.
+  // Files shared to the app wait until an add step is in front (not the add screen under an onboarding
+  // that is not done); the first one takes them. They are taken only once the scanner accepts the
+  // import, so a scanner that is busy leaves them waiting.
+  const inFront = useIsFocused();
   useEffect(() => {
     const shared = sharedFilesOfPage();
-    if (!shared) return;
+    if (!shared || !inFront) return;
     let shown = true;
     shared.waiting().then(
       (waiting) => {
@@ -46,7 +49,7 @@ export default function ImportSources({ onImport }: ImportSourcesProps) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [inFront]);
 
   useEffect(() => {
     const importFiles = (files: File[]) => onImport(() => readInTurn(files, readFile));
