@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   BottomTabBar,
   type BottomTabBarProps,
@@ -10,6 +9,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
 import { bannerHeader } from '../../ui/bannerHeader';
@@ -148,7 +148,7 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
         options={{
           tabBarLabel: t('myproofs.myproofs_short'),
           tabBarAccessibilityLabel: t('myproofs.myproofs_short'),
-          tabBarIcon: ({ color }) => <Ionicons name="checkmark-done-outline" size={30} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="checkmark-done-outline" size={30} color={color} />,
         }}
       />
       <Tabs.Screen
@@ -157,7 +157,7 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
         options={{
           tabBarLabel: t('settings.tab'),
           tabBarAccessibilityLabel: t('settings.tab'),
-          tabBarIcon: ({ color }) => <Ionicons name="settings-outline" size={30} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="settings-outline" size={30} color={color} />,
         }}
       />
     </Tabs.Navigator>

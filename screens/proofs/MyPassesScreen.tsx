@@ -1,11 +1,11 @@
 // The proofs list: one card per stored proof, the update reminder on top, the limit of 20 on adding.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
@@ -165,7 +165,7 @@ function HeaderAddButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={[minimumTarget, styles.headerButton]}
     >
-      <Ionicons name="add" size={30} color="white" />
+      <Icon name="add" size={30} color="white" />
     </Pressable>
   );
 }
@@ -183,7 +183,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
         onPress={onAdd}
         style={[styles.addButton, ...controlFill(Colors[scheme].primary, scheme)]}
       >
-        <Ionicons name="add" size={22} color="white" />
+        <Icon name="add" size={22} color="white" />
         <Text style={styles.addText}>{label}</Text>
       </Pressable>
     </View>

@@ -1,8 +1,8 @@
 // The compact card of one proof: the holder's name on a band and, under it, the verdict banner.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
@@ -89,7 +89,7 @@ function VerdictBanner({ pass }: { pass: boolean }) {
         { backgroundColor: pass ? verdictColors.passing : verdictColors.failing },
       ]}
     >
-      <Ionicons
+      <Icon
         name={pass ? 'checkmark-circle-outline' : 'close-circle-outline'}
         size={16}
         color="white"
