@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/fr-ca';
+import enCa from 'dayjs/locale/en-ca';
+import frCa from 'dayjs/locale/fr-ca';
 
 import en from './en.json';
 import fr from './fr.json';
@@ -20,6 +20,9 @@ export type ProtectionReasonKey = `details.protection_reason.${string}`;
 export interface LookupOptions {
   defaultValue?: string;
 }
+
+// Registered by use, not by a bare import, which the web build's tree shaking would drop.
+for (const dateLocale of [enCa, frCa]) dayjs.locale(dateLocale, undefined, true);
 
 const catalogues: Readonly<Record<string, unknown>> = { en, fr };
 
