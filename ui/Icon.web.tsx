@@ -9,8 +9,14 @@ export type { IconName, IconProps } from './Icon.types';
 
 const fontFamily = 'tevoria-icons';
 
-/** The fonts to load before the first screen draws. */
-export const iconFonts = { [fontFamily]: iconFontUrl };
+/** Loads the icon font, which the first screen waits for; the page has already asked for it. */
+export async function loadIconFont(): Promise<void> {
+  const style = document.createElement('style');
+  style.textContent = `@font-face { font-family: ${fontFamily}; src: url(${iconFontUrl}) format('woff2'); }`;
+  document.head.appendChild(style);
+  const [face] = await document.fonts.load(`16px ${fontFamily}`);
+  if (!face) throw new Error('the icon font did not load');
+}
 
 export function Icon({ name, size, color, style, accessibilityLabel }: IconProps) {
   return (
