@@ -1,7 +1,5 @@
 // Every built-in setting in one typed place. A build may override the update document's
 // address and the trusted issuer key (see README); nothing else changes at run time.
-import { Field } from '@noble/curves/abstract/modular.js';
-
 import developmentIssuerKey from '../dev/issuer/public.jwk.json';
 import { isRecord } from '../model/json';
 import { base64UrlToBytes } from '../shc/bytes';
@@ -29,24 +27,24 @@ function readBuildOverrides(): BuildOverrides {
   };
 }
 
-// P-256 is y² = x³ − 3x + b over the field of p. Only the field arithmetic is loaded here: the curve
-// code itself waits until a proof is first verified, so that the app starts without it.
-const p256Field = Field(0xffffffff00000001000000000000000000000000ffffffffffffffffffffffffn);
+// P-256 is y² = x³ − 3x + b over the field of p. Plain BigInt arithmetic: the curve code waits until
+// a proof is first verified, so that the app starts without it.
+const p256P = 0xffffffff00000001000000000000000000000000ffffffffffffffffffffffffn;
 const p256B = 0x5ac635d8aa3a93e7b3ebbd55769886bc651d06b0cc53b0f63bce3c3e27d2604bn;
+
+function bigIntOf(bytes: Uint8Array): bigint {
+  return bytes.reduce((value, byte) => (value << 8n) | BigInt(byte), 0n);
+}
 
 function isPointOnP256(x: string, y: string): boolean {
   const xBytes = base64UrlToBytes(x);
   const yBytes = base64UrlToBytes(y);
-  if (!xBytes || !yBytes) return false;
-  try {
-    // fromBytes refuses coordinates of p or more.
-    const [px, py] = [p256Field.fromBytes(xBytes), p256Field.fromBytes(yBytes)];
-    const cube = p256Field.mul(p256Field.sqr(px), px);
-    const right = p256Field.add(p256Field.sub(cube, p256Field.mul(px, 3n)), p256B);
-    return p256Field.eql(p256Field.sqr(py), right);
-  } catch {
-    return false;
-  }
+  if (xBytes?.length !== 32 || yBytes?.length !== 32) return false;
+  const [px, py] = [bigIntOf(xBytes), bigIntOf(yBytes)];
+  // Coordinates of p or more are not field elements.
+  if (px >= p256P || py >= p256P) return false;
+  const right = (((px * px * px - 3n * px + p256B) % p256P) + p256P) % p256P;
+  return (py * py) % p256P === right;
 }
 
 // What keeps a value from being the issuer's public key, or nothing when it is one.

@@ -30,6 +30,10 @@ export function exportWebBuild(outputDirectory: string, updateDocumentUrl: strin
         CI: '1',
         TMPDIR: temporaryFolder,
         EXPO_PUBLIC_UPDATE_DOCUMENT_URL: updateDocumentUrl,
+        // Unused exports of the app's and libraries' modules stay out of the scripts (metro.config.js
+        // turns on the import support it needs).
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       },
     },
   );

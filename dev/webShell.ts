@@ -7,6 +7,7 @@ import en from '../locale/en.json';
 import fr from '../locale/fr.json';
 import { SHARE_ACTION, SHARED_FILES_FIELD } from '../screens/capture/import/sharedFiles';
 import { Colors } from '../theme/Colors';
+import { iconFontUrl } from '../ui/iconGlyphs';
 
 export const manifestFile = 'manifest.webmanifest';
 
@@ -63,6 +64,8 @@ const headTags = [
   `<meta name="apple-mobile-web-app-title" content="${appName}" />`,
   `<link rel="manifest" href="/${manifestFile}" />`,
   `<link rel="apple-touch-icon" href="${appleTouchIcon}" />`,
+  // The first screen waits for the icons: their font loads beside the scripts, not after them.
+  `<link rel="preload" href="${iconFontUrl}" as="font" type="font/woff2" crossorigin />`,
   // The page's own background until the app draws, so that a dark device does not flash white.
   `<style id="tevoria-page">html, body { background-color: ${Colors.light.background}; } ` +
     `@media (prefers-color-scheme: dark) { html, body { background-color: ${Colors.dark.background}; ` +

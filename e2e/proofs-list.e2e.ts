@@ -51,6 +51,20 @@ async function importProofs(page: Page, open: (path: string) => Promise<void>, p
 const addButton = (page: Page, name = 'Add a proof') => page.getByRole('button', { name }).first();
 const banners = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+type FirstDrawing = Window & { firstDrawing?: { emptyState: boolean; nameWithoutBanner: boolean } };
+
+// In the page, from its first script on.
+function watchFirstDrawing(names: string[]) {
+  const seen = { emptyState: false, nameWithoutBanner: false };
+  (window as FirstDrawing).firstDrawing = seen;
+  new MutationObserver(() => {
+    const text = document.body?.textContent ?? '';
+    if (text.includes("You haven't stored any proof yet")) seen.emptyState = true;
+    const shownNames = names.filter((name) => text.includes(name)).length;
+    if (shownNames > text.split('Adequately Protected').length - 1) seen.nameWithoutBanner = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 browserTest(
   'the list shows every card with its name and banner, then the logo, and the limit counts them',
   async ({ page, open }) => {
@@ -67,6 +81,16 @@ browserTest(
     assert.equal(await banners(page, NOT_PROTECTED).count(), 1);
     assert.equal(await page.getByRole('button', { name: NAG }).count(), 0);
     await assertAccessible(page, 'the proofs list');
+
+    // A start with proofs stored never draws the empty state, nor a name before its banner: every
+    // change of the page is looked at before it is drawn.
+    await page.addInitScript(watchFirstDrawing, ['Marie Tremblay', 'Jean Roy', 'Luc Gagnon']);
+    await page.reload();
+    await banners(page, NOT_PROTECTED).waitFor();
+    assert.deepEqual(await page.evaluate(() => (window as FirstDrawing).firstDrawing), {
+      emptyState: false,
+      nameWithoutBanner: false,
+    });
 
     // A card is one keyboard stop that opens the details.
     await page.getByRole('button', { name: /^Jean Roy/ }).focus();

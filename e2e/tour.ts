@@ -73,6 +73,8 @@ export async function tourEveryScreen(
   await stop('scanner-refused');
   await button('OK').click();
   await page.getByRole('alert').waitFor({ state: 'detached' });
+  // The focus that comes back after the alert may scroll the camera out of view, which pauses it.
+  await video.scrollIntoViewIfNeeded();
   await camera.blankAndWaitForScan();
   const chunks = multiChunkProof(
     3,

@@ -84,6 +84,19 @@ describe('language choice', () => {
     expect(t('pass.delete_short')).toBe('Delete');
   });
 
+  it.each([
+    ['en-CA', 'Missing'],
+    ['fr-CA', 'Missing'],
+  ])('on %s answers the default of a key that no catalogue holds, or the key itself', (tag, fallback) => {
+    configureCatalogue(tag);
+    expect(t('details.protection_reason.unknown', { defaultValue: fallback })).toBe(fallback);
+    // @ts-expect-error not a catalogue key
+    expect(t('pass.nowhere')).toBe('pass.nowhere');
+    // A section is not a text.
+    // @ts-expect-error not a leaf
+    expect(t('pass', { defaultValue: fallback })).toBe(fallback);
+  });
+
   it('keeps the empty text of an entry rather than falling back', () => {
     configureCatalogue('fr-CA');
     expect(t('verification.verification_explanation_subtitle')).toBe('');

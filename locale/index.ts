@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/fr-ca';
-import { I18n } from 'i18n-js';
+import enCa from 'dayjs/locale/en-ca';
+import frCa from 'dayjs/locale/fr-ca';
 
 import en from './en.json';
 import fr from './fr.json';
@@ -22,13 +21,29 @@ export interface LookupOptions {
   defaultValue?: string;
 }
 
-const catalogue = new I18n({ en, fr }, { defaultLocale: 'en', locale: 'en', enableFallback: true });
+// Registered by use, not by a bare import, which the web build's tree shaking would drop.
+for (const dateLocale of [enCa, frCa]) dayjs.locale(dateLocale, undefined, true);
 
-// Whole tag, then its language, then English: a French device in any region reads French.
-catalogue.locales.register('default', (_catalogue, tag) => {
-  const language = tag.split('-')[0];
-  return [...new Set([tag, language, 'en'].filter((locale) => locale !== ''))];
-});
+const catalogues: Readonly<Record<string, unknown>> = { en, fr };
+
+let localeTag = 'en';
+// The catalogues a look-up tries, in order.
+let searchOrder: unknown[] = [en];
+
+// Own members only: a rule name from a downloaded rule set such as "constructor" or "__proto__" must
+// not walk into a prototype, and only a text may reach the screen.
+function textAt(tree: unknown, path: readonly string[]): string | undefined {
+  let node = tree;
+  for (const name of path) {
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, name)) return undefined;
+    node = (node as Record<string, unknown>)[name];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+function catalogueOf(name: string): unknown {
+  return Object.hasOwn(catalogues, name) ? catalogues[name] : undefined;
+}
 
 // Until the device's language is chosen, texts and dates are in English.
 configureCatalogue('en');
@@ -37,21 +52,26 @@ configureCatalogue('en');
  * Chooses the language from a locale tag, the device's or the one chosen in the settings; dates are
  * then written in it too ("en-ca" or "fr-ca"), wherever they are formatted.
  */
-export function configureCatalogue(localeTag: string): void {
-  catalogue.locale = localeTag;
+export function configureCatalogue(tag: string): void {
+  localeTag = tag;
+  // Whole tag, then its language, then English: a French device in any region reads French.
+  const names = [...new Set([tag, tag.split('-')[0], 'en'])];
+  searchOrder = names.map(catalogueOf).filter((catalogue) => catalogue !== undefined);
   dayjs.locale(t('moment_locale'));
 }
 
 /** The locale tag the catalogue was last configured with ("en" until then). */
 export function currentLocale(): string {
-  return catalogue.locale;
+  return localeTag;
 }
 
 export function t(key: CatalogueKey, options?: LookupOptions): string;
 export function t(key: ProtectionReasonKey, options: LookupOptions & { defaultValue: string }): string;
 export function t(key: string, options?: LookupOptions): string {
-  const text: unknown = catalogue.t(key, options);
-  // A rule name from a downloaded rule set such as "constructor" or "__proto__" walks into the
-  // prototype of a section; only a text may reach the screen.
-  return typeof text === 'string' ? text : (options?.defaultValue ?? '');
+  const path = key.split('.');
+  for (const catalogue of searchOrder) {
+    const text = textAt(catalogue, path);
+    if (text !== undefined) return text;
+  }
+  return options?.defaultValue ?? key;
 }

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from './randomUUID.adapter';
 
 import { indexLock } from './indexLock.adapter';
 import { legacyStore } from './legacyStore.adapter';

@@ -1,5 +1,6 @@
 import { isRecord } from '../model/json';
-import { assembleSHCChunks, type ProofPayload } from '../shc';
+import { assembleSHCChunks } from '../shc/codec';
+import type { ProofPayload } from '../shc';
 
 import type { SecureStore } from './secureStore';
 

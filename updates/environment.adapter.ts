@@ -1,6 +1,5 @@
 // The update service's platform: the app's plain store, fetch, the clock and the installed build.
 import Constants from 'expo-constants';
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -29,6 +28,8 @@ export const updateEnvironment = {
   alert: (title, message, buttons) => connected.alert(title, message, buttons),
   translate: (key) => connected.translate(key),
   openInAppBrowser: async (url) => {
+    // Loaded when a store page is first opened, which the start never needs.
+    const WebBrowser = await import('expo-web-browser');
     await WebBrowser.openBrowserAsync(url);
   },
 } satisfies UpdateEnvironment;

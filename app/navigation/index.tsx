@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   BottomTabBar,
   type BottomTabBarProps,
@@ -10,6 +9,8 @@ import { type ReactNode, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { t } from '../../locale';
 import MyPassesScreen from '../../screens/proofs/MyPassesScreen';
 import { bannerHeader } from '../../ui/bannerHeader';
@@ -22,7 +23,6 @@ import { useInterfaceLanguage } from '../useInterfaceLanguage';
 import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
-import { lazyScreen } from './lazyScreen';
 import NotFoundScreen from './NotFoundScreen';
 import { type RootNavigation, useOnboardingRedirect } from './useOnboardingRedirect';
 import type {
@@ -33,13 +33,19 @@ import type {
 } from '../../ui/routes';
 
 // Every screen but the proofs list loads on first display.
-const AddProofScreen = lazyScreen(() => import('../../screens/capture/AddProofScreen'));
-const OnboardingScreen = lazyScreen(() => import('../../screens/onboarding/OnboardingScreen'));
-const DetailsScreen = lazyScreen(() => import('../../screens/proofs/DetailsScreen'));
-const TravelScreen = lazyScreen(() => import('../../screens/travel/TravelScreen'));
-const PresentScreen = lazyScreen(() => import('../../screens/present/PresentScreen'));
-const SettingsTabScreen = lazyScreen(() => import('../../screens/settings/SettingsTabScreen'));
-const FAQScreen = lazyScreen(() => import('../../screens/settings/FAQScreen'));
+const loadFlows = () => import('../../screens/capture/flows');
+const loadProofViews = () => import('../../screens/proofs/proofViews');
+const loadSettings = () => import('../../screens/settings/settingsScreens');
+const AddProofScreen = lazyScreen(loadFlows, (flows) => flows.AddProofScreen);
+const OnboardingScreen = lazyScreen(
+  () => import('../../screens/onboarding/OnboardingScreen'),
+  (onboarding) => onboarding.default,
+);
+const DetailsScreen = lazyScreen(loadProofViews, (views) => views.DetailsScreen);
+const TravelScreen = lazyScreen(loadProofViews, (views) => views.TravelScreen);
+const PresentScreen = lazyScreen(loadProofViews, (views) => views.PresentScreen);
+const SettingsTabScreen = lazyScreen(loadSettings, (screens) => screens.SettingsTabScreen);
+const FAQScreen = lazyScreen(loadSettings, (screens) => screens.FAQScreen);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -148,7 +154,7 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
         options={{
           tabBarLabel: t('myproofs.myproofs_short'),
           tabBarAccessibilityLabel: t('myproofs.myproofs_short'),
-          tabBarIcon: ({ color }) => <Ionicons name="checkmark-done-outline" size={30} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="checkmark-done-outline" size={30} color={color} />,
         }}
       />
       <Tabs.Screen
@@ -157,7 +163,7 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
         options={{
           tabBarLabel: t('settings.tab'),
           tabBarAccessibilityLabel: t('settings.tab'),
-          tabBarIcon: ({ color }) => <Ionicons name="settings-outline" size={30} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="settings-outline" size={30} color={color} />,
         }}
       />
     </Tabs.Navigator>

@@ -4,11 +4,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import { Illustration, useColorScheme } from '../../theme';
 import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
-import OnboardingAddProofFlow from '../capture/OnboardingAddProofFlow';
+import { lazyScreen } from '../../ui/lazyScreen';
 
 import { Slide, SlideHeading, SlideText } from './Slide';
 import { SlideButton } from './SlideButton';
 import type { SlideProps } from './slideProps';
+
+// The camera loads only once the user chooses to scan.
+const OnboardingAddProofFlow = lazyScreen(
+  () => import('../capture/flows'),
+  (flows) => flows.OnboardingAddProofFlow,
+);
 
 export function OnboardingAddProofNow({ closeOnboarding }: Pick<SlideProps, 'closeOnboarding'>) {
   const colorScheme = useColorScheme();

@@ -1,4 +1,3 @@
-import { Camera } from 'expo-camera';
 import { Platform, View } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
@@ -6,19 +5,10 @@ import { t } from '../../locale';
 import { Illustration, useColorScheme } from '../../theme';
 import { cameraIsMissing } from '../capture/import/cameraAvailability';
 
+import { cameraPermissionGranted } from './cameraPermission';
 import { Slide, SlideHeading, SlideText, slideStyles } from './Slide';
 import { SlideButton } from './SlideButton';
 import type { SlideProps } from './slideProps';
-
-// A request that fails counts as a refusal: the user is told how to allow the camera either way.
-async function cameraPermissionGranted(): Promise<boolean> {
-  try {
-    const { status } = await Camera.requestCameraPermissionsAsync();
-    return status === 'granted';
-  } catch {
-    return false;
-  }
-}
 
 export function OnboardingPermission({ nextSlide }: Pick<SlideProps, 'nextSlide'>) {
   const colorScheme = useColorScheme();

@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon, type IconName } from '../../ui/Icon';
 import { classColors, controlFill, useColorScheme } from '../../theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // dimgrey, in hex so that its contrast with the background can be measured.
 const greyFill = '#696969';
@@ -35,7 +32,7 @@ export function SlideButton({ icon, label, onPress, kind = 'filled', fill = fals
       onPress={onPress}
       style={({ pressed }) => [styles.button, fill && styles.fill, look, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={textColor} style={styles.icon} />
+      <Icon name={icon} size={22} color={textColor} style={styles.icon} />
       <Text style={[styles.text, { color: textColor }]}>{label}</Text>
     </Pressable>
   );

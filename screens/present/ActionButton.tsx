@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon, type IconName } from '../../ui/Icon';
 import { type ColorScheme, Colors } from '../../theme';
 
 export interface ActionButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
   /** The scheme whose colours the button takes: the page's, or light on the white of the codes. */
@@ -39,7 +38,7 @@ export function ActionButton({
         disabled ? styles.disabled : null,
       ]}
     >
-      <Ionicons name={icon} size={22} color={color} />
+      <Icon name={icon} size={22} color={color} />
       <Text style={[styles.text, iconAtEnd ? styles.textBeforeIcon : null, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,9 +1,9 @@
 // The sections of the details screen, top to bottom: the codes and the name, then, once asked for,
 // the holder, the verdict, the records, the update information and the delete button.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { type CatalogueKey, t } from '../../locale';
 import { type BundleEntry, immunizationsNewestFirst, readMember, type TvHealthCard } from '../../model';
 import type { Verdict } from '../../rules';
@@ -88,7 +88,7 @@ export function SummarySection({
             accessibilityLabel={t('pass.show_details')}
             onPress={onShowDetails}
           >
-            <Ionicons name="eye-outline" size={22} color="white" />
+            <Icon name="eye-outline" size={22} color="white" />
             <Text style={[styles.buttonText, wrappingLabel]}>{t('pass.show_details')}</Text>
           </Pressable>
         )}
@@ -99,7 +99,7 @@ export function SummarySection({
             accessibilityLabel={t('pass.show_travel_docs')}
             onPress={onOpenTravel}
           >
-            <Ionicons name="airplane" size={22} color={Colors[scheme].text} />
+            <Icon name="airplane" size={22} color={Colors[scheme].text} />
             <Text style={[styles.outlinedButtonText, wrappingLabel]}>{t('pass.show_travel_docs')}</Text>
           </Pressable>
         ) : null}
@@ -218,7 +218,7 @@ export function DeleteSection({ onDelete }: { onDelete: () => void }) {
       accessibilityLabel={t('pass.delete')}
       onPress={onDelete}
     >
-      <Ionicons name="trash-outline" size={22} color={Colors[scheme].text} />
+      <Icon name="trash-outline" size={22} color={Colors[scheme].text} />
       <Text style={[styles.deleteText, wrappingLabel]}>{t('pass.delete')}</Text>
     </Pressable>
   );

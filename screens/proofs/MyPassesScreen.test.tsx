@@ -359,18 +359,77 @@ describe('a proof that cannot be shown', () => {
   });
 });
 
-describe('loads that answer out of order', () => {
-  // The first read of the vault answers only when told to.
-  function holdFirstLoad() {
-    let answer: () => void = () => undefined;
-    jest
-      .mocked(getPassesFromIDs)
-      .mockImplementationOnce(
-        (ids) => new Promise<PassEntry[]>((resolve) => (answer = () => resolve(vault.getPassesFromIDs(ids)))),
-      );
-    return () => act(async () => answer());
-  }
+// The first read of the vault answers only when told to.
+function holdFirstLoad() {
+  let answer: () => void = () => undefined;
+  jest
+    .mocked(getPassesFromIDs)
+    .mockImplementationOnce(
+      (ids) => new Promise<PassEntry[]>((resolve) => (answer = () => resolve(vault.getPassesFromIDs(ids)))),
+    );
+  return () => act(async () => answer());
+}
 
+// The stored rule set is read only when told to; every read of it is counted.
+function holdRuleSet() {
+  const keyValueStore = createMemoryKeyValueStore();
+  const reads = jest.fn();
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  updateEnvironment = createMemoryUpdateEnvironment({
+    keyValueStore: {
+      ...keyValueStore,
+      getItem: async (key) => {
+        if (key !== '@tv_mvrules') return keyValueStore.getItem(key);
+        reads();
+        await held;
+        return keyValueStore.getItem(key);
+      },
+    },
+  });
+  return { reads, answer: () => act(async () => answer()) };
+}
+
+describe('the first drawing of a list with stored proofs', () => {
+  const protectedCards = () => screen.queryAllByRole('button', { name: /, Adequately Protected$/ });
+
+  it.each([
+    ['the records', () => holdFirstLoad()],
+    ['the rule set', () => holdRuleSet().answer],
+  ])('waits for %s: no empty state, no card without its banner', async (_read, hold) => {
+    const answer = hold();
+    renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY'), proof('LUC', 'GAGNON')]));
+    await settle();
+    expect(screen.queryByText(noProofText)).toBeNull();
+    expect(screen.queryByText(/Tremblay|Roy|Gagnon/)).toBeNull();
+    expect(screen.queryByTestId('verdict')).toBeNull();
+
+    await answer();
+    await settle();
+    expect(protectedCards()).toHaveLength(3);
+    expect(screen.getAllByTestId('verdict')).toHaveLength(3);
+    expect(screen.queryByText(noProofText)).toBeNull();
+  });
+
+  it('reads the rule set once for the whole list', async () => {
+    const { reads, answer } = holdRuleSet();
+    renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY'), proof('LUC', 'GAGNON')]));
+    await settle();
+    await answer();
+    await settle();
+    expect(protectedCards()).toHaveLength(3);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty state once a read of the vault fails at start', async () => {
+    jest.mocked(getPassesFromIDs).mockRejectedValueOnce(new Error('the store is locked'));
+    renderList(stored([proof('MARIE', 'TREMBLAY')]));
+    await settle();
+    expect(screen.getByText(noProofText)).toBeOnTheScreen();
+  });
+});
+
+describe('loads that answer out of order', () => {
   it('do not bring back a proof deleted while the first load ran', async () => {
     const answerFirstLoad = holdFirstLoad();
     const store = renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]));

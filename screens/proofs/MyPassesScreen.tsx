@@ -1,28 +1,30 @@
 // The proofs list: one card per stored proof, the update reminder on top, the limit of 20 on adding.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { t } from '../../locale';
 import { readMember, TvHealthCard } from '../../model';
+import type { Verdict } from '../../rules';
 import type { PassEntry, StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { minimumTarget } from '../../ui/targets';
 import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
-import { RawPassDisplay } from './PassDisplay';
+import { carriesVerdict, PassCard } from './PassDisplay';
 import { ProofBoundary } from './ProofBoundary';
 import { SupersededFrame } from './SupersededFrame';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
-import { keepAsIs, useLatestLoad } from './useLatestLoad';
+import { useLatestLoad } from './useLatestLoad';
 import { useProofDeletion } from './useProofDeletion';
+import { prepareVerdicts } from './useVerdict';
 
 const maxProofs = 20;
 const currentFhirVersion = '4.0.1';
@@ -30,8 +32,12 @@ const olderFhirVersion = '1.0.2';
 
 type Props = NativeStackScreenProps<MyPassesStackParamList, 'MyPassesScreen'>;
 
+// A card built with its verdict, or why it cannot be drawn.
+type ShownCard = { card: TvHealthCard; verdict: Verdict | undefined } | { failure: unknown };
+
 interface LoadedEntry extends PassEntry {
   fingerprint: string;
+  shown: ShownCard;
 }
 
 type ShownEntry = LoadedEntry & { pass: StoredProofRecord };
@@ -49,22 +55,31 @@ function fhirVersionOf(entry: PassEntry): string | undefined {
   return entry.pass?.payload.vc?.credentialSubject?.fhirVersion;
 }
 
-// The holder's formatted name and birth date, so that two proofs of one person can be matched. A
-// proof that cannot be read matches none, and its card shows that it cannot be shown.
-function fingerprintOf(entry: PassEntry): string {
+// The holder's formatted name and birth date, so that two proofs of one person can be matched.
+function fingerprintOf(card: TvHealthCard): string {
+  const birthDate = readMember(card.Patient, 'resource', 'birthDate');
+  const birth = typeof birthDate === 'string' ? dayjs(birthDate) : undefined;
+  return `${card.formattedPatientName ?? ''}${birth?.isValid() ? birth.format('YYYYMMDD') : ''}`;
+}
+
+// A proof that cannot be read matches none, and its card shows that it cannot be shown.
+function loadEntry(entry: PassEntry, verdictOf: (card: TvHealthCard) => Verdict | undefined): LoadedEntry {
   try {
     const card = new TvHealthCard();
     card.initFromPayload(entry.pass?.payload);
-    const birthDate = readMember(card.Patient, 'resource', 'birthDate');
-    const birth = typeof birthDate === 'string' ? dayjs(birthDate) : undefined;
-    return `${card.formattedPatientName ?? ''}${birth?.isValid() ? birth.format('YYYYMMDD') : ''}`;
-  } catch {
-    return '';
+    const fingerprint = fingerprintOf(card);
+    const verdict = carriesVerdict(card) ? verdictOf(card) : undefined;
+    return { ...entry, fingerprint, shown: { card, verdict } };
+  } catch (failure) {
+    return { ...entry, fingerprint: '', shown: { failure } };
   }
 }
 
-function toLoadedList(passes: PassEntry[]): LoadedList {
-  const entries = passes.map((entry) => ({ ...entry, fingerprint: fingerprintOf(entry) }));
+function toLoadedList(
+  passes: PassEntry[],
+  verdictOf: (card: TvHealthCard) => Verdict | undefined,
+): LoadedList {
+  const entries = passes.map((entry) => loadEntry(entry, verdictOf));
   const current = entries.filter((entry) => fhirVersionOf(entry) === currentFhirVersion);
   return { entries, currentFingerprints: new Set(current.map((entry) => entry.fingerprint)) };
 }
@@ -75,29 +90,37 @@ function isSuperseded(entry: LoadedEntry, list: LoadedList): boolean {
 
 const emptyList: LoadedList = { entries: [], currentFingerprints: new Set() };
 
+// Thrown while drawing, so that the card fails alone inside its boundary.
+function ListedCard({ shown }: { shown: ShownCard }) {
+  if ('failure' in shown) throw shown.failure;
+  return <PassCard card={shown.card} verdict={shown.verdict} isAccessibleButton />;
+}
+
 export default function MyPassesScreen({ navigation }: Props) {
   const passes = useAppSelector((state) => state.passes.passes);
-  const { vault } = useServices();
+  const { vault, updateEnvironment } = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
-  const [list, setList] = useState(emptyList);
+  // Nothing until the first read answers: a list still loading is not an empty one.
+  const [list, setList] = useState<LoadedList>();
   const [lastUpdate, setLastUpdate] = useState(0);
 
   useScreenHeader('myproofs.myproofs');
 
   // Only the latest load counts: an older one answering late would bring back a deleted proof or
-  // drop a new one. A failed load keeps the list of the last one that completed.
+  // drop a new one. A failed load keeps the list of the last one that completed, or shows none. The
+  // rules are read with the records, so that every card comes with its verdict.
   const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
   useLatestLoad(
     request,
-    (current) => vault.getPassesFromIDs(current.passes),
-    (entries) => setList(toLoadedList(entries)),
-    keepAsIs,
+    (current) => Promise.all([vault.getPassesFromIDs(current.passes), prepareVerdicts(updateEnvironment)]),
+    ([entries, verdictOf]) => setList(toLoadedList(entries, verdictOf)),
+    () => setList((shown) => shown ?? emptyList),
   );
 
   // Set again whenever the list changes, so the add button counts the proofs now shown.
   useLayoutEffect(() => {
-    const count = list.entries.filter(hasRecord).length;
+    const count = list?.entries.filter(hasRecord).length ?? 0;
     const add = () => {
       if (count >= maxProofs) showAlert(t('pass.error'), t('pass.max'));
       else navigation.navigate('AddProofScreen');
@@ -105,7 +128,7 @@ export default function MyPassesScreen({ navigation }: Props) {
     navigation.setOptions({ headerRight: () => <HeaderAddButton onPress={add} /> });
   }, [list, navigation]);
 
-  const shown = list.entries.filter(hasRecord);
+  const shown = list?.entries.filter(hasRecord) ?? [];
   return (
     <SafeAreaView
       edges={['left', 'right']}
@@ -113,7 +136,7 @@ export default function MyPassesScreen({ navigation }: Props) {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <UpdateTevoriaNag forceLastUpdate={setLastUpdate} />
-        {shown.length === 0 ? (
+        {list === undefined ? null : shown.length === 0 ? (
           <EmptyState onAdd={() => navigation.navigate('AddProofScreen')} />
         ) : (
           <View style={styles.cards}>
@@ -128,7 +151,7 @@ export default function MyPassesScreen({ navigation }: Props) {
                     onLongPress={() => confirmDelete(entry.id)}
                     style={styles.card}
                   >
-                    <RawPassDisplay payload={entry.pass.payload} lastUpdate={lastUpdate} isAccessibleButton />
+                    <ListedCard shown={entry.shown} />
                   </Pressable>
                 </ProofBoundary>
               );
@@ -165,7 +188,7 @@ function HeaderAddButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={[minimumTarget, styles.headerButton]}
     >
-      <Ionicons name="add" size={30} color="white" />
+      <Icon name="add" size={30} color="white" />
     </Pressable>
   );
 }
@@ -183,7 +206,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
         onPress={onAdd}
         style={[styles.addButton, ...controlFill(Colors[scheme].primary, scheme)]}
       >
-        <Ionicons name="add" size={22} color="white" />
+        <Icon name="add" size={22} color="white" />
         <Text style={styles.addText}>{label}</Text>
       </Pressable>
     </View>

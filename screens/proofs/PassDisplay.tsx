@@ -1,11 +1,12 @@
 // The compact card of one proof: the holder's name on a band and, under it, the verdict banner.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
+import type { Verdict } from '../../rules';
 import type { ProofPayload } from '../../shc';
 import { Colors, edgeAgainst, useColorScheme, verdictColors } from '../../theme';
 
@@ -47,13 +48,26 @@ export function RawPassDisplay({ payload, lastUpdate, isAccessibleButton, hideAr
   );
 }
 
-export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: PassDisplayProps) {
-  const scheme = useColorScheme();
-  // Only the province's own proofs carry a verdict. Staleness is asked again when an update is
-  // signalled, not whenever the list rebuilds the card.
-  const fromProvince = readMember(card.payload, 'iss') === settings.provincialIssuerUrl;
-  const verdict = useVerdict(fromProvince ? card : undefined, lastUpdate);
+/** Whether a card carries a verdict at all: only the province's own proofs do. */
+export function carriesVerdict(card: TvHealthCard): boolean {
+  return readMember(card.payload, 'iss') === settings.provincialIssuerUrl;
+}
 
+export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: PassDisplayProps) {
+  // Staleness is asked again when an update is signalled, not whenever the caller rebuilds the card.
+  const verdict = useVerdict(carriesVerdict(card) ? card : undefined, lastUpdate);
+  return <PassCard card={card} verdict={verdict} isAccessibleButton={isAccessibleButton} />;
+}
+
+export interface PassCardProps {
+  card: TvHealthCard;
+  /** Drawn with the name, in the same frame; none while there is none to show. */
+  verdict: Verdict | undefined;
+  isAccessibleButton?: boolean;
+}
+
+export function PassCard({ card, verdict, isAccessibleButton }: PassCardProps) {
+  const scheme = useColorScheme();
   const name = card.formattedPatientName ?? '';
   // Read as its texts, without the icon's glyph.
   const label = verdict ? `${name}, ${verdictText(verdict.pass)}` : name;
@@ -89,7 +103,7 @@ function VerdictBanner({ pass }: { pass: boolean }) {
         { backgroundColor: pass ? verdictColors.passing : verdictColors.failing },
       ]}
     >
-      <Ionicons
+      <Icon
         name={pass ? 'checkmark-circle-outline' : 'close-circle-outline'}
         size={16}
         color="white"

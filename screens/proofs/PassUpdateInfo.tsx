@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Linking, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
 import { readMember } from '../../model';
 import { Colors, controlFill, SectionDivider, Text, useColorScheme, View } from '../../theme';
@@ -49,7 +49,7 @@ export function PassUpdateInfo({ payload }: PassUpdateInfoProps) {
           accessibilityLabel={t('passupdates.get_proof')}
           onPress={() => openRenewal(renewal.link)}
         >
-          <Ionicons name="download-outline" size={22} color="white" />
+          <Icon name="download-outline" size={22} color="white" />
           <Text style={[styles.buttonText, wrappingLabel]}>{t('passupdates.get_proof')}</Text>
         </Pressable>
       ) : null}

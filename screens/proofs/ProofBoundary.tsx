@@ -1,9 +1,9 @@
 // A proof that cannot be drawn fails alone: its place shows that it cannot be shown, with the means
 // to delete it, and everything around it stays.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
 import { Colors, useColorScheme } from '../../theme';
 import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
@@ -40,7 +40,7 @@ function UnreadableProof({ onDelete, style }: Omit<ProofBoundaryProps, 'children
         onPress={onDelete}
         style={styles.delete}
       >
-        <Ionicons name="trash-outline" size={22} color={palette.text} />
+        <Icon name="trash-outline" size={22} color={palette.text} />
         <Text style={[styles.deleteText, { color: palette.text }]}>{label}</Text>
       </Pressable>
     </View>

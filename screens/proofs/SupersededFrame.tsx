@@ -1,9 +1,9 @@
 // The frame around an older proof whose holder also has a current one: the card, a note and a
 // delete button.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
 import { useThemeColor } from '../../theme';
 import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
@@ -25,7 +25,7 @@ export function SupersededFrame({ children, onDelete }: { children: ReactNode; o
         onPress={onDelete}
         style={styles.delete}
       >
-        <Ionicons name="trash-outline" size={18} color={textColor} />
+        <Icon name="trash-outline" size={18} color={textColor} />
         <Text style={[styles.deleteText, { color: textColor }]}>{deleteText}</Text>
       </Pressable>
     </View>

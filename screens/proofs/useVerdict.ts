@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import type { TvHealthCard } from '../../model';
-import { ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
+import { prepareRuleSet, ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
 import { useServices } from '../../ui/services';
-import { getMVRules, shouldDisplayNag } from '../../updates';
+import { getMVRules, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
 
 import { keepAsIs, useLatestLoad } from './useLatestLoad';
 
@@ -34,4 +34,20 @@ export function useVerdict(card: TvHealthCard | undefined, checkedOn: unknown = 
   );
 
   return card === undefined || rulesStale === true ? undefined : verdict;
+}
+
+/**
+ * The verdicts of a whole list: the active rule set read and prepared once, and staleness asked once,
+ * so that every card can be drawn with its verdict at once. Staleness that cannot be read shows the
+ * verdicts, as on a single card.
+ */
+export async function prepareVerdicts(
+  updateEnvironment: UpdateEnvironment,
+): Promise<(card: TvHealthCard) => Verdict | undefined> {
+  const [ruleSet, rulesStale] = await Promise.all([
+    getMVRules(updateEnvironment),
+    shouldDisplayNag(updateEnvironment).catch(() => false),
+  ]);
+  const evaluate = prepareRuleSet(ruleSet);
+  return (card) => (rulesStale ? undefined : evaluate(card));
 }

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
 
+import { Icon, type IconName } from '../../ui/Icon';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
 import { currentLocale, t } from '../../locale';
@@ -59,7 +58,7 @@ function Answer({ entry: { reponse, link } }: { entry: Question }) {
 }
 
 interface HelpButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   color: ReturnType<typeof controlFill>;
   onPress: () => void;
@@ -73,7 +72,7 @@ function HelpButton({ icon, label, color, onPress }: HelpButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, color, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color="white" style={styles.buttonIcon} />
+      <Icon name={icon} size={22} color="white" style={styles.buttonIcon} />
       <PlainText style={styles.buttonText}>{label}</PlainText>
     </Pressable>
   );

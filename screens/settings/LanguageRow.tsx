@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text as PlainText, View, type ViewStyle } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { type CatalogueKey, t } from '../../locale';
 import { chooseLanguage, type LanguageChoice } from '../../storage';
 import { type ColorScheme, Colors, Text, useColorScheme } from '../../theme';
@@ -47,7 +47,7 @@ export function LanguageRow() {
               ]}
             >
               {selected ? (
-                <Ionicons name="checkmark" size={18} color={look.selectedText} style={styles.mark} />
+                <Icon name="checkmark" size={18} color={look.selectedText} style={styles.mark} />
               ) : null}
               <PlainText style={[styles.label, { color: selected ? look.selectedText : look.otherText }]}>
                 {t(label)}

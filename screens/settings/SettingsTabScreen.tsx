@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
@@ -6,6 +5,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert';
 import { announce } from '../../ui/announcer';
 import type { SettingsStackParamList } from '../../ui/routes';
@@ -127,7 +127,7 @@ export default function SettingsTabScreen() {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name="cloud-done-outline" size={22} color="white" style={styles.autoUpdateIcon} />
+            <Icon name="cloud-done-outline" size={22} color="white" style={styles.autoUpdateIcon} />
             <PlainText style={styles.autoUpdateText}>{t('onboarding.auto_update')}</PlainText>
           </Pressable>
         )}

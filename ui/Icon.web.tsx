@@ -1,0 +1,35 @@
+// The web draws from a font cut down to the glyphs the app uses (`npm run icons`), which the page
+// preloads, instead of the whole Ionicons font and its map of every glyph.
+import { StyleSheet, Text } from 'react-native';
+
+import { iconFontUrl, iconGlyphs } from './iconGlyphs';
+import type { IconProps } from './Icon.types';
+
+export type { IconName, IconProps } from './Icon.types';
+
+const fontFamily = 'tevoria-icons';
+
+/** Loads the icon font, which the first screen waits for; the page has already asked for it. */
+export async function loadIconFont(): Promise<void> {
+  const style = document.createElement('style');
+  style.textContent = `@font-face { font-family: ${fontFamily}; src: url(${iconFontUrl}) format('woff2'); }`;
+  document.head.appendChild(style);
+  const [face] = await document.fonts.load(`16px ${fontFamily}`);
+  if (!face) throw new Error('the icon font did not load');
+}
+
+export function Icon({ name, size, color, style, accessibilityLabel }: IconProps) {
+  return (
+    <Text
+      selectable={false}
+      accessibilityLabel={accessibilityLabel}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
+      {String.fromCodePoint(iconGlyphs[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});
