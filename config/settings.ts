@@ -98,6 +98,8 @@ const provincialIssuerHost = 'covid19.qr.mirelande.example';
 const testIssuerHost = 'test.covid19.qr.mirelande.example';
 
 export const settings = {
+  /** How many proofs the list keeps; adding one more is refused when the user starts to add it. */
+  maxProofs: 20,
   provincialIssuerKey: chooseIssuerKey(overrides.provincialIssuerKey),
   provincialIssuerHost,
   provincialIssuerUrl: `https://${provincialIssuerHost}/issuer`,

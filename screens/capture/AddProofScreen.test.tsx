@@ -70,7 +70,7 @@ async function settle(milliseconds = 0) {
 }
 
 // The add-proof screen pushed on the proofs stack, as the list opens it.
-async function openAddProof() {
+async function openAddProof(app?: TestApp) {
   const { store } = renderProofsStack(
     <>
       <ProofsStack.Screen name="MyPassesScreen" component={ListStandIn} />
@@ -79,6 +79,7 @@ async function openAddProof() {
     {
       initialState: { routes: [{ name: 'MyPassesScreen' }, { name: 'AddProofScreen' }] },
       services: services(),
+      app,
     },
   );
   await settle();
@@ -196,7 +197,9 @@ describe('the add-proof screen', () => {
     await vault.saveProofOnce({ payload: born1979, qr });
     const before = new Map(records);
     const { store } = await openAddProof();
-    store.dispatch(addPass(savedKey));
+    act(() => {
+      store.dispatch(addPass(savedKey));
+    });
 
     // Read in the other order this time: the same proof all the same.
     await scan(qr[1], qr[0]);
@@ -266,6 +269,28 @@ describe('the add-proof screen', () => {
     await settle();
     expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
     expect(store.getState().passes.passes).toEqual([]);
+  });
+
+  // An address or a share opens the screen without the list's own check.
+  it.each([
+    [19, false],
+    [20, true],
+  ])('opened with %i proofs stored, refuses to add one: %s', async (stored, refused) => {
+    const app = createAppStore(createMemoryKeyValueStore());
+    for (let index = 0; index < stored; index++) app.store.dispatch(addPass(`key-${index}`));
+    await openAddProof(app);
+    const maximum = [
+      'Error',
+      'A maximum of 20 proofs of vaccination can be saved in the app. To add new proofs of vaccination, please delete previously saved proofs.',
+    ];
+    if (refused) {
+      expect(showAlert).toHaveBeenCalledWith(...maximum);
+      expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
+    } else {
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    }
+    expect(app.store.getState().passes.passes).toHaveLength(stored);
   });
 });
 

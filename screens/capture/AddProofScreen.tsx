@@ -1,9 +1,13 @@
 // The "AddProofScreen" route: scan, check the holder's birth year, then save.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { settings } from '../../config/settings';
+import { showAlert } from '../../ui/alert';
+import { useAppSelector } from '../../ui/hooks';
+import { t } from '../../locale';
 import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import type { MyPassesStackParamList } from '../../ui/routes';
@@ -25,6 +29,14 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
   // The birth-year field takes the focus itself.
   useHeadingFocusOnChange(currentStep, currentStep !== 1);
   const closeModal = () => navigation.popToTop();
+  // The list refuses a 21st proof before it opens this screen; an address or a share opens it directly.
+  const stored = useAppSelector((state) => state.passes.passes.length);
+  const [full] = useState(stored >= settings.maxProofs);
+  useEffect(() => {
+    if (!full) return;
+    showAlert(t('pass.error'), t('pass.max'));
+    navigation.popToTop();
+  }, [full, navigation]);
   const stepProps = {
     payload: scannedProof?.payload,
     qr: scannedProof?.qr,
@@ -38,7 +50,7 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
       style={[styles.body, { backgroundColor: scheme === 'dark' ? Colors.dark.background : 'white' }]}
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        {currentStep === 0 ? (
+        {currentStep === 0 && !full ? (
           <PassScanner onScan={setScannedProof} setStepper={setCurrentStep} setVisibleHandler={closeModal} />
         ) : null}
         {currentStep === 1 && scannedProof?.payload ? <BirthYearCheck {...stepProps} /> : null}

@@ -5,6 +5,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { settings } from '../../config/settings';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
@@ -26,7 +27,6 @@ import { useLatestLoad } from './useLatestLoad';
 import { useProofDeletion } from './useProofDeletion';
 import { prepareVerdicts } from './useVerdict';
 
-const maxProofs = 20;
 const currentFhirVersion = '4.0.1';
 const olderFhirVersion = '1.0.2';
 
@@ -122,7 +122,7 @@ export default function MyPassesScreen({ navigation }: Props) {
   useLayoutEffect(() => {
     const count = list?.entries.filter(hasRecord).length ?? 0;
     const add = () => {
-      if (count >= maxProofs) showAlert(t('pass.error'), t('pass.max'));
+      if (count >= settings.maxProofs) showAlert(t('pass.error'), t('pass.max'));
       else navigation.navigate('AddProofScreen');
     };
     navigation.setOptions({ headerRight: () => <HeaderAddButton onPress={add} /> });
