@@ -1,12 +1,33 @@
 // The web camera decodes QR codes with ZXing compiled to WebAssembly. By default its .wasm comes
 // from a CDN; the web build ships it at its root instead, so scanning never leaves the device.
-import { prepareZXingModule } from 'barcode-detector';
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector';
+
+const overrides = {
+  // Absolute, so that a page opened on a nested path (an import link) finds it too.
+  locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? `/${file}` : prefix + file),
+};
+
+let detector: BarcodeDetector | undefined;
+
+/** One detector for the camera and for pictures: it finds every QR code of an image. */
+export function qrDetector(): BarcodeDetector {
+  detector ??= new BarcodeDetector({ formats: ['qr_code'] });
+  return detector;
+}
 
 export function prepareBarcodeDecoder(): void {
-  prepareZXingModule({
-    overrides: {
-      // Absolute, so that a page opened on a nested path (an import link) finds it too.
-      locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? `/${file}` : prefix + file),
-    },
-  });
+  // Compiled while the camera starts, so the first frame does not wait for it; a failure here is
+  // met again, and answered, by the first decode.
+  prepareZXingModule({ overrides, fireImmediately: true }).catch(() => undefined);
+}
+
+/** The texts of the QR codes in the video's current frame. */
+export async function decodeVideoFrame(video: HTMLVideoElement): Promise<string[]> {
+  const bitmap = await createImageBitmap(video);
+  try {
+    const codes = await qrDetector().detect(bitmap);
+    return codes.map(({ rawValue }) => rawValue);
+  } finally {
+    bitmap.close();
+  }
 }
