@@ -3,7 +3,10 @@ import type { FrameSource } from './scanLoop';
 /** How often a browser without video-frame callbacks looks at the video: about a camera's frame rate. */
 export const FALLBACK_FRAME_MS = 40;
 
-type FrameVideo = Pick<HTMLVideoElement, 'readyState' | 'HAVE_CURRENT_DATA'> &
+// HTMLMediaElement.HAVE_CURRENT_DATA: the video has a picture to show.
+const HAVE_CURRENT_DATA = 2;
+
+type FrameVideo = Pick<HTMLVideoElement, 'readyState'> &
   Partial<Pick<HTMLVideoElement, 'requestVideoFrameCallback' | 'cancelVideoFrameCallback'>>;
 
 /**
@@ -15,7 +18,7 @@ export function videoFrames(video: FrameVideo, now: () => number = () => perform
     const { requestVideoFrameCallback, cancelVideoFrameCallback } = video;
     if (!requestVideoFrameCallback || !cancelVideoFrameCallback) {
       const timer = setInterval(() => {
-        if (video.readyState >= video.HAVE_CURRENT_DATA) onFrame(now());
+        if (video.readyState >= HAVE_CURRENT_DATA) onFrame(now());
       }, FALLBACK_FRAME_MS);
       return () => clearInterval(timer);
     }
