@@ -21,11 +21,27 @@ export function prepareBarcodeDecoder(): void {
   prepareZXingModule({ overrides, fireImmediately: true }).catch(() => undefined);
 }
 
+// The frame's pixels are read through a canvas kept in memory, which the detector's own copy of an
+// image (on the graphics card) reads about twice as slowly.
+let frameReader: CanvasRenderingContext2D | null | undefined;
+
+function framePixels(bitmap: ImageBitmap): ImageBitmap | ImageData {
+  frameReader ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+  if (!frameReader) return bitmap;
+  const { canvas } = frameReader;
+  if (canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+  }
+  frameReader.drawImage(bitmap, 0, 0);
+  return frameReader.getImageData(0, 0, bitmap.width, bitmap.height);
+}
+
 /** The texts of the QR codes in the video's current frame. */
 export async function decodeVideoFrame(video: HTMLVideoElement): Promise<string[]> {
   const bitmap = await createImageBitmap(video);
   try {
-    const codes = await qrDetector().detect(bitmap);
+    const codes = await qrDetector().detect(framePixels(bitmap));
     return codes.map(({ rawValue }) => rawValue);
   } finally {
     bitmap.close();

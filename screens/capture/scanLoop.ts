@@ -19,7 +19,9 @@ export interface ScanLoopOptions {
   maxGapMs?: number;
 }
 
-export const SCAN_BUDGET = 0.1;
+// The page takes a little of the main thread while the camera plays; decoding keeps to 8 %, so that
+// scanning as a whole stays under a tenth of it.
+export const SCAN_BUDGET = 0.08;
 export const MAX_SCAN_GAP_MS = 1000;
 
 /** The earliest frame time at which a decode that began at `started` and took `cost` lets the next begin. */
