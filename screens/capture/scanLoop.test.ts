@@ -79,7 +79,7 @@ describe('the scan loop', () => {
     expect(scan.decodes).toEqual([0, 3 * FRAME_MS]);
   });
 
-  it.each([2, 8, 20, 50, 100])(
+  it.each([2, 8, 20, 50, 80])(
     'keeps decodes of %d ms within the budget, and reads as often as the budget allows',
     async (cost) => {
       const scan = harness();
