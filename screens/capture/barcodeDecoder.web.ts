@@ -16,13 +16,13 @@ export function qrDetector(): BarcodeDetector {
 }
 
 export function prepareBarcodeDecoder(): void {
-  // Compiled while the camera starts, so the first frame does not wait for it; a failure here is
-  // met again, and answered, by the first decode.
+  // Compiled while the camera starts, so that the first frame does not wait for it; should it fail,
+  // each decode meets the failure and reads no code.
   prepareZXingModule({ overrides, fireImmediately: true }).catch(() => undefined);
 }
 
-// The frame's pixels are read through a canvas kept in memory, which the detector's own copy of an
-// image (on the graphics card) reads about twice as slowly.
+// The frame's pixels are read through a canvas kept in memory: faster than the detector's own copy
+// of an image, which it reads back from the graphics card.
 let frameReader: CanvasRenderingContext2D | null | undefined;
 
 function framePixels(bitmap: ImageBitmap): ImageBitmap | ImageData {
