@@ -1,22 +1,29 @@
-// The browser figure of a scan: from the last QR code of a three-chunk proof to the birth-year step.
+// The browser figures of a scan: from the last QR code of a three-chunk proof to the birth-year step,
+// and the share of the main thread that the scanner takes while it reads.
 //
 // The page cannot read the fake camera's frame clock, so the video tells it which code it shows: the
 // camera plays chunk 1 and chunk 2 for half a second each, then chunk 3 for a second, and every frame of
 // chunk 3 carries a black square in its top-left corner, away from the code. In the page, a
 // requestVideoFrameCallback loop on the scanner's <video> samples that corner of each frame and notes the
 // presentation time of the first marked frame of each showing of chunk 3: the moment the third code is
-// on screen. A MutationObserver notes when "Code 2/3" enters the page, when the camera view leaves it
-// (the set is complete and its authentication starts) and when the birth-year heading enters it.
+// on screen. The page's createImageBitmap, through which the scanner takes each frame it decodes, notes
+// when it first took a marked frame: the moment the scanner read the third code. A MutationObserver
+// notes when "Code 2/3" enters the page and when the birth-year heading does.
 // A run counts when "Code 2/3" came before that marked frame and the heading came within the same
 // showing of chunk 3, that is when the third code was the last one read; other runs are measured again.
-// Each run is a new page load, so the camera starts again at chunk 1. The figure thus covers the
-// detection, the authentication of the three chunks and the drawing of the next step; the camera view's
-// leaving splits it into the detection and the rest.
+// Each run is a new page load, so the camera starts again at chunk 1. The figure covers the wait for
+// the scanner's next read, the decoding, the authentication of the three chunks and the drawing of the
+// next step; the read splits it into the wait and the rest.
 //
-// The scanner reads a frame on a timer, so a code that appears just after a reading waits nearly a
-// whole period and one that appears just before it hardly waits. Chunk 2 is therefore shown a little
-// longer in each of several videos, one browser each, so that the third code's appearance sweeps the
-// timer's period; the figure is the median and the maximum over all of them.
+// The scanner reads a frame, then lets a few frames pass to stay within its share of the main thread,
+// so a code that appears just after a read waits for the next one and one that appears just before it
+// hardly waits. Chunk 2 is therefore shown one frame longer in each of several videos, one browser
+// each, over more frames than the scanner lets pass between reads, so that the third code's appearance
+// sweeps the scanner's reading period; the figure is the median and the maximum over all of them.
+//
+// The main thread's share is the renderer's main-thread task time (the DevTools protocol's
+// TaskDuration) over a few seconds of scanning, with a code in view that the scanner has already
+// counted (it decodes it again and again) and with nothing in view, each in a browser of its own.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,25 +38,31 @@ import { holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs'
 
 import { median, ms, type Figure } from './measure';
 
-// The web scanner's reading period, and the phases of it at which the third code appears.
-const TIMER_MS = 300;
-const PHASES = 9;
-const RUNS_PER_PHASE = 2;
-const MAX_ATTEMPTS_PER_PHASE = 6;
+// The third code appears one frame later in each phase, over more frames than the scanner lets pass
+// between two reads.
+const PHASES = 8;
+const RUNS_PER_PHASE = 3;
+const MAX_ATTEMPTS_PER_PHASE = 8;
 const MEDIAN_GOAL_MS = 80;
 const MAXIMUM_GOAL_MS = 150;
+const SHARE_GOAL = 0.1;
+const SHARE_WINDOW_MS = 4000;
 const WIDTH = 640;
 const HEIGHT = 480;
 const FRAMES_PER_SECOND = 30;
+const FRAME_MS = 1000 / FRAMES_PER_SECOND;
 const FIRST_CODES_FRAMES = 15;
 const LAST_CODE_FRAMES = 30;
 const MARK_SIZE = 48;
-const lastCodeShowing = (LAST_CODE_FRAMES / FRAMES_PER_SECOND) * 1000;
-const phaseFrames = (phase: number) => Math.round((phase * TIMER_MS * FRAMES_PER_SECOND) / 1000 / PHASES);
+const lastCodeShowing = LAST_CODE_FRAMES * FRAME_MS;
+const phasesSpan = PHASES * FRAME_MS;
+
+const videoHeader = () =>
+  Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`);
 
 // The frames of a Y4M video without its header: "FRAME\n", the luma plane, then both chroma planes.
 function framesOf(texts: string[], framesPerCode: number): Buffer {
-  const video = cameraVideo(texts, { width: WIDTH, height: HEIGHT, framesPerCode });
+  const video = cameraVideo(texts, { width: WIDTH, height: HEIGHT, framesPerCode, leadInFrames: 0 });
   return video.subarray(video.indexOf('\n') + 1);
 }
 
@@ -67,30 +80,48 @@ function markFrames(frames: Buffer): Buffer {
 function scanVideo(chunks: string[], phase: number): Buffer {
   const [first, second, third] = chunks;
   return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`),
+    videoHeader(),
     framesOf([first], FIRST_CODES_FRAMES),
-    framesOf([second], FIRST_CODES_FRAMES + phaseFrames(phase)),
+    framesOf([second], FIRST_CODES_FRAMES + phase),
     markFrames(framesOf([third], LAST_CODE_FRAMES)),
   ]);
 }
 
+// Whether a frame of the video carries the mark, sampled in the middle of the marked square.
+const markedFrame = `
+  function markedFrame(context, video) {
+    context.drawImage(video, ${MARK_SIZE / 4}, ${MARK_SIZE / 4}, ${MARK_SIZE / 2}, ${MARK_SIZE / 2}, 0, 0, 1, 1);
+    return context.getImageData(0, 0, 1, 1).data[0] < 64;
+  }
+`;
+
 // Plain JavaScript, run before the app's own scripts on every load.
 const instrument = `
 (() => {
-  const marks = { codeTwo: undefined, lastCode: undefined, collected: undefined, birthYear: undefined };
+  ${markedFrame}
+  const marks = { codeTwo: undefined, lastCode: undefined, lastRead: undefined, birthYear: undefined };
   window.scanBench = marks;
   const canvas = document.createElement('canvas');
   canvas.width = 1;
   canvas.height = 1;
   const context = canvas.getContext('2d', { willReadFrequently: true });
+  const takeBitmap = window.createImageBitmap.bind(window);
+  window.createImageBitmap = (source, ...rest) => {
+    if (marks.lastCode !== undefined && marks.lastRead === undefined && source instanceof HTMLVideoElement) {
+      if (markedFrame(context, source)) marks.lastRead = performance.now();
+    }
+    return takeBitmap(source, ...rest);
+  };
   const sampled = new WeakSet();
   function watch(video) {
     let previousMarked = false;
     function onFrame(now, frame) {
       if (marks.birthYear !== undefined) return;
-      context.drawImage(video, ${MARK_SIZE / 4}, ${MARK_SIZE / 4}, ${MARK_SIZE / 2}, ${MARK_SIZE / 2}, 0, 0, 1, 1);
-      const marked = context.getImageData(0, 0, 1, 1).data[0] < 64;
-      if (marked && !previousMarked) marks.lastCode = frame.presentationTime ?? now;
+      const marked = markedFrame(context, video);
+      if (marked && !previousMarked) {
+        marks.lastCode = frame.presentationTime ?? now;
+        marks.lastRead = undefined;
+      }
       previousMarked = marked;
       video.requestVideoFrameCallback(onFrame);
     }
@@ -106,7 +137,6 @@ const instrument = `
       }
     }
     const video = document.querySelector('video');
-    if (marks.codeTwo !== undefined && marks.collected === undefined && !video) marks.collected = now;
     if (video && !sampled.has(video)) {
       sampled.add(video);
       watch(video);
@@ -115,16 +145,29 @@ const instrument = `
 })();
 `;
 
+// Counts the frames that the scanner takes from the camera's video to decode.
+const countReads = `
+(() => {
+  window.scanReads = 0;
+  const takeBitmap = window.createImageBitmap.bind(window);
+  window.createImageBitmap = (source, ...rest) => {
+    if (source instanceof HTMLVideoElement) window.scanReads += 1;
+    return takeBitmap(source, ...rest);
+  };
+})();
+`;
+
 interface Marks {
   codeTwo?: number;
   lastCode?: number;
-  collected?: number;
+  lastRead?: number;
   birthYear?: number;
 }
 
 export interface Scan {
   total: number;
-  detection: number;
+  /** From the third code on screen to the scanner's taking a frame of it. */
+  wait: number;
 }
 
 async function oneScan(page: Page, url: string): Promise<Scan | undefined> {
@@ -135,23 +178,26 @@ async function oneScan(page: Page, url: string): Promise<Scan | undefined> {
     undefined,
     { timeout: 30_000 },
   );
-  const { codeTwo, lastCode, collected, birthYear } = await page.evaluate(
+  const { codeTwo, lastCode, lastRead, birthYear } = await page.evaluate(
     () => (window as unknown as { scanBench: Marks }).scanBench,
   );
-  if (codeTwo === undefined || lastCode === undefined || collected === undefined || birthYear === undefined) {
+  if (codeTwo === undefined || lastCode === undefined || lastRead === undefined || birthYear === undefined) {
     return undefined;
   }
   const total = birthYear - lastCode;
-  const counts = codeTwo < lastCode && lastCode <= collected && total < lastCodeShowing;
-  return counts ? { total, detection: collected - lastCode } : undefined;
+  const counts = codeTwo < lastCode && lastRead <= birthYear && total < lastCodeShowing;
+  return counts ? { total, wait: lastRead - lastCode } : undefined;
 }
 
-async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
+async function withCameraBrowser<T>(
+  video: Buffer,
+  instrumentation: string,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
   const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-scan-'));
   try {
     const videoFile = path.join(workDirectory, 'camera.y4m');
-    const chunks = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
-    writeFileSync(videoFile, scanVideo(chunks, phase));
+    writeFileSync(videoFile, video);
     const browser = await launchBrowser({ cameraVideo: videoFile });
     try {
       const context = await browser.newContext({ locale: 'en-CA', viewport: { width: 414, height: 896 } });
@@ -159,14 +205,8 @@ async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
         if (localStorage.getItem('persist:root')) return;
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, persistedState());
-      await context.addInitScript({ content: instrument });
-      const page = await context.newPage();
-      const scans: Scan[] = [];
-      for (let attempt = 0; attempt < MAX_ATTEMPTS_PER_PHASE && scans.length < RUNS_PER_PHASE; attempt++) {
-        const scan = await oneScan(page, url);
-        if (scan) scans.push(scan);
-      }
-      return scans;
+      await context.addInitScript({ content: instrumentation });
+      return await measure(await context.newPage());
     } finally {
       await browser.close();
     }
@@ -175,16 +215,62 @@ async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
   }
 }
 
-/** Scans in which the third code of a three-chunk proof was the last one read, over the timer's phases. */
-export async function scanRuns(buildDirectory: string): Promise<Scan[]> {
-  const app = await startStaticServer(buildDirectory);
-  try {
+const proofChunks = () => multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
+
+async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
+  return withCameraBrowser(scanVideo(proofChunks(), phase), instrument, async (page) => {
     const scans: Scan[] = [];
-    for (let phase = 0; phase < PHASES; phase++) scans.push(...(await phaseRuns(`${app.url}/`, phase)));
+    for (let attempt = 0; attempt < MAX_ATTEMPTS_PER_PHASE && scans.length < RUNS_PER_PHASE; attempt++) {
+      const scan = await oneScan(page, url);
+      if (scan) scans.push(scan);
+    }
     return scans;
-  } finally {
-    await app.close();
-  }
+  });
+}
+
+/** Scans in which the third code of a three-chunk proof was the last one read, over the phases. */
+async function scanRuns(url: string): Promise<Scan[]> {
+  const scans: Scan[] = [];
+  for (let phase = 0; phase < PHASES; phase++) scans.push(...(await phaseRuns(url, phase)));
+  return scans;
+}
+
+export interface Scanning {
+  /** The renderer's main-thread busy time over the time measured. */
+  share: number;
+  /** The mean time between two frames taken to decode. */
+  readEvery: number;
+}
+
+const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/** The main thread's share while the scanner reads a looping video, once `reading` says it reads. */
+async function scanningShare(
+  url: string,
+  video: Buffer,
+  reading: (page: Page) => Promise<void>,
+): Promise<Scanning> {
+  return withCameraBrowser(video, countReads, async (page) => {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Add a proof' }).first().click();
+    await reading(page);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Performance.enable');
+    const sample = async () => {
+      const { metrics } = await session.send('Performance.getMetrics');
+      const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+      const reads = await page.evaluate(() => (window as unknown as { scanReads: number }).scanReads);
+      return { busy: metric('TaskDuration'), at: metric('Timestamp'), reads };
+    };
+    const before = await sample();
+    await pause(SHARE_WINDOW_MS);
+    const after = await sample();
+    const seconds = after.at - before.at;
+    return {
+      share: (after.busy - before.busy) / seconds,
+      readEvery: (seconds * 1000) / (after.reads - before.reads),
+    };
+  });
 }
 
 export interface ScanFigures {
@@ -193,10 +279,36 @@ export interface ScanFigures {
   median?: number;
 }
 
-export async function benchScan(buildDirectory: string): Promise<ScanFigures> {
-  const scans = await scanRuns(buildDirectory);
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+async function shareFigure(url: string): Promise<{ figure: Figure; readEvery: number }> {
+  const [first] = proofChunks();
+  const inView = await scanningShare(
+    url,
+    Buffer.concat([videoHeader(), framesOf([first], FRAMES_PER_SECOND)]),
+    (page) => page.getByText('Code 1/3').first().waitFor(),
+  );
+  const blank = cameraVideo([], { width: WIDTH, height: HEIGHT, leadInFrames: FRAMES_PER_SECOND });
+  const nothing = await scanningShare(url, blank, (page) =>
+    page
+      .waitForFunction(() => (window as unknown as { scanReads: number }).scanReads >= 3)
+      .then(() => undefined),
+  );
+  const figure = {
+    label: `browser scan, main thread while the scanner reads, over ${SHARE_WINDOW_MS / 1000} s`,
+    value: `${percent(inView.share)} with a code in view (a read every ${ms(inView.readEvery)}), ${percent(nothing.share)} with none (every ${ms(nothing.readEvery)})`,
+    goal: {
+      text: `< ${percent(SHARE_GOAL)}`,
+      met: inView.share < SHARE_GOAL && nothing.share < SHARE_GOAL,
+    },
+  };
+  return { figure, readEvery: inView.readEvery };
+}
+
+// The phases sweep the reading period only when they span it.
+function lastCodeFigure(scans: Scan[], readEvery: number): ScanFigures {
   const wanted = PHASES * RUNS_PER_PHASE;
-  const label = `browser scan, last of three codes to the birth-year step, over ${PHASES} phases of the ${TIMER_MS} ms timer`;
+  const label = `browser scan, last of three codes to the birth-year step, over ${PHASES} phases one frame apart (${ms(phasesSpan)}; a read every ${ms(readEvery)})`;
   if (scans.length < wanted / 2) {
     return {
       figures: [
@@ -211,18 +323,31 @@ export async function benchScan(buildDirectory: string): Promise<ScanFigures> {
   const totals = scans.map(({ total }) => total);
   const middle = median(totals);
   const maximum = Math.max(...totals);
-  const detection = median(scans.map(({ detection }) => detection));
+  const waits = scans.map(({ wait }) => wait);
+  const rest = median(scans.map(({ total, wait }) => total - wait));
   return {
     median: middle,
     figures: [
       {
         label,
-        value: `median ${ms(middle)}, maximum ${ms(maximum)}; detecting the code median ${ms(detection)} (${scans.length} runs: ${totals.map((total) => total.toFixed(0)).join(', ')} ms)`,
+        value: `median ${ms(middle)}, maximum ${ms(maximum)}; waiting for a read median ${ms(median(waits))}, maximum ${ms(Math.max(...waits))}; reading to the step median ${ms(rest)} (${scans.length} runs: ${totals.map((total) => total.toFixed(0)).join(', ')} ms)`,
         goal: {
-          text: `median ≤ ${MEDIAN_GOAL_MS} ms, maximum ≤ ${MAXIMUM_GOAL_MS} ms`,
-          met: middle <= MEDIAN_GOAL_MS && maximum <= MAXIMUM_GOAL_MS,
+          text: `median ≤ ${MEDIAN_GOAL_MS} ms, maximum ≤ ${MAXIMUM_GOAL_MS} ms, phases spanning a reading period`,
+          met: middle <= MEDIAN_GOAL_MS && maximum <= MAXIMUM_GOAL_MS && phasesSpan >= readEvery,
         },
       },
     ],
   };
+}
+
+export async function benchScan(buildDirectory: string): Promise<ScanFigures> {
+  const app = await startStaticServer(buildDirectory);
+  try {
+    const url = `${app.url}/`;
+    const share = await shareFigure(url);
+    const scan = lastCodeFigure(await scanRuns(url), share.readEvery);
+    return { median: scan.median, figures: [...scan.figures, share.figure] };
+  } finally {
+    await app.close();
+  }
 }

@@ -123,6 +123,21 @@ browserTest(
 );
 
 browserTest(
+  "the camera's own frames pace the scanner: it reads a code while the page's clock stands still",
+  async ({ page, open }) => {
+    const camera = testCamera(page);
+    await page.clock.install();
+    await openScanner(page, open);
+    await page.locator('video').waitFor();
+    // No timer of the page fires from here on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
   'a proof signed by a foreign key is refused once, and the scanner goes on to the next proof',
   async ({ page, open }) => {
     const camera = testCamera(page);

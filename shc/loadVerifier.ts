@@ -6,3 +6,8 @@ export const qrToAuthenticatedProof: typeof authenticateNow = async (chunkTexts,
   const verifier = await import('./authenticate');
   return verifier.qrToAuthenticatedProof(chunkTexts, trust);
 };
+
+/** Starts loading the verifier's code ahead of the first proof, as the scanner opens. */
+export function prefetchVerifier(): void {
+  import('./authenticate').catch(() => undefined);
+}

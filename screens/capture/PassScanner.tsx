@@ -1,11 +1,11 @@
 // The scan step of both add-proof flows: the camera, the chunk collector and the way out.
-import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+import { useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
-import { qrToAuthenticatedProof } from '../../shc/loadVerifier';
+import { prefetchVerifier, qrToAuthenticatedProof } from '../../shc/loadVerifier';
 import { classColors, controlFill, Text, useColorScheme } from '../../theme';
 import { announce } from '../../ui/announcer';
 import { type HeadingLevel, headingProps } from '../../ui/headings';
@@ -26,6 +26,7 @@ import { incompleteText, noticeText } from './import/importAnswers';
 import ImportSources from './import/ImportSources';
 import { importReadings, type ImportResult } from './import/importSession';
 import type { ImportReader } from './import/reading';
+import ScannerCamera from './ScannerCamera';
 import type { ScannedProof, SetStepper } from './types';
 
 export interface PassScannerProps {
@@ -66,6 +67,8 @@ export default function PassScanner({
 
   useEffect(() => {
     prepareBarcodeDecoder();
+    // The first complete set should not wait for the verifier's code to load.
+    prefetchVerifier();
     // Without a camera the scanner says why, and the import is offered first.
     const refused = () => {
       setHasPermission(false);
@@ -96,7 +99,7 @@ export default function PassScanner({
     update(initialCollectorState, false);
   }
 
-  function handleScan({ data }: BarcodeScanningResult) {
+  function handleScan(data: string) {
     if (latest.current.processing) return;
     const sighting = checkRefusal(latest.current.refusal, data, now());
     latest.current.refusal = sighting.refusal;
@@ -176,11 +179,9 @@ export default function PassScanner({
         ]}
       >
         {cameraShown ? (
-          <CameraView
+          <ScannerCamera
             style={styles.camera}
-            facing="back"
-            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-            onBarcodeScanned={handleScan}
+            onCode={handleScan}
             onMountError={() => setCameraProblem('unusable')}
           />
         ) : null}

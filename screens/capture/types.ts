@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { ProofPayload } from '../../shc';
 import type { StoredProofRecord } from '../../storage';
 
@@ -13,4 +15,12 @@ export interface ProofStepProps {
   qr: string[] | undefined;
   setStepper: SetStepper;
   closeModal: () => void;
+}
+
+/** The camera of the scan step. */
+export interface ScannerCameraProps {
+  style: StyleProp<ViewStyle>;
+  /** Receives the text of each QR code read, in the order in which they were read. */
+  onCode: (text: string) => void;
+  onMountError: () => void;
 }

@@ -1,12 +1,10 @@
 // Every QR code of a picture, through the same ZXing build as the camera (its .wasm is served by the
 // app itself). The detector answers all codes that it finds, not only the first.
-import { BarcodeDetector } from 'barcode-detector';
+import { qrDetector } from '../barcodeDecoder.web';
 
 // Larger pictures are scaled down first: a 12-megapixel photo decodes several times faster at this
 // size, and a page's codes still have several pixels per module.
 const MAX_SIDE = 2400;
-
-let detector: BarcodeDetector | undefined;
 
 export async function qrTextsOfPicture(
   source: CanvasImageSource,
@@ -23,7 +21,6 @@ export async function qrTextsOfPicture(
   context.fillStyle = 'white';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
-  detector ??= new BarcodeDetector({ formats: ['qr_code'] });
-  const codes = await detector.detect(context.getImageData(0, 0, canvas.width, canvas.height));
+  const codes = await qrDetector().detect(context.getImageData(0, 0, canvas.width, canvas.height));
   return codes.map(({ rawValue }) => rawValue);
 }
