@@ -282,9 +282,8 @@ browserTest(
     await alert.waitFor();
     await page.keyboard.press('Enter');
     await alert.waitFor({ state: 'detached' });
-    // The code stays in view for 2.4 s, read every 0.6 s (the camera reports the same code again only
-    // after half a second). Once the scanner has taken the next picture, the scan of each one has
-    // answered.
+    // The code stays in view for 2.4 s of the app's clock, read twice at each step of 0.6 s. Once the
+    // scanner has taken the next picture, the scan of each one has answered.
     for (const elapsed of [600, 1200, 1800, 2400]) {
       await page.clock.setFixedTime(start + elapsed);
       await camera.showAndWaitForScan(foreign);
