@@ -1,6 +1,6 @@
 // Every QR code of a picture, through the same ZXing build as the camera (its .wasm is served by the
 // app itself). The detector answers all codes that it finds, not only the first.
-import { BarcodeDetector } from 'barcode-detector';
+import type { BarcodeDetector } from 'barcode-detector';
 
 // Larger pictures are scaled down first: a 12-megapixel photo decodes several times faster at this
 // size, and a page's codes still have several pixels per module.
@@ -23,7 +23,8 @@ export async function qrTextsOfPicture(
   context.fillStyle = 'white';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
-  detector ??= new BarcodeDetector({ formats: ['qr_code'] });
+  // Loaded on the first picture, as the camera loads it, so that it stays out of the start.
+  detector ??= new (await import('barcode-detector')).BarcodeDetector({ formats: ['qr_code'] });
   const codes = await detector.detect(context.getImageData(0, 0, canvas.width, canvas.height));
   return codes.map(({ rawValue }) => rawValue);
 }
