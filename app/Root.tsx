@@ -14,6 +14,8 @@ import { BehindModalLayers } from '../ui/ScreenScope';
 import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
+import { readListAhead } from '../screens/proofs/listRead';
+
 import Navigation from './navigation';
 import { RestoreGate } from './RestoreGate';
 import { services } from './services';
@@ -26,6 +28,12 @@ configureCatalogue(deviceLocaleTag());
 connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });
 // A list of proofs that cannot be written is said, once until a write succeeds again.
 whenListWriteFails(() => showAlert(t('pass.error'), t('pass.list_not_saved')));
+// The list's proofs are read as soon as the restored state names them, while the screens draw.
+const stopWaiting = services.persistor.subscribe(() => {
+  if (!services.persistor.getState().bootstrapped) return;
+  stopWaiting();
+  readListAhead(services, store.getState().passes.passes);
+});
 
 export default function Root() {
   const loadingComplete = useStartupResources();
