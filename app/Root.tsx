@@ -2,7 +2,6 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
@@ -10,6 +9,7 @@ import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { AlertHost, showAlert } from '../ui/alert';
 import { AnnouncerHost } from '../ui/announcer';
+import { StoreProvider } from '../ui/hooks';
 import { BehindModalLayers } from '../ui/ScreenScope';
 import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
@@ -45,7 +45,7 @@ export default function Root() {
     <SafeAreaProvider>
       <RootSiblingParent>
         <ActionSheetProvider>
-          <Provider store={store}>
+          <StoreProvider store={store}>
             <ServicesProvider services={services}>
               <RestoreGate persistor={services.persistor}>
                 <SafeAreaProvider>
@@ -58,7 +58,7 @@ export default function Root() {
                 </SafeAreaProvider>
               </RestoreGate>
             </ServicesProvider>
-          </Provider>
+          </StoreProvider>
         </ActionSheetProvider>
       </RootSiblingParent>
     </SafeAreaProvider>
