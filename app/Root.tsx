@@ -1,5 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,7 +51,10 @@ export default function Root() {
               <RestoreGate persistor={services.persistor}>
                 <SafeAreaProvider>
                   <BehindModalLayers>
-                    <Navigation colorScheme={colorScheme} />
+                    {/* The navigation waits there for the texts of a language chosen in the settings. */}
+                    <Suspense fallback={null}>
+                      <Navigation colorScheme={colorScheme} />
+                    </Suspense>
                   </BehindModalLayers>
                   <StatusBar style="light" />
                   <AlertHost />
