@@ -58,7 +58,7 @@ browserTest(
     const iconFont = await page.evaluate(() => {
       const faces: FontFace[] = [];
       document.fonts.forEach((face) => faces.push(face));
-      return faces.find((face) => face.family.replace(/"/g, '') === 'ionicons')?.status;
+      return faces.find((face) => face.family.replace(/"/g, '') === 'tevoria-icons')?.status;
     });
     assert.equal(iconFont, 'loaded');
 

@@ -14,12 +14,15 @@ function fromHex(hex: string): Channels | undefined {
   return [red, green, blue, alpha / 255];
 }
 
-// Arguments of rgb() or hsl(), with commas or spaces, and an alpha after a comma or a slash.
-function functionArguments(text: string, name: string): number[] | undefined {
+// Arguments of rgb() or hsl(), with commas or spaces, and an alpha after a comma or a slash; a
+// percentage is of `whole` for the three channels, and of 1 for the alpha.
+function functionArguments(text: string, name: string, whole: readonly number[]): number[] | undefined {
   const match = new RegExp(`^${name}a?\\(([^)]*)\\)$`).exec(text);
   if (!match) return undefined;
   const parts = match[1].split(/[\s,/]+/).filter(Boolean);
-  const numbers = parts.map((part) => (part.endsWith('%') ? parseFloat(part) / 100 : parseFloat(part)));
+  const numbers = parts.map((part, index) =>
+    part.endsWith('%') ? (parseFloat(part) / 100) * (whole[index] ?? 1) : parseFloat(part),
+  );
   return numbers.length >= 3 && numbers.every(Number.isFinite) ? numbers : undefined;
 }
 
@@ -53,9 +56,9 @@ function parse(input: unknown): Channels {
   if (named) return [...named, 1];
   const hex = text.startsWith('#') ? fromHex(text.slice(1)) : undefined;
   if (hex) return hex;
-  const rgb = functionArguments(text, 'rgb');
+  const rgb = functionArguments(text, 'rgb', [255, 255, 255]);
   if (rgb) return [rgb[0], rgb[1], rgb[2], rgb[3] ?? 1];
-  const hsl = functionArguments(text, 'hsl');
+  const hsl = functionArguments(text, 'hsl', [360, 1, 1]);
   if (hsl) return fromHsl(hsl[0], hsl[1], hsl[2], hsl[3] ?? 1);
   // As the package does: a colour it cannot read is a mistake in the code that gave it.
   throw new Error('Unable to parse color from string');
