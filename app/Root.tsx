@@ -1,8 +1,8 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
@@ -10,9 +10,12 @@ import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { AlertHost, showAlert } from '../ui/alert';
 import { AnnouncerHost } from '../ui/announcer';
+import { StoreProvider } from '../ui/hooks';
 import { BehindModalLayers } from '../ui/ScreenScope';
 import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
+
+import { readListAhead } from '../screens/proofs/listRead';
 
 import Navigation from './navigation';
 import { RestoreGate } from './RestoreGate';
@@ -26,6 +29,12 @@ configureCatalogue(deviceLocaleTag());
 connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });
 // A list of proofs that cannot be written is said, once until a write succeeds again.
 whenListWriteFails(() => showAlert(t('pass.error'), t('pass.list_not_saved')));
+// The list's proofs are read as soon as the restored state names them, while the screens draw.
+const stopWaiting = services.persistor.subscribe(() => {
+  if (!services.persistor.getState().bootstrapped) return;
+  stopWaiting();
+  readListAhead(services, store.getState().passes.passes);
+});
 
 export default function Root() {
   const loadingComplete = useStartupResources();
@@ -37,12 +46,15 @@ export default function Root() {
     <SafeAreaProvider>
       <RootSiblingParent>
         <ActionSheetProvider>
-          <Provider store={store}>
+          <StoreProvider store={store}>
             <ServicesProvider services={services}>
               <RestoreGate persistor={services.persistor}>
                 <SafeAreaProvider>
                   <BehindModalLayers>
-                    <Navigation colorScheme={colorScheme} />
+                    {/* The navigation waits there for the texts of a language chosen in the settings. */}
+                    <Suspense fallback={null}>
+                      <Navigation colorScheme={colorScheme} />
+                    </Suspense>
                   </BehindModalLayers>
                   <StatusBar style="light" />
                   <AlertHost />
@@ -50,7 +62,7 @@ export default function Root() {
                 </SafeAreaProvider>
               </RestoreGate>
             </ServicesProvider>
-          </Provider>
+          </StoreProvider>
         </ActionSheetProvider>
       </RootSiblingParent>
     </SafeAreaProvider>

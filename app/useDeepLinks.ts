@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import Toast from 'react-native-root-toast';
 
 import { t } from '../locale';
 import { store } from '../storage/store.adapter';
@@ -18,12 +17,22 @@ const { handleLink, resumePendingLink } = createLinkImport({
   showImportNotice() {
     // Heard once, politely, through the app's announcer rather than as the toast's own alert.
     announce(t('pass.deeplink'));
-    const toast = Toast.show(t('pass.deeplink'), {
-      duration: Toast.durations.LONG,
-      position: Toast.positions.BOTTOM,
-      accessibilityRole: 'none',
+    // The toast's code loads with the first link, not at start.
+    let hide: (() => void) | undefined;
+    let hidden = false;
+    void import('react-native-root-toast').then(({ default: Toast }) => {
+      if (hidden) return;
+      const toast = Toast.show(t('pass.deeplink'), {
+        duration: Toast.durations.LONG,
+        position: Toast.positions.BOTTOM,
+        accessibilityRole: 'none',
+      });
+      hide = () => Toast.hide(toast);
     });
-    return () => Toast.hide(toast);
+    return () => {
+      hidden = true;
+      hide?.();
+    };
   },
   showProofsList,
 });

@@ -1,4 +1,6 @@
-import { configureCatalogue, currentLocale } from '../locale';
+import { use } from 'react';
+
+import { configureCatalogue, currentLocale, pendingCatalogues } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
 import type { LanguageChoice } from '../storage';
 import { useAppSelector } from '../ui/hooks';
@@ -20,10 +22,12 @@ export function useInterfaceLanguage(): string {
     useAppSelector((state) => state.settings.language),
     deviceLocaleTag(),
   );
+  // A language whose texts are not at hand yet (on the web) draws once they are.
+  const pending = pendingCatalogues(tag);
+  if (pending) use(pending);
   // While drawing, so that nothing below reads a text or writes a date in the language before.
-  if (currentLocale() !== tag) {
-    configureCatalogue(tag);
-    setPageLanguage(interfaceLanguage());
-  }
+  if (currentLocale() !== tag) configureCatalogue(tag);
+  // Also after the texts of the language configured at start have arrived.
+  setPageLanguage(interfaceLanguage());
   return tag;
 }

@@ -1,13 +1,15 @@
 // The page around the web app: its language, its focus ring, and the service worker that keeps the app
 // for offline use.
-import { t } from '../locale';
+import { currentLocale, pendingCatalogues, t } from '../locale';
 import { showAlert } from '../ui/alert';
 import { interfaceLanguage, type Language } from '../ui/languages';
 
 import { addFocusRing } from './webFocusRing';
 import { watchForNewVersion } from './newVersion';
 
-function offerNewVersion(accept: () => void) {
+async function offerNewVersion(accept: () => void) {
+  // A waiting build is offered as the page loads, which can be before the texts of its language.
+  await pendingCatalogues(currentLocale());
   showAlert(t('web.update_title'), t('web.update_message'), [
     { text: t('web.update_later'), style: 'cancel' },
     { text: t('web.update_reload'), onPress: accept },
@@ -16,7 +18,7 @@ function offerNewVersion(accept: () => void) {
 
 function registerServiceWorker() {
   watchForNewVersion(navigator.serviceWorker, '/sw.js', {
-    offer: offerNewVersion,
+    offer: (accept) => void offerNewVersion(accept),
     reload: () => window.location.reload(),
   }).catch((error: unknown) => {
     // The app runs on without it, only not offline.

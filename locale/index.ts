@@ -3,7 +3,7 @@ import enCa from 'dayjs/locale/en-ca';
 import frCa from 'dayjs/locale/fr-ca';
 
 import en from './en.json';
-import fr from './fr.json';
+import { bundledCatalogues, laterCatalogues } from './laterCatalogues';
 
 type LeafPaths<Tree, Prefix extends string = ''> = {
   [Name in keyof Tree & string]: Tree[Name] extends string
@@ -24,7 +24,9 @@ export interface LookupOptions {
 // Registered by use, not by a bare import, which the web build's tree shaking would drop.
 for (const dateLocale of [enCa, frCa]) dayjs.locale(dateLocale, undefined, true);
 
-const catalogues: Readonly<Record<string, unknown>> = { en, fr };
+const catalogues: Record<string, unknown> = { en, ...bundledCatalogues };
+// A language's load, the same for every look-up that waits for it.
+const loads = new Map<string, Promise<void>>();
 
 let localeTag = 'en';
 // The catalogues a look-up tries, in order.
@@ -54,10 +56,39 @@ configureCatalogue('en');
  */
 export function configureCatalogue(tag: string): void {
   localeTag = tag;
-  // Whole tag, then its language, then English: a French device in any region reads French.
-  const names = [...new Set([tag, tag.split('-')[0], 'en'])];
-  searchOrder = names.map(catalogueOf).filter((catalogue) => catalogue !== undefined);
+  searchOrder = namesOf(tag)
+    .map(catalogueOf)
+    .filter((catalogue) => catalogue !== undefined);
   dayjs.locale(t('moment_locale'));
+}
+
+// Whole tag, then its language, then English: a French device in any region reads French.
+function namesOf(tag: string): string[] {
+  return [...new Set([tag, tag.split('-')[0], 'en'])];
+}
+
+/**
+ * Nothing when every catalogue that `tag` reads is at hand; otherwise their load, the same promise each
+ * time, after which the look-ups of the language configured read them. A catalogue that fails to load
+ * leaves its language in English.
+ */
+export function pendingCatalogues(tag: string): Promise<void> | undefined {
+  const missing = namesOf(tag).filter(
+    (name) => !Object.hasOwn(catalogues, name) && Object.hasOwn(laterCatalogues, name),
+  );
+  if (missing.length === 0) return undefined;
+  const key = missing.join(' ');
+  let load = loads.get(key);
+  if (load === undefined) {
+    load = Promise.all(missing.map((name) => laterCatalogues[name]().then((tree) => [name, tree] as const)))
+      .then((loaded) => {
+        for (const [name, tree] of loaded) catalogues[name] = tree;
+        configureCatalogue(localeTag);
+      })
+      .catch(() => undefined);
+    loads.set(key, load);
+  }
+  return load;
 }
 
 /** The locale tag the catalogue was last configured with ("en" until then). */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './keyValueStore';
 
-// AsyncStorage is localStorage on the web, so one adapter serves every platform.
+// AsyncStorage on the phones; the web has its own adapter over localStorage.
 export const keyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

@@ -18,11 +18,15 @@ export function createIndexedDbSecureStore(databaseName: string): SecureStore {
 
   return {
     async getItem(key) {
-      const sealed = await get<SealedValue>(key, values);
+      // The value and the key are read together: on a cold start each read opens its database.
+      const [sealed, stored] = await Promise.all([
+        get<SealedValue>(key, values),
+        get<CryptoKey>(keyEntry, keys),
+      ]);
       if (sealed === undefined) return null;
       const plain = await crypto.subtle.decrypt(
         { name: algorithm, iv: sealed.iv, additionalData: encode(key) },
-        await loadOrCreateKey(keys),
+        stored ?? (await loadOrCreateKey(keys)),
         sealed.data,
       );
       return new TextDecoder().decode(plain);

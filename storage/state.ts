@@ -1,80 +1,108 @@
-import {
-  combineReducers,
-  configureStore,
-  createAction,
-  createSlice,
-  type PayloadAction,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
 
 import type { KeyValueStore } from './keyValueStore';
-import { initialPasses, initialSettings, type LanguageChoice, type PersistedTree } from './persistedState';
+import {
+  initialPasses,
+  initialSettings,
+  type LanguageChoice,
+  type PassesState,
+  type PersistedTree,
+  type SettingsState,
+} from './persistedState';
 import { persistState, type PersistenceOptions } from './persistence';
 
 export type { LanguageChoice, PassesState, SettingsState } from './persistedState';
 
-export const settingsSlice = createSlice({
-  name: 'settings',
-  initialState: initialSettings,
-  reducers: {
-    setOnboardingCompletion(state, action: PayloadAction<boolean>) {
-      state.onboardingComplete = action.payload;
-    },
-    setLastUpdate(state, action: PayloadAction<number>) {
-      state.lastAutoUpdate = action.payload;
-    },
-    acceptAutoUpdates(state, action: PayloadAction<boolean>) {
-      state.acceptAutoUpdates = action.payload;
-    },
-    chooseLanguage(state, action: PayloadAction<{ language: LanguageChoice; at: number }>) {
-      state.language = action.payload.language;
-      state.languageChosenAt = action.payload.at;
-    },
-    toggleBrightness(state) {
-      state.shouldChangeBridghtness = !state.shouldChangeBridghtness;
-    },
-  },
-});
+// A type rather than an interface, so that it passes for Redux's `UnknownAction`.
+type PayloadAction<Payload> = { type: string; payload: Payload };
+
+// Plain reducers rather than Redux Toolkit's slices, which bring immer into the start; the action
+// objects keep the slices' shape and type names, `{ type: 'settings/addPass', payload }`.
+function actionCreator<Payload = void>(type: string) {
+  const create = (payload: Payload): PayloadAction<Payload> => ({ type, payload });
+  const match = (action: UnknownAction): action is UnknownAction & PayloadAction<Payload> =>
+    action.type === type;
+  return Object.assign(create, { type, match });
+}
+
+const settingsActions = {
+  setOnboardingCompletion: actionCreator<boolean>('settings/setOnboardingCompletion'),
+  setLastUpdate: actionCreator<number>('settings/setLastUpdate'),
+  acceptAutoUpdates: actionCreator<boolean>('settings/acceptAutoUpdates'),
+  chooseLanguage: actionCreator<{ language: LanguageChoice; at: number }>('settings/chooseLanguage'),
+  toggleBrightness: actionCreator('settings/toggleBrightness'),
+};
+
+// The settings with `change` made; the same object when it changes nothing, so no write follows.
+function changed(state: SettingsState, change: Partial<SettingsState>): SettingsState {
+  const fields = Object.keys(change) as (keyof SettingsState)[];
+  return fields.every((field) => state[field] === change[field]) ? state : { ...state, ...change };
+}
+
+function settingsReducer(state: SettingsState = initialSettings, action: UnknownAction): SettingsState {
+  const actions = settingsActions;
+  if (actions.setOnboardingCompletion.match(action)) {
+    return changed(state, { onboardingComplete: action.payload });
+  }
+  if (actions.setLastUpdate.match(action)) return changed(state, { lastAutoUpdate: action.payload });
+  if (actions.acceptAutoUpdates.match(action)) return changed(state, { acceptAutoUpdates: action.payload });
+  if (actions.chooseLanguage.match(action)) {
+    return changed(state, { language: action.payload.language, languageChosenAt: action.payload.at });
+  }
+  if (actions.toggleBrightness.match(action)) {
+    return { ...state, shouldChangeBridghtness: !state.shouldChangeBridghtness };
+  }
+  return state;
+}
+
+export const settingsSlice = { actions: settingsActions, reducer: settingsReducer };
 
 // This group shares the name `settings`, so its action types read "settings/addPass" and so on.
 // Reducers leave the list untouched when nothing changes, so no write follows.
-export const passesSlice = createSlice({
-  name: 'settings',
-  initialState: initialPasses,
-  reducers: {
-    addPass(state, action: PayloadAction<string>) {
-      if (!state.passes.includes(action.payload)) state.passes.push(action.payload);
-    },
-    deletePassWithKey(state, action: PayloadAction<string>) {
-      if (state.passes.includes(action.payload)) {
-        state.passes = state.passes.filter((key) => key !== action.payload);
-      }
-    },
-    deleteAllPasses(state) {
-      if (state.passes.length > 0) state.passes = [];
-    },
-    deletePassAtIndex(state, action: PayloadAction<number>) {
-      const index = action.payload;
-      if (Number.isInteger(index) && index >= 0 && index < state.passes.length) state.passes.splice(index, 1);
-    },
-  },
-});
+const passesActions = {
+  addPass: actionCreator<string>('settings/addPass'),
+  deletePassWithKey: actionCreator<string>('settings/deletePassWithKey'),
+  deleteAllPasses: actionCreator('settings/deleteAllPasses'),
+  deletePassAtIndex: actionCreator<number>('settings/deletePassAtIndex'),
+};
 
-export const { addPass, deletePassWithKey, deleteAllPasses } = passesSlice.actions;
+function passesReducer(state: PassesState = initialPasses, action: UnknownAction): PassesState {
+  const actions = passesActions;
+  const { passes } = state;
+  if (actions.addPass.match(action)) {
+    return passes.includes(action.payload) ? state : { passes: [...passes, action.payload] };
+  }
+  if (actions.deletePassWithKey.match(action)) {
+    return passes.includes(action.payload)
+      ? { passes: passes.filter((key) => key !== action.payload) }
+      : state;
+  }
+  if (actions.deleteAllPasses.match(action)) return passes.length > 0 ? { passes: [] } : state;
+  if (actions.deletePassAtIndex.match(action)) {
+    const index = action.payload;
+    const within = Number.isInteger(index) && index >= 0 && index < passes.length;
+    return within ? { passes: passes.filter((_key, at) => at !== index) } : state;
+  }
+  return state;
+}
+
+export const passesSlice = { actions: passesActions, reducer: passesReducer };
+
+export const { addPass, deletePassWithKey, deleteAllPasses } = passesActions;
 export const {
   setOnboardingCompletion,
   setLastUpdate,
   acceptAutoUpdates,
   chooseLanguage,
   toggleBrightness: toggleSelfScan,
-} = settingsSlice.actions;
+} = settingsActions;
 
-const branchReducer = combineReducers({ settings: settingsSlice.reducer, passes: passesSlice.reducer });
+const branchReducer = combineReducers({ settings: settingsReducer, passes: passesReducer });
 
 type Tree = ReturnType<typeof branchReducer>;
 
 /** The persistence layer's own: the restored state, or another tab's taken up. */
-export const restoreState = createAction<PersistedTree>('persistence/restoreState');
+export const restoreState = actionCreator<PersistedTree>('persistence/restoreState');
 
 // A branch whose contents do not change keeps its identity, so that nothing reloads or is written.
 function rootReducer(state: Tree | undefined, action: UnknownAction): Tree {
@@ -94,7 +122,7 @@ function same(left: object, right: object): boolean {
 // The whole tree is persisted under "root" in the plain key-value store and restored when the store
 // is created; the restore waits for the stores however slow they are.
 export function createAppStore(storage: KeyValueStore, options?: PersistenceOptions) {
-  const store = configureStore({ reducer: rootReducer });
+  const store = createStore(rootReducer);
   const persistor = persistState(
     {
       getState: store.getState,

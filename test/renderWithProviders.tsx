@@ -9,7 +9,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import {
   createAppStore,
@@ -19,6 +18,7 @@ import {
   type ProofVault,
 } from '../storage';
 import type { MyPassesStackParamList } from '../ui/routes';
+import { StoreProvider } from '../ui/hooks';
 import { ServicesProvider, type Services } from '../ui/services';
 import { createMemoryUpdateEnvironment } from '../updates';
 
@@ -66,9 +66,9 @@ export function renderWithProviders(
   // A wrapper rather than a tree, so that a rerender keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => {
     const providers = (
-      <Provider store={app.store}>
+      <StoreProvider store={app.store}>
         <ServicesProvider services={all}>{children}</ServicesProvider>
-      </Provider>
+      </StoreProvider>
     );
     return safeArea ? <SafeAreaProvider initialMetrics={metrics}>{providers}</SafeAreaProvider> : providers;
   };

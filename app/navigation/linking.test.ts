@@ -1,7 +1,7 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { addressOfState, createLinking, stateOfAddress } from './linking';
+import { addressOfState, createLinking, linkingConfig, stateOfAddress } from './linking';
 
 type State = NavigationState | PartialState<NavigationState>;
 
@@ -55,6 +55,18 @@ describe('the addresses of the screens', () => {
     ['an escape that does not decode', '/proofs/%E0%A4%A'],
   ])('%s opens no screen of its own (the list)', (_case, address) => {
     expect(stateOfAddress(address)).toBeUndefined();
+  });
+
+  it.each(['/', '', '/?utm=x', '/#top'])('%j opens the list as the address parser would', (address) => {
+    // The parser's answer, with the index of its last screen at each level, as every answer is given.
+    const parsed: unknown = JSON.parse(
+      JSON.stringify(getStateFromPath('/', linkingConfig)),
+      (_key, value: unknown) =>
+        typeof value === 'object' && value !== null && 'routes' in value && Array.isArray(value.routes)
+          ? { ...value, index: value.routes.length - 1 }
+          : value,
+    );
+    expect(stateOfAddress(address)).toEqual(parsed);
   });
 
   it('keeps nothing of a query or a fragment', () => {

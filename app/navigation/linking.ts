@@ -58,6 +58,15 @@ function withDetailsUnder(state: AddressState): AddressState {
   return { ...state, routes, index: routes.length - 1 };
 }
 
+// The list's address, which every start without a link opens: answered without the address parser,
+// whose first run is a noticeable part of a start.
+function listState(): AddressState {
+  const list = { routes: [{ name: 'MyPassesScreen', path: '' }] };
+  return withDetailsUnder({
+    routes: [{ name: 'Root', state: { routes: [{ name: 'MyPasses', state: list }] } }],
+  });
+}
+
 /**
  * The screens that an address opens, or nothing for an address that is no screen's (the list opens).
  * A query or a fragment is not ours, and is left out.
@@ -65,6 +74,7 @@ function withDetailsUnder(state: AddressState): AddressState {
 export function stateOfAddress(address: string): AddressState | undefined {
   const [path] = address.split(/[?#]/);
   if (isImportPath(path)) return undefined;
+  if (path === '/' || path === '') return listState();
   try {
     const state = getStateFromPath(path, linkingConfig);
     return state && withDetailsUnder(state);

@@ -1,16 +1,28 @@
 // The web camera decodes QR codes with ZXing compiled to WebAssembly. By default its .wasm comes
 // from a CDN; the web build ships it at its root instead, so scanning never leaves the device.
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector';
+import type { BarcodeDetector } from 'barcode-detector';
 
 const overrides = {
   // Absolute, so that a page opened on a nested path (an import link) finds it too.
   locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? `/${file}` : prefix + file),
 };
 
+// Loaded with the camera or the first picture rather than at start; a failed load is tried again.
+let zxing: Promise<typeof import('barcode-detector')> | undefined;
+
+function loadZXing(): Promise<typeof import('barcode-detector')> {
+  zxing ??= import('barcode-detector').catch((error: unknown) => {
+    zxing = undefined;
+    throw error;
+  });
+  return zxing;
+}
+
 let detector: BarcodeDetector | undefined;
 
 /** One detector for the camera and for pictures: it finds every QR code of an image. */
-export function qrDetector(): BarcodeDetector {
+export async function qrDetector(): Promise<BarcodeDetector> {
+  const { BarcodeDetector } = await loadZXing();
   detector ??= new BarcodeDetector({ formats: ['qr_code'] });
   return detector;
 }
@@ -18,7 +30,9 @@ export function qrDetector(): BarcodeDetector {
 export function prepareBarcodeDecoder(): void {
   // Compiled while the camera starts, so that the first frame does not wait for it; should it fail,
   // each decode meets the failure and reads no code.
-  prepareZXingModule({ overrides, fireImmediately: true }).catch(() => undefined);
+  loadZXing()
+    .then(({ prepareZXingModule }) => prepareZXingModule({ overrides, fireImmediately: true }))
+    .catch(() => undefined);
 }
 
 // The frame's pixels are read through a canvas kept in memory: faster than the detector's own copy
@@ -41,7 +55,7 @@ function framePixels(bitmap: ImageBitmap): ImageBitmap | ImageData {
 export async function decodeVideoFrame(video: HTMLVideoElement): Promise<string[]> {
   const bitmap = await createImageBitmap(video);
   try {
-    const codes = await qrDetector().detect(framePixels(bitmap));
+    const codes = await (await qrDetector()).detect(framePixels(bitmap));
     return codes.map(({ rawValue }) => rawValue);
   } finally {
     bitmap.close();

@@ -24,8 +24,8 @@ import { ProofBoundary } from './ProofBoundary';
 import { SupersededFrame } from './SupersededFrame';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
+import { readList } from './listRead';
 import { useProofDeletion } from './useProofDeletion';
-import { prepareVerdicts } from './useVerdict';
 
 const currentFhirVersion = '4.0.1';
 const olderFhirVersion = '1.0.2';
@@ -98,7 +98,7 @@ function ListedCard({ shown }: { shown: ShownCard }) {
 
 export default function MyPassesScreen({ navigation }: Props) {
   const passes = useAppSelector((state) => state.passes.passes);
-  const { vault, updateEnvironment } = useServices();
+  const services = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
   // Nothing until the first read answers: a list still loading is not an empty one.
@@ -113,7 +113,7 @@ export default function MyPassesScreen({ navigation }: Props) {
   const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
   useLatestLoad(
     request,
-    (current) => Promise.all([vault.getPassesFromIDs(current.passes), prepareVerdicts(updateEnvironment)]),
+    (current) => readList(services, current.passes),
     ([entries, verdictOf]) => setList(toLoadedList(entries, verdictOf)),
     () => setList((shown) => shown ?? emptyList),
   );

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { type CatalogueKey, t } from '../../locale';
+import { type CatalogueKey, pendingCatalogues, t } from '../../locale';
 import { chooseLanguage, type LanguageChoice } from '../../storage';
 import { type ColorScheme, Colors, Text, useColorScheme } from '../../theme';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
@@ -24,6 +25,10 @@ export function LanguageRow() {
   const { now } = useServices();
   const chosen = useAppSelector((state) => state.settings.language);
   const look = choiceLooks[colorScheme];
+  // Each language's texts load while the choices show, so that a choice redraws the app at once.
+  useEffect(() => {
+    for (const { language } of choices) if (language) void pendingCatalogues(language);
+  }, []);
   return (
     <View style={rowLook(colorScheme)}>
       <Text style={styles.title}>{t('settings.language')}</Text>

@@ -21,6 +21,6 @@ export async function qrTextsOfPicture(
   context.fillStyle = 'white';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
-  const codes = await qrDetector().detect(context.getImageData(0, 0, canvas.width, canvas.height));
+  const codes = await (await qrDetector()).detect(context.getImageData(0, 0, canvas.width, canvas.height));
   return codes.map(({ rawValue }) => rawValue);
 }
