@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -8,6 +7,7 @@ import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
 import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
+import { ActionSheetHost } from '../ui/actionSheetHost';
 import { AlertHost, showAlert } from '../ui/alert';
 import { AnnouncerHost } from '../ui/announcer';
 import { StoreProvider } from '../ui/hooks';
@@ -45,25 +45,24 @@ export default function Root() {
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
-        <ActionSheetProvider>
-          <StoreProvider store={store}>
-            <ServicesProvider services={services}>
-              <RestoreGate persistor={services.persistor}>
-                <SafeAreaProvider>
-                  <BehindModalLayers>
-                    {/* The navigation waits there for the texts of a language chosen in the settings. */}
-                    <Suspense fallback={null}>
-                      <Navigation colorScheme={colorScheme} />
-                    </Suspense>
-                  </BehindModalLayers>
-                  <StatusBar style="light" />
-                  <AlertHost />
-                  <AnnouncerHost />
-                </SafeAreaProvider>
-              </RestoreGate>
-            </ServicesProvider>
-          </StoreProvider>
-        </ActionSheetProvider>
+        <StoreProvider store={store}>
+          <ServicesProvider services={services}>
+            <RestoreGate persistor={services.persistor}>
+              <SafeAreaProvider>
+                <BehindModalLayers>
+                  {/* The navigation waits there for the texts of a language chosen in the settings. */}
+                  <Suspense fallback={null}>
+                    <Navigation colorScheme={colorScheme} />
+                  </Suspense>
+                </BehindModalLayers>
+                <StatusBar style="light" />
+                <ActionSheetHost />
+                <AlertHost />
+                <AnnouncerHost />
+              </SafeAreaProvider>
+            </RestoreGate>
+          </ServicesProvider>
+        </StoreProvider>
       </RootSiblingParent>
     </SafeAreaProvider>
   );

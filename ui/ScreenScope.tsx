@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useModalLayerOpen } from './modalLayer';
 import type { ScreenScopeProps } from './ScreenScope.types';
 
 /**
@@ -24,7 +25,16 @@ export function ScreenScope({ children, main = false }: ScreenScopeProps) {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** On phones the delete sheet hides the app from the screen reader itself. */
+/** The app under a layer that covers it (the delete sheet): out of the screen reader's reach meanwhile. */
 export function BehindModalLayers({ children }: { children: ReactNode }) {
-  return children;
+  const covered = useModalLayerOpen();
+  return (
+    <View
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      style={styles.fill}
+    >
+      {children}
+    </View>
+  );
 }

@@ -5,8 +5,8 @@ import { useColorScheme } from '../theme/useColorScheme';
 import { useThemedActionSheet } from './actionSheet';
 
 const mockShow = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({ showActionSheetWithOptions: mockShow }),
+jest.mock('./actionSheetHost', () => ({
+  requestActionSheet: (...request: unknown[]) => mockShow(...request),
 }));
 jest.mock('../theme/useColorScheme', () => ({ useColorScheme: jest.fn() }));
 const deviceScheme = jest.mocked(useColorScheme);

@@ -1,10 +1,11 @@
-import { type ActionSheetOptions, useActionSheet } from '@expo/react-native-action-sheet';
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 
 import { type ColorScheme, Colors, destructiveColors, useColorScheme } from '../theme';
 
+import { requestActionSheet, type SheetAnswer } from './actionSheetHost';
 import { openModalLayer } from './modalLayer';
 
-type Show = (options: ActionSheetOptions, callback: (chosen?: number) => void) => void;
+type Show = (options: ActionSheetOptions, callback: SheetAnswer) => void;
 
 // The sheet draws white by default; in the dark scheme it takes the scheme's surface and text.
 export function actionSheetLook(scheme: ColorScheme): Partial<ActionSheetOptions> {
@@ -22,16 +23,15 @@ export function actionSheetLook(scheme: ColorScheme): Partial<ActionSheetOptions
 }
 
 /**
- * The action sheet of the root's provider, drawn in the colour scheme shown when it opens. While it is
- * open the app behind it is out of reach and the focus is in the sheet (the sheet's own focus handling
- * fails on the web).
+ * The action sheet of the root's host (`ActionSheetHost`), drawn in the colour scheme shown when it
+ * opens. While it is open the app behind it is out of reach and the focus is in the sheet (the sheet's
+ * own focus handling fails on the web).
  */
 export function useThemedActionSheet(): Show {
-  const { showActionSheetWithOptions } = useActionSheet();
   const scheme = useColorScheme();
   return (options, callback) => {
     const closeLayer = openModalLayer();
-    showActionSheetWithOptions({ ...actionSheetLook(scheme), ...options }, (chosen) => {
+    requestActionSheet({ ...actionSheetLook(scheme), ...options }, (chosen) => {
       closeLayer();
       callback(chosen);
     });

@@ -42,8 +42,8 @@ interface SheetOptions {
   cancelButtonIndex?: number;
 }
 const mockShowActionSheet = jest.fn<undefined, [SheetOptions, SheetCallback]>();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
+jest.mock('../../ui/actionSheetHost', () => ({
+  requestActionSheet: (options: SheetOptions, answer: SheetCallback) => mockShowActionSheet(options, answer),
 }));
 
 const day = 24 * 60 * 60 * 1000;

@@ -29,8 +29,8 @@ import MyPassesScreen from './MyPassesScreen';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 const mockShowActionSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
+jest.mock('../../ui/actionSheetHost', () => ({
+  requestActionSheet: (...request: unknown[]) => mockShowActionSheet(...request),
 }));
 
 // The vault on a map the tests fill; every read is counted.
