@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost, showAlert } from './alert.web';
 
 describe('the web alert dialog', () => {
-  it('shows alerts one at a time with their buttons, and runs the pressed button', () => {
+  it('shows alerts one at a time with their buttons, and runs the pressed button', async () => {
     render(<AlertHost />);
     const onDelete = jest.fn();
     act(() => {
@@ -13,7 +13,7 @@ describe('the web alert dialog', () => {
       ]);
       showAlert('Alert', 'Second');
     });
-    expect(screen.getByRole('header', { name: 'Delete?' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Delete?' })).toBeTruthy();
     expect(screen.getByText('This removes the proof.')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
@@ -23,13 +23,13 @@ describe('the web alert dialog', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows the same alert once while it is up, and again after it was dismissed', () => {
+  it('shows the same alert once while it is up, and again after it was dismissed', async () => {
     render(<AlertHost />);
     act(() => {
       showAlert('Alert', 'Not a proof');
       showAlert('Alert', 'Not a proof');
     });
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Not a proof')).toBeNull();
     act(() => showAlert('Alert', 'Not a proof'));
     expect(screen.getByText('Not a proof')).toBeTruthy();
