@@ -61,6 +61,8 @@ async function deleteThroughDetails(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: card(name) }).click();
   await page.getByRole('button', { name: 'Show details' }).click();
   await page.getByRole('button', { name: 'Delete this proof' }).click();
+  // The sheet repeats the button's text once it is drawn; its options come last on the page.
+  await page.getByRole('button', { name: 'Cancel' }).waitFor();
   await page.getByText('Delete this proof', { exact: true }).last().click();
   await page.getByRole('button', { name: card(name) }).waitFor({ state: 'detached' });
 }
