@@ -2,7 +2,7 @@
 // so that import links (/import/<JWS>) and reloads open the app; a missing file of a kind the build
 // holds (a script, a picture) is a 404, so that a stale address fails plainly instead of as HTML.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -50,6 +50,17 @@ function resolveFile(root: string, requestPath: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
+/**
+ * Stops listening and ends every connection, open or idle: a browser (or its service worker) may be
+ * mid-download, and waiting for it would hang the caller.
+ */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((done, fail) => {
+    server.close((error) => (error ? fail(error) : done()));
+    server.closeAllConnections();
+  });
+}
+
 export function startStaticServer(directory: string, port = 0): Promise<RunningServer> {
   const root = path.resolve(directory);
   const indexFile = path.join(root, 'index.html');
@@ -75,7 +86,7 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
       resolve({
         url: `http://127.0.0.1:${boundPort}`,
         port: boundPort,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () => closeServer(server),
       });
     });
   });

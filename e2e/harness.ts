@@ -192,12 +192,23 @@ export interface BrowserTestContext extends AppPage {
 
 export interface BrowserTestOptions extends OpenOptions, LaunchOptions, TestCameraOptions {}
 
+// Long enough for the slowest test on a loaded machine; a test that takes longer has hung.
+const browserTestTimeout = 180_000;
+// Once the file's tests are done, the file has this long to let its process end by itself.
+const endOfFileGrace = 10_000;
+
 // One browser for each test file (and each fake-camera video), closed when the file's tests end.
 const browsers = new Map<string, Promise<Browser>>();
 after(async () => {
   const launched = [...browsers.values()];
   browsers.clear();
   await Promise.all(launched.map(async (browser) => (await browser).close()));
+  // A test that timed out may still hold a server open; the file ends anyway (and fails), so that
+  // its ports are free for the next file.
+  setTimeout(() => {
+    process.stderr.write('A browser test left a server or a browser open; ending the file.\n');
+    process.exit(1);
+  }, endOfFileGrace).unref();
 });
 
 function fileBrowser(options: LaunchOptions): Promise<Browser> {
@@ -220,7 +231,7 @@ export function browserTest(
   body: (context: BrowserTestContext) => Promise<void>,
   options: BrowserTestOptions = {},
 ): void {
-  test(name, async () => {
+  test(name, { timeout: browserTestTimeout }, async () => {
     const browser = await fileBrowser(options);
     const servers = await startAppServers();
     const appPage = await newAppContext(browser, options);

@@ -30,12 +30,13 @@ export function browserTestFiles(names: readonly string[]): string[] {
 
 /**
  * Runs the files one after another (they share the fixed port of the update server that the build
- * points at) and answers the runner's exit status.
+ * points at) and answers the runner's exit status. Each test has its own time limit (`harness.ts`);
+ * a whole file has none, since a file's length is the sum of its tests.
  */
 export function runBrowserTestFiles(files: readonly string[]): number {
   const { status } = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...files],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     { stdio: 'inherit', cwd: projectRoot },
   );
   return status ?? 1;

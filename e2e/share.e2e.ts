@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { closeServer } from '../dev/static-server';
 import en from '../locale/en.json';
 import { SHARE_ACTION, SHARED_FILES_FIELD } from '../screens/capture/import/sharedFiles';
 
@@ -220,7 +221,7 @@ async function startForeignForm(action: string) {
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) };
+  return { url: `http://127.0.0.1:${port}/`, close: () => closeServer(server) };
 }
 
 browserTest(

@@ -3,6 +3,8 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { closeServer } from '../static-server';
+
 const documentPath = '/tevoupdates/tevo.json';
 export const defaultDocumentFile = path.join(__dirname, 'tevo.json');
 export const defaultPort = 8082;
@@ -73,11 +75,7 @@ export function startUpdateServer({
       const boundPort = typeof address === 'object' && address !== null ? address.port : port;
       resolve({
         url: `http://127.0.0.1:${boundPort}${documentPath}`,
-        close: () =>
-          new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
-          }),
+        close: () => closeServer(server),
       });
     });
   });
