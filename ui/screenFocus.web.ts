@@ -20,12 +20,24 @@ function firstReachable(selector: string): HTMLElement | undefined {
   return Array.from(document.querySelectorAll<HTMLElement>(selector)).find(reachable);
 }
 
-// Looks for the element in the frames to come and focuses it once drawn; only the latest search counts.
+// Where the focus is now, unless it is nowhere the user could have put it.
+function focusedByUser(): HTMLElement | undefined {
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body && reachable(element)
+    ? element
+    : undefined;
+}
+
+// Looks for the element in the frames to come and focuses it once drawn; only the latest search counts,
+// and none once the user has moved the focus somewhere else meanwhile (a Tab pressed early).
 function focusWhenDrawn(selector: string): void {
   const mine = ++search;
+  const before = document.activeElement;
   let frames = 0;
   const look = () => {
     if (mine !== search) return;
+    const moved = focusedByUser();
+    if (moved && moved !== before) return;
     const element = firstReachable(selector);
     if (element) {
       // A heading is focused by the program only, never by Tab.
@@ -48,7 +60,9 @@ export function focusFirstControl(): void {
 
 /**
  * Notes where the focus is, as a dialog or a layer opens; the answer, called as it closes, puts the
- * focus back there, or on the screen's heading when that element has gone meanwhile.
+ * focus back there, or on the screen's heading when that element has gone meanwhile. Where the focus
+ * already is on something the user can reach (the browser put it back, or the user pressed Tab), it
+ * stays.
  */
 export function returnFocusLater(): () => void {
   const focused = document.activeElement;
@@ -56,12 +70,10 @@ export function returnFocusLater(): () => void {
     const mine = ++search;
     // Once the closing has made the app reachable again.
     requestAnimationFrame(() => {
-      if (mine !== search) return;
+      if (mine !== search || focusedByUser()) return;
       const back = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
       if (back?.isConnected && reachable(back)) back.focus();
-      else if (document.activeElement === null || document.activeElement === document.body) {
-        focusScreenHeading();
-      }
+      else focusScreenHeading();
     });
   };
 }
