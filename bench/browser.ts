@@ -16,7 +16,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer } from '../dev/static-server';
 import { startUpdateServer } from '../dev/update-server/server';
 import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from '../e2e/app';
-import { findChromium } from '../e2e/harness';
+import { findChromium } from '../e2e/setup';
 
 import { updatePort, type WebBuilds } from './builds';
 import { median, ms, ratioFigure, type Figure } from './measure';

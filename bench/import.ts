@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { startStaticServer } from '../dev/static-server';
 import { seedFirstStart } from '../e2e/app';
 import { installTestCamera } from '../e2e/camera';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/setup';
 import { codesPng, pdfOfPages, photoOfPrintedPage } from '../e2e/importFiles';
 import { holder, multiChunkProof, singleCodeProof } from '../screens/capture/__fixtures__/proofs';
 

@@ -33,7 +33,7 @@ import type { Page } from 'playwright-core';
 import { cameraVideo } from '../dev/qrImage';
 import { startStaticServer } from '../dev/static-server';
 import { persistedState } from '../e2e/app';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../e2e/setup';
 import { holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
 
 import { median, ms, type Figure } from './measure';

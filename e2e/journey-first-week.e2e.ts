@@ -10,7 +10,8 @@ import { holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs'
 
 import { PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
-import { browserTest, e2eUpdateDocumentUrl } from './harness';
+import { browserTest } from './harness';
+import { e2eUpdateDocumentUrl } from './setup';
 import {
   catalogueOf,
   checkScreen,

@@ -19,7 +19,8 @@ import {
   waitForPersistedPasses,
   waitForServiceWorker,
 } from './app';
-import { browserTest, e2eBuildDirectory, e2eUpdateDocumentUrl, saveScreenshot } from './harness';
+import { browserTest, saveScreenshot } from './harness';
+import { e2eBuildDirectory, e2eUpdateDocumentUrl } from './setup';
 import { waitForCards } from './journeys';
 
 const day = 24 * 60 * 60 * 1000;

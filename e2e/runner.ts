@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { exportWebBuild, projectRoot } from '../dev/webBuild';
 
-import { e2eBuildDirectory, e2eUpdateDocumentUrl, findChromium } from './harness';
+import { e2eBuildDirectory, e2eUpdateDocumentUrl, findChromium } from './setup';
 
 /** Exports the web build the tests run against (unless E2E_SKIP_BUILD is set); false when Chromium is missing. */
 export function prepareBrowserTests(): boolean {

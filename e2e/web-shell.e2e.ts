@@ -11,7 +11,8 @@ import fr from '../locale/fr.json';
 import { Colors } from '../theme/Colors';
 
 import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
-import { assertOnlyLocalRequests, browserTest, findChromium, saveScreenshot } from './harness';
+import { assertOnlyLocalRequests, browserTest, saveScreenshot } from './harness';
+import { findChromium } from './setup';
 
 interface Fetched {
   status: number;
