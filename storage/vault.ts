@@ -225,6 +225,9 @@ export interface ProofVault {
   reserveProofKey(): string | undefined;
   getProofAndMigrateIfRequired(key: string): Promise<string | undefined>;
   getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
+  /** Starts reading these records early, where the proof store can (`SecureStore.readAhead`). */
+  readAhead?(ids: readonly string[]): void;
+  forgetReadAhead?(): void;
   saveToSecureStore(key: string, text: string): Promise<boolean>;
   storeNewProofAsync(key: string, record: StoredProofRecord): Promise<boolean>;
   readProofIndex(): Promise<IndexReading>;
@@ -240,6 +243,8 @@ export function createProofVault(vault: VaultDependencies): ProofVault {
     reserveProofKey: () => reserveProofKey(vault),
     getProofAndMigrateIfRequired: (key) => getProofAndMigrateIfRequired(vault, key),
     getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
+    readAhead: (ids) => vault.proofStore.readAhead?.(ids),
+    forgetReadAhead: () => vault.proofStore.forgetReadAhead?.(),
     saveToSecureStore: (key, text) => saveToSecureStore(vault, key, text),
     storeNewProofAsync: (key, record) => storeNewProofAsync(vault, key, record),
     readProofIndex: () => readProofIndex(vault),
