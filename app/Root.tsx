@@ -18,7 +18,7 @@ import { connectUpdateInterface } from '../updates/environment.adapter';
 import { readListAhead } from '../screens/proofs/listRead';
 
 import Navigation from './navigation';
-import { RestoreGate } from './RestoreGate';
+import { openOnce, RestoreGate } from './RestoreGate';
 import { services } from './services';
 import { useStartupResources } from './useStartupResources';
 
@@ -29,11 +29,14 @@ configureCatalogue(deviceLocaleTag());
 connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });
 // A list of proofs that cannot be written is said, once until a write succeeds again.
 whenListWriteFails(() => showAlert(t('pass.error'), t('pass.list_not_saved')));
-// The list's proofs are read as soon as the restored state names them, while the screens draw.
-const stopWaiting = services.persistor.subscribe(() => {
-  if (!services.persistor.getState().bootstrapped) return;
-  stopWaiting();
-  readListAhead(services, store.getState().passes.passes);
+// The list's proofs and verdicts are read as soon as the restored state names them, and the screens
+// draw once they have come, so that the list is drawn whole with the rest in one pass.
+const startGate = openOnce((open) => {
+  const stopWaiting = services.persistor.subscribe(() => {
+    if (!services.persistor.getState().bootstrapped) return;
+    stopWaiting();
+    void readListAhead(services, store.getState().passes.passes).then(open);
+  });
 });
 
 export default function Root() {
@@ -47,7 +50,7 @@ export default function Root() {
       <RootSiblingParent>
         <StoreProvider store={store}>
           <ServicesProvider services={services}>
-            <RestoreGate persistor={services.persistor}>
+            <RestoreGate gate={startGate}>
               <SafeAreaProvider>
                 <BehindModalLayers>
                   {/* The navigation waits there for the texts of a language chosen in the settings. */}

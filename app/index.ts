@@ -1,4 +1,6 @@
-// The gesture system comes first, before anything that draws.
+// The gesture system comes first, before anything that draws; on the web the list's records are
+// asked for first, so that the stores work while the rest evaluates.
+import './readAhead';
 import './gestureSystem';
 
 import { registerRootComponent } from 'expo';

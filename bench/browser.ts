@@ -4,7 +4,7 @@
 //
 // Each start launches Chromium on a copy of a profile that holds the stored proofs (Tevoria) or a
 // visit (blank app), with an empty HTTP cache and no service worker, so that both load everything
-// from the network. An init script notes, in the animation frame that draws it, when the page first
+// from the network, from the same static server, which sends scripts gzipped as a production host does. An init script notes, in the animation frame that draws it, when the page first
 // holds the expected texts; the figure is that time since the navigation started.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,10 +1,11 @@
 // Serves the exported web build on 127.0.0.1. Every path that is not a file gets the app's page,
 // so that import links (/import/<JWS>) and reloads open the app; a missing file of a kind the build
 // holds (a script, a picture) is a 404, so that a stale address fails plainly instead of as HTML.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { serviceWorkerFile } from './serviceWorker';
 
@@ -30,6 +31,23 @@ const contentTypes: Record<string, string> = {
 
 // The browser checks the service worker for a new build at every visit: it may keep it, but must ask.
 const serviceWorkerPath = `/${serviceWorkerFile}`;
+
+// Texts go out gzipped to a browser that takes it, as a production host sends them; each version of a
+// file is compressed once, so that the compression's time is not a part of any download.
+const compressedKinds = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.map']);
+const compressed = new Map<string, { version: string; bytes: Buffer }>();
+
+function gzipped(file: string, request: IncomingMessage): Buffer | undefined {
+  if (!compressedKinds.has(path.extname(file))) return undefined;
+  if (!/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) return undefined;
+  const { mtimeMs, size } = statSync(file);
+  const version = `${mtimeMs}:${size}`;
+  const kept = compressed.get(file);
+  if (kept?.version === version) return kept.bytes;
+  const bytes = gzipSync(readFileSync(file));
+  compressed.set(file, { version, bytes });
+  return bytes;
+}
 
 export interface RunningServer {
   url: string;
@@ -73,10 +91,18 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
       return;
     }
     const file = found ?? indexFile;
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': requestPath === serviceWorkerPath ? 'no-cache' : 'no-store',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    const body = gzipped(file, request);
+    if (body) {
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve, reject) => {

@@ -135,4 +135,55 @@ describe('IndexedDB secure store', () => {
     await expect(later.getItem('left')).resolves.toBe('from the left');
     await expect(later.getItem('right')).resolves.toBe('from the right');
   });
+
+  describe('reading ahead', () => {
+    // A store that reads ahead while another one, as another tab, writes.
+    async function readAheadAfter(values: Record<string, string>) {
+      const name = freshDatabaseName();
+      const other = createIndexedDbSecureStore(name);
+      await Promise.all(Object.entries(values).map(([key, value]) => other.setItem(key, value)));
+      const store = createIndexedDbSecureStore(name);
+      store.readAhead?.(Object.keys(values).concat('never written'));
+      return { store, other };
+    }
+
+    it('answers each key once with what it read, then reads again', async () => {
+      const { store, other } = await readAheadAfter({ a: secret, b: 'other' });
+      await other.setItem('a', 'written since');
+      await expect(store.getItem('a')).resolves.toBe(secret);
+      await expect(store.getItem('never written')).resolves.toBeNull();
+      await expect(store.getItem('a')).resolves.toBe('written since');
+      await expect(store.getItem('b')).resolves.toBe('other');
+    });
+
+    it.each([
+      ['written', (store: SecureStore) => store.setItem('a', 'new'), 'new'],
+      ['removed', (store: SecureStore) => store.removeItem('a'), null],
+      ['cleared', async (store: SecureStore) => store.clear?.(), null],
+    ])('gives way to what the store itself has %s since', async (_case, change, expected) => {
+      const { store } = await readAheadAfter({ a: secret });
+      await change(store);
+      await expect(store.getItem('a')).resolves.toBe(expected);
+    });
+
+    it('reads again once its reads are forgotten', async () => {
+      const { store, other } = await readAheadAfter({ a: secret });
+      await other.removeItem('a');
+      store.forgetReadAhead?.();
+      await expect(store.getItem('a')).resolves.toBeNull();
+    });
+
+    it('fails the read of a value that does not open, and only that one', async () => {
+      const name = freshDatabaseName();
+      const writer = createIndexedDbSecureStore(name);
+      await writer.setItem('first', secret);
+      await writer.setItem('fine', 'other');
+      const values = createStore(name, 'values');
+      await set('moved', await get('first', values), values);
+      const store = createIndexedDbSecureStore(name);
+      store.readAhead?.(['moved', 'fine']);
+      await expect(store.getItem('moved')).rejects.toBeDefined();
+      await expect(store.getItem('fine')).resolves.toBe('other');
+    });
+  });
 });

@@ -13,6 +13,7 @@ import {
   saveProofOnce,
   type StoredProofRecord,
   type VaultDependencies,
+  type Exclusive,
 } from './vault';
 
 const record: StoredProofRecord = {
@@ -28,6 +29,7 @@ const otherText = JSON.stringify({ ...record, qr: ['shc:/5676'] });
 
 const keyA = '0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b';
 const keyB = '1a2b3c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
+const keyC = '2b3c4d5e-6f7a-4b8c-9d0e-2f3a4b5c6d7e';
 
 function setUp(proof: Record<string, string> = {}, legacy: Record<string, string> = {}) {
   const proofValues = new Map(Object.entries(proof));
@@ -252,6 +254,24 @@ describe('the index', () => {
     await expect(reconcileProofIndex(vault, listed)).resolves.toEqual(expected);
     expect(indexOf(proofValues)).toEqual(expected);
     await expect(readProofIndex(vault)).resolves.toEqual({ status: 'keys', keys: expected });
+  });
+
+  it('is only read at start when it holds every listed key; completing it waits for the lock', async () => {
+    const { vault, proofValues } = setUp({ [PROOF_INDEX_KEY]: JSON.stringify([keyB, keyA]) });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const lock: Exclusive = async (task) => {
+      await held;
+      return task();
+    };
+    const locked = { ...vault, exclusive: lock };
+    await expect(reconcileProofIndex(locked, [keyA])).resolves.toEqual([keyB, keyA]);
+    const completed = reconcileProofIndex(locked, [keyA, keyC]);
+    await Promise.resolve();
+    expect(indexOf(proofValues)).toEqual([keyB, keyA]);
+    release();
+    await expect(completed).resolves.toEqual([keyB, keyA, keyC]);
+    expect(indexOf(proofValues)).toEqual([keyB, keyA, keyC]);
   });
 
   it('tells an unreadable index from an absent one, and writes nothing over it', async () => {

@@ -164,10 +164,14 @@ export async function readProofIndex(vault: VaultDependencies): Promise<IndexRea
  * first start that lacks one) and gives the keys to list, in the index's order; nothing when the
  * index cannot be read.
  */
-export function reconcileProofIndex(
+export async function reconcileProofIndex(
   vault: VaultDependencies,
   listedKeys: readonly string[],
 ): Promise<string[] | undefined> {
+  // Most starts change nothing: an index that holds every listed key is only read, and a read needs
+  // neither the line nor the other tabs' lock.
+  const current = await readProofIndex(vault);
+  if (current.status === 'keys' && listedKeys.every((key) => current.keys.includes(key))) return current.keys;
   return inLine(vault, async () => {
     const index = await readProofIndex(vault);
     if (index.status === 'unreadable') return undefined;
@@ -225,6 +229,9 @@ export interface ProofVault {
   reserveProofKey(): string | undefined;
   getProofAndMigrateIfRequired(key: string): Promise<string | undefined>;
   getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
+  /** Starts reading the index and these records early, where the proof store can (`SecureStore.readAhead`). */
+  readAhead?(ids: readonly string[]): void;
+  forgetReadAhead?(): void;
   saveToSecureStore(key: string, text: string): Promise<boolean>;
   storeNewProofAsync(key: string, record: StoredProofRecord): Promise<boolean>;
   readProofIndex(): Promise<IndexReading>;
@@ -240,6 +247,9 @@ export function createProofVault(vault: VaultDependencies): ProofVault {
     reserveProofKey: () => reserveProofKey(vault),
     getProofAndMigrateIfRequired: (key) => getProofAndMigrateIfRequired(vault, key),
     getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
+    // The index too: the restore at start reads it.
+    readAhead: (ids) => vault.proofStore.readAhead?.([PROOF_INDEX_KEY, ...ids]),
+    forgetReadAhead: () => vault.proofStore.forgetReadAhead?.(),
     saveToSecureStore: (key, text) => saveToSecureStore(vault, key, text),
     storeNewProofAsync: (key, record) => storeNewProofAsync(vault, key, record),
     readProofIndex: () => readProofIndex(vault),

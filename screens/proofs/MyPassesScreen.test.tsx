@@ -25,6 +25,7 @@ import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { makeUnreadable } from './__fixtures__/unreadableProof';
+import { readListAhead } from './listRead';
 import MyPassesScreen from './MyPassesScreen';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
@@ -305,6 +306,20 @@ describe('the proofs list', () => {
       expect(store.getState().passes.passes).toEqual(['key-0']);
       expect(screen.queryByText(noteText)).toBeNull();
     });
+  });
+
+  it('draws the read made ahead at start in its first drawing, and reads again only on a change', async () => {
+    const keys = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]);
+    await readListAhead({ vault: { ...vault, getPassesFromIDs }, updateEnvironment }, keys);
+    const store = renderList(keys);
+    expect(cards()).toHaveLength(2);
+    expect(screen.getAllByText('  Adequately Protected')).toHaveLength(2);
+    await settle();
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
+    act(() => store.dispatch(deletePassWithKey('key-1')));
+    await settle();
+    expect(cards()).toHaveLength(1);
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
   });
 
   it('loads again after an update from the reminder, and not when it regains focus', async () => {

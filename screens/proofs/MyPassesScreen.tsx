@@ -24,7 +24,7 @@ import { ProofBoundary } from './ProofBoundary';
 import { SupersededFrame } from './SupersededFrame';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
-import { readList } from './listRead';
+import { readList, takeAnsweredListRead } from './listRead';
 import { useProofDeletion } from './useProofDeletion';
 
 const currentFhirVersion = '4.0.1';
@@ -101,19 +101,24 @@ export default function MyPassesScreen({ navigation }: Props) {
   const services = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
-  // Nothing until the first read answers: a list still loading is not an empty one.
-  const [list, setList] = useState<LoadedList>();
   const [lastUpdate, setLastUpdate] = useState(0);
+  const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
+  // The start's read, when it has answered, is drawn at once and not read again.
+  const [answered] = useState(() => {
+    const early = takeAnsweredListRead(passes);
+    return early && { request, list: toLoadedList(...early) };
+  });
+  // Nothing until the first read answers: a list still loading is not an empty one.
+  const [list, setList] = useState<LoadedList | undefined>(answered?.list);
 
   useScreenHeader('myproofs.myproofs');
 
   // Only the latest load counts: an older one answering late would bring back a deleted proof or
   // drop a new one. A failed load keeps the list of the last one that completed, or shows none. The
   // rules are read with the records, so that every card comes with its verdict.
-  const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
   useLatestLoad(
     request,
-    (current) => readList(services, current.passes),
+    (current) => (current === answered?.request ? undefined : readList(services, current.passes)),
     ([entries, verdictOf]) => setList(toLoadedList(entries, verdictOf)),
     () => setList((shown) => shown ?? emptyList),
   );

@@ -1,7 +1,7 @@
 import { createMemoryVault } from '../../test/renderWithProviders';
 import { createMemoryUpdateEnvironment } from '../../updates';
 
-import { readList, readListAhead } from './listRead';
+import { readList, readListAhead, takeAnsweredListRead } from './listRead';
 
 // A record the list can read: only its QR text matters here, to tell one version from another.
 const record = (qr: string) => JSON.stringify({ payload: {}, qr: [qr] });
@@ -45,10 +45,27 @@ describe('the list read ahead', () => {
     expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
   });
 
-  it('hands its failure to the list read that takes it up', async () => {
+  it('is taken once its answer has come, for the same keys only', async () => {
+    const { getPassesFromIDs, services: given } = services();
+    const settled = readListAhead(given, ['key-a', 'key-b']);
+    expect(takeAnsweredListRead(['key-a', 'key-b'])).toBeUndefined();
+    await settled;
+    expect(takeAnsweredListRead(['key-b', 'key-a'])).toBeUndefined();
+    await readListAhead(given, ['key-a', 'key-b']);
+    expect(takeAnsweredListRead(['key-a', 'key-b'])?.[0].map((entry) => entry.pass?.qr[0])).toEqual([
+      'shc:/a',
+      'shc:/b',
+    ]);
+    expect(takeAnsweredListRead(['key-a', 'key-b'])).toBeUndefined();
+    await readList(given, ['key-a', 'key-b']);
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands its failure to the list read that takes it up, and settles itself', async () => {
     const { getPassesFromIDs, services: given } = services();
     getPassesFromIDs.mockRejectedValueOnce(new Error('store closed'));
-    readListAhead(given, ['key-a']);
+    await expect(readListAhead(given, ['key-a'])).resolves.toBeUndefined();
+    expect(takeAnsweredListRead(['key-a'])).toBeUndefined();
     await expect(readList(given, ['key-a'])).rejects.toThrow('store closed');
     expect(await qrOf(readList(given, ['key-a']))).toEqual(['shc:/a']);
   });

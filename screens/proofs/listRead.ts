@@ -7,22 +7,42 @@ import type { Services } from '../../ui/services';
 
 import { prepareVerdicts } from './useVerdict';
 
-export type ListRead = Promise<[PassEntry[], (card: TvHealthCard) => Verdict | undefined]>;
+export type ListAnswer = [PassEntry[], (card: TvHealthCard) => Verdict | undefined];
+
+export type ListRead = Promise<ListAnswer>;
 
 type ListServices = Pick<Services, 'vault' | 'updateEnvironment'>;
 
-let ahead: { keys: readonly string[]; read: ListRead } | undefined;
+let ahead: { keys: readonly string[]; read: ListRead; answer?: ListAnswer } | undefined;
 
 function startRead({ vault, updateEnvironment }: ListServices, keys: readonly string[]): ListRead {
   return Promise.all([vault.getPassesFromIDs(keys), prepareVerdicts(updateEnvironment)]);
 }
 
-/** Starts the list's first read before the list asks for it. */
-export function readListAhead(services: ListServices, keys: readonly string[]): void {
+function takeAhead(keys: readonly string[]) {
+  const early = ahead;
+  ahead = undefined;
+  const same = early?.keys.length === keys.length && early.keys.every((key, index) => key === keys[index]);
+  return same ? early : undefined;
+}
+
+/**
+ * Starts the list's first read before the list asks for it; settles, without failing, once it has
+ * answered.
+ */
+export function readListAhead(services: ListServices, keys: readonly string[]): Promise<void> {
   const read = startRead(services, keys);
+  // The records that the page read before the app evaluated have been taken up by now.
+  services.vault.forgetReadAhead?.();
+  const early: NonNullable<typeof ahead> = { keys: [...keys], read };
+  ahead = early;
   // Its failure is the list's to report, if the list takes it up.
-  read.catch(() => undefined);
-  ahead = { keys: [...keys], read };
+  return read.then(
+    (answer) => {
+      early.answer = answer;
+    },
+    () => undefined,
+  );
 }
 
 /**
@@ -30,8 +50,11 @@ export function readListAhead(services: ListServices, keys: readonly string[]): 
  * read always sees what has been stored since.
  */
 export function readList(services: ListServices, keys: readonly string[]): ListRead {
-  const early = ahead;
-  ahead = undefined;
-  const same = early?.keys.length === keys.length && early.keys.every((key, index) => key === keys[index]);
-  return early && same ? early.read : startRead(services, keys);
+  return takeAhead(keys)?.read ?? startRead(services, keys);
+}
+
+/** The answer of the read ahead of `keys` when it has come, taken once, so that the list draws it at once. */
+export function takeAnsweredListRead(keys: readonly string[]): ListAnswer | undefined {
+  if (ahead?.answer === undefined) return undefined;
+  return takeAhead(keys)?.answer;
 }
