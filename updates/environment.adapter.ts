@@ -1,11 +1,11 @@
 // The update service's platform: the app's plain store, fetch, the clock and the installed build.
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { keyValueStore } from '../storage/keyValueStore.adapter';
 
 import type { UpdateEnvironment } from './environment';
+import { installedBuild } from './installedBuild.adapter';
 
 export type UpdateInterface = Pick<UpdateEnvironment, 'alert' | 'translate'>;
 
@@ -23,8 +23,7 @@ export const updateEnvironment = {
   updateDocumentUrl: settings.updateDocumentUrl,
   now: () => Date.now(),
   platform: Platform.OS,
-  iosBuildNumber: Constants.expoConfig?.ios?.buildNumber,
-  androidVersionCode: Constants.expoConfig?.android?.versionCode,
+  ...installedBuild,
   alert: (title, message, buttons) => connected.alert(title, message, buttons),
   translate: (key) => connected.translate(key),
   openInAppBrowser: async (url) => {
