@@ -39,18 +39,29 @@ interface App {
   count: number;
 }
 
+// In the page: `coldStart` resolves once the page shows the texts, and `usable` once they are also outside
+// every inert element, where the keyboard and the pointer reach them. The run waits on them through the
+// DevTools protocol alone: Playwright's own waiting and evaluation would first install its helper script
+// in the page, about 5 ms of the page's main thread, in the middle of the start being measured.
 const instrument = (text: string, count: number) => `
 (() => {
   const wanted = ${JSON.stringify(text)};
-  function check() {
-    const body = document.body;
-    if (body && body.textContent.split(wanted).length - 1 >= ${count}) {
-      window.coldStart = performance.now();
-      return;
+  const times = (node) => (node.textContent ?? '').split(wanted).length - 1;
+  let drawn;
+  window.coldStart = new Promise((resolve) => (drawn = resolve));
+  window.usable = new Promise((resolve) => {
+    function check() {
+      const body = document.body;
+      const shown = body ? times(body) : 0;
+      if (shown >= ${count}) drawn(performance.now());
+      const unreachable = [...document.querySelectorAll('[inert]')]
+        .filter((node) => !node.parentElement?.closest('[inert]'))
+        .reduce((sum, node) => sum + times(node), 0);
+      if (shown - unreachable >= ${count}) resolve(performance.now());
+      else requestAnimationFrame(check);
     }
     requestAnimationFrame(check);
-  }
-  requestAnimationFrame(check);
+  });
 })();
 `;
 
@@ -101,8 +112,17 @@ async function seedProfiles(app: App, blank: App): Promise<void> {
   emptyCaches(blank.profile);
 }
 
+function withinMinute<T>(promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('the start did not draw its texts within a minute')), 60_000);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 interface Start {
   milliseconds: number;
+  usableMilliseconds: number;
   // Paths of the files loaded by the time the page went quiet, by the kind of request.
   loaded: Map<string, string>;
 }
@@ -114,30 +134,36 @@ async function coldStart(app: App, { throttled = false, inventory = false } = {}
   try {
     await context.addInitScript({ content: instrument(app.text, app.count) });
     const page = await firstPage(context);
+    const devtools = await context.newCDPSession(page);
     if (throttled) {
-      const session = await context.newCDPSession(page);
-      await session.send('Network.enable');
-      await session.send('Network.emulateNetworkConditions', {
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', {
         offline: false,
         latency: throttling.latency,
         downloadThroughput: throttling.throughput,
         uploadThroughput: throttling.throughput,
       });
-      await session.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
     }
     const loaded = new Map<string, string>();
     page.on('response', (response) => {
       const { protocol, pathname } = new URL(response.url());
       if (protocol.startsWith('http')) loaded.set(pathname, response.request().resourceType());
     });
-    await page.goto(app.url);
-    await page.waitForFunction(() => (window as { coldStart?: number }).coldStart !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const milliseconds = await page.evaluate(() => (window as { coldStart?: number }).coldStart ?? NaN);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const timeOf = async (expression: string) => {
+      const answer = devtools.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      const { result } = await withinMinute(answer);
+      return typeof result.value === 'number' ? result.value : NaN;
+    };
+    const usableMilliseconds = await timeOf('window.usable');
+    const milliseconds = await timeOf('window.coldStart');
     if (inventory) await page.waitForLoadState('networkidle');
-    return { milliseconds, loaded };
+    return { milliseconds, usableMilliseconds, loaded };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -198,17 +224,29 @@ function inventoryText({ scripts, fonts, pictures, total }: Inventory): string {
   );
 }
 
-async function interleavedStarts(app: App, blank: App, throttled: boolean) {
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
-  for (let pair = 0; pair < PAIRS; pair++) {
-    appTimes.push((await coldStart(app, { throttled })).milliseconds);
-    blankTimes.push((await coldStart(blank, { throttled })).milliseconds);
-  }
-  return { app: appTimes, blank: blankTimes };
+interface Starts {
+  app: number[];
+  blank: number[];
 }
 
-function startFigure(label: string, starts: { app: number[]; blank: number[] }, goal: number): Figure {
+// Each start's time until its texts show, and until they are usable.
+async function interleavedStarts(app: App, blank: App, throttled: boolean): Promise<[Starts, Starts]> {
+  const shown: Starts = { app: [], blank: [] };
+  const usable: Starts = { app: [], blank: [] };
+  for (let pair = 0; pair < PAIRS; pair++) {
+    for (const [which, start] of [
+      ['app', app],
+      ['blank', blank],
+    ] as const) {
+      const { milliseconds, usableMilliseconds } = await coldStart(start, { throttled });
+      shown[which].push(milliseconds);
+      usable[which].push(usableMilliseconds);
+    }
+  }
+  return [shown, usable];
+}
+
+function startFigure(label: string, starts: Starts, goal?: number): Figure {
   const spread = (times: number[]) =>
     `median ${ms(median(times))}, ${ms(Math.min(...times))}–${ms(Math.max(...times))}`;
   return ratioFigure(
@@ -241,8 +279,8 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
       count: 1,
     };
     await seedProfiles(app, blank);
-    const starts = await interleavedStarts(app, blank, false);
-    const throttledStarts = await interleavedStarts(app, blank, true);
+    const [starts, usableStarts] = await interleavedStarts(app, blank, false);
+    const [throttledStarts, throttledUsableStarts] = await interleavedStarts(app, blank, true);
     const appLoaded = inventoryOf(app.build, (await coldStart(app, { inventory: true })).loaded);
     const blankLoaded = inventoryOf(blank.build, (await coldStart(blank, { inventory: true })).loaded);
     const allApp = allScriptsGzip(app.build);
@@ -258,6 +296,8 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
         throttledStarts,
         THROTTLED_START_GOAL,
       ),
+      startFigure('the same, until the cards answer the keyboard and the pointer', usableStarts),
+      startFigure('the same, throttled, until the cards answer', throttledUsableStarts),
       ratioFigure(
         'start JavaScript, gzip',
         kib(appLoaded.scripts.gzip),
