@@ -17,7 +17,7 @@ import { connectUpdateInterface } from '../updates/environment.adapter';
 
 import { readListAhead } from '../screens/proofs/listRead';
 
-import Navigation from './navigation';
+import { FirstScreen } from './FirstScreen';
 import { openOnce, RestoreGate } from './RestoreGate';
 import { services } from './services';
 import { useStartupResources } from './useStartupResources';
@@ -55,7 +55,7 @@ export default function Root() {
                 <BehindModalLayers>
                   {/* The navigation waits there for the texts of a language chosen in the settings. */}
                   <Suspense fallback={null}>
-                    <Navigation colorScheme={colorScheme} />
+                    <FirstScreen colorScheme={colorScheme} />
                   </Suspense>
                 </BehindModalLayers>
                 <StatusBar style="light" />

@@ -20,6 +20,7 @@ import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../t
 import { useDeepLinks } from '../useDeepLinks';
 import { useInterfaceLanguage } from '../useInterfaceLanguage';
 
+import { inactiveTabColor, tabBarHeight, tabIconSize, tabLabelSize, tabs } from './chrome';
 import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -127,9 +128,6 @@ const tabBarInNavigation = (props: BottomTabBarProps) => (
   </View>
 );
 
-// The tab bar's own grey for the other tab is too faint to read; these keep a 4.5:1 contrast.
-const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666', dark: '#a6a6a6' };
-
 function TabHost({ navigation }: { navigation: RootNavigation }) {
   useOnboardingRedirect(navigation);
   const colorScheme = useColorScheme();
@@ -143,32 +141,30 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
         headerShown: false,
         tabBarActiveTintColor: Colors[colorScheme].tint,
         tabBarInactiveTintColor: inactiveTabColor[colorScheme],
-        // Taller than the default, so that a label of 12 px shows whole under its icon.
-        tabBarStyle: { backgroundColor: Colors[colorScheme].background, height: 56 + insets.bottom },
-        tabBarLabelStyle: { fontSize: 12 },
+        tabBarStyle: {
+          backgroundColor: Colors[colorScheme].background,
+          height: tabBarHeight + insets.bottom,
+        },
+        tabBarLabelStyle: { fontSize: tabLabelSize },
       }}
     >
-      <Tabs.Screen
-        name="MyPasses"
-        component={MyPassesNavigator}
-        options={{
-          tabBarLabel: t('myproofs.myproofs_short'),
-          tabBarAccessibilityLabel: t('myproofs.myproofs_short'),
-          tabBarIcon: ({ color }) => <Icon name="checkmark-done-outline" size={30} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="Settings"
-        component={SettingsNavigator}
-        options={{
-          tabBarLabel: t('settings.tab'),
-          tabBarAccessibilityLabel: t('settings.tab'),
-          tabBarIcon: ({ color }) => <Icon name="settings-outline" size={30} color={color} />,
-        }}
-      />
+      {tabs.map(({ name, label, icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={tabNavigators[name]}
+          options={{
+            tabBarLabel: t(label),
+            tabBarAccessibilityLabel: t(label),
+            tabBarIcon: ({ color }) => <Icon name={icon} size={tabIconSize} color={color} />,
+          }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }
+
+const tabNavigators = { MyPasses: MyPassesNavigator, Settings: SettingsNavigator };
 
 function MyPassesNavigator() {
   return (

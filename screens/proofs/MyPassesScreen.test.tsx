@@ -314,6 +314,8 @@ describe('the proofs list', () => {
     const store = renderList(keys);
     expect(cards()).toHaveLength(2);
     expect(screen.getAllByText('  Adequately Protected')).toHaveLength(2);
+    // The header, set up in the same drawing, keeps its add button.
+    expect(headerAddButton()).toBeOnTheScreen();
     await settle();
     expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
     act(() => store.dispatch(deletePassWithKey('key-1')));

@@ -19,11 +19,14 @@ function startRead({ vault, updateEnvironment }: ListServices, keys: readonly st
   return Promise.all([vault.getPassesFromIDs(keys), prepareVerdicts(updateEnvironment)]);
 }
 
+function isAheadOf(keys: readonly string[]): boolean {
+  return ahead?.keys.length === keys.length && ahead.keys.every((key, index) => key === keys[index]);
+}
+
 function takeAhead(keys: readonly string[]) {
-  const early = ahead;
+  const early = isAheadOf(keys) ? ahead : undefined;
   ahead = undefined;
-  const same = early?.keys.length === keys.length && early.keys.every((key, index) => key === keys[index]);
-  return same ? early : undefined;
+  return early;
 }
 
 /**
@@ -57,4 +60,9 @@ export function readList(services: ListServices, keys: readonly string[]): ListR
 export function takeAnsweredListRead(keys: readonly string[]): ListAnswer | undefined {
   if (ahead?.answer === undefined) return undefined;
   return takeAhead(keys)?.answer;
+}
+
+/** The same answer, left for the list drawn next: the web's first frame draws it before the list does. */
+export function peekAnsweredListRead(keys: readonly string[]): ListAnswer | undefined {
+  return isAheadOf(keys) ? ahead?.answer : undefined;
 }

@@ -1,0 +1,99 @@
+// The web start's first frame: the proofs list under its header and over the tab bar, drawn as the
+// navigation draws them, while the navigation's own code has yet to run. It only shows: inert and
+// hidden from screen readers, it leaves the keyboard, the pointer and screen readers to the page that
+// the navigation draws next, in its place and alike.
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '../locale';
+import { peekAnsweredListRead } from '../screens/proofs/listRead';
+import { ProofList } from '../screens/proofs/ProofList';
+import { Colors, type ColorScheme, ReadingColumn } from '../theme';
+import { Icon } from '../ui/Icon';
+import { minimumTarget } from '../ui/targets';
+
+import {
+  barEdgeColor,
+  barFont,
+  inactiveTabColor,
+  tabBarHeight,
+  tabIconSize,
+  tabLabelSize,
+  tabs,
+} from './navigation/chrome';
+
+const nothing = () => undefined;
+
+export function StartFrame({ colorScheme }: { colorScheme: ColorScheme }) {
+  const colors = Colors[colorScheme];
+  const insets = useSafeAreaInsets();
+  return (
+    <div inert aria-hidden style={{ display: 'contents' }} data-testid="start-frame">
+      <ReadingColumn>
+        <View
+          style={[
+            styles.header,
+            { backgroundColor: colors.primary, borderBottomColor: barEdgeColor[colorScheme] },
+          ]}
+        >
+          <View style={styles.titleBox}>
+            <Text style={[barFont, styles.title]}>{t('myproofs.myproofs')}</Text>
+          </View>
+          <View style={styles.headerEnd}>
+            <View style={[minimumTarget, styles.headerButton]}>
+              <Icon name="add" size={30} color="white" />
+            </View>
+          </View>
+        </View>
+        {/* The list's own reminder checks the rules once the list is drawn by the navigation. */}
+        <ProofList
+          onOpenProof={nothing}
+          onAddProof={nothing}
+          firstAnswer={peekAnsweredListRead}
+          remindsOfUpdates={false}
+        />
+        <View
+          style={[
+            styles.tabBar,
+            {
+              height: tabBarHeight + insets.bottom,
+              paddingBottom: insets.bottom,
+              backgroundColor: colors.background,
+              borderTopColor: barEdgeColor[colorScheme],
+            },
+          ]}
+        >
+          {tabs.map(({ name, label, icon }, index) => {
+            const color = index === 0 ? colors.tint : inactiveTabColor[colorScheme];
+            return (
+              <View key={name} style={styles.tab}>
+                <View style={styles.tabIcon}>
+                  <Icon name={icon} size={tabIconSize} color={color} />
+                </View>
+                <Text style={[barFont, styles.tabLabel, { color }]}>{t(label)}</Text>
+              </View>
+            );
+          })}
+        </View>
+      </ReadingColumn>
+    </div>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { minHeight: 64, flexDirection: 'row', borderBottomWidth: 1 },
+  titleBox: { marginHorizontal: 16, paddingVertical: 8, justifyContent: 'center', flexShrink: 1 },
+  title: { color: 'white', fontSize: 18, textAlign: 'center' },
+  headerEnd: {
+    flexGrow: 1,
+    flexBasis: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  headerButton: { marginHorizontal: 4 },
+  tabBar: { flexDirection: 'row', borderTopWidth: 1 },
+  tab: { flex: 1, padding: 5, alignItems: 'center' },
+  tabIcon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: tabLabelSize, textAlign: 'center' },
+});
