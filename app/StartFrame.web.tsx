@@ -2,7 +2,7 @@
 // navigation draws them, while the navigation's own code has yet to run. It only shows: inert and
 // hidden from screen readers, it leaves the keyboard, the pointer and screen readers to the page that
 // the navigation draws next, in its place and alike.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../locale';
@@ -10,6 +10,7 @@ import { peekAnsweredListRead } from '../screens/proofs/listRead';
 import { ProofList } from '../screens/proofs/ProofList';
 import { Colors, type ColorScheme, ReadingColumn } from '../theme';
 import { Icon } from '../ui/Icon';
+import { narrowWindowWidth } from '../ui/narrowWindow';
 import { minimumTarget } from '../ui/targets';
 
 import {
@@ -27,23 +28,29 @@ const nothing = () => undefined;
 export function StartFrame({ colorScheme }: { colorScheme: ColorScheme }) {
   const colors = Colors[colorScheme];
   const insets = useSafeAreaInsets();
+  const titleBelow = useWindowDimensions().width < narrowWindowWidth;
+  const title = (
+    <Text style={[barFont, styles.title, titleBelow ? null : styles.besideButtons]}>
+      {t('myproofs.myproofs')}
+    </Text>
+  );
   return (
     <div inert aria-hidden style={{ display: 'contents' }} data-testid="start-frame">
       <ReadingColumn>
-        <View
-          style={[
-            styles.header,
-            { backgroundColor: colors.primary, borderBottomColor: barEdgeColor[colorScheme] },
-          ]}
-        >
-          <View style={styles.titleBox}>
-            <Text style={[barFont, styles.title]}>{t('myproofs.myproofs')}</Text>
-          </View>
-          <View style={styles.headerEnd}>
-            <View style={[minimumTarget, styles.headerButton]}>
-              <Icon name="add" size={30} color="white" />
+        <View style={{ backgroundColor: colors.primary }}>
+          {/* The bar's edge is drawn behind it, so that its contents centre on its whole height. */}
+          {titleBelow ? null : (
+            <View style={[styles.edge, { borderBottomColor: barEdgeColor[colorScheme] }]} />
+          )}
+          <View style={styles.header}>
+            {titleBelow ? null : <View style={styles.titleBox}>{title}</View>}
+            <View style={styles.headerEnd}>
+              <View style={[minimumTarget, styles.headerButton]}>
+                <Icon name="add" size={30} color="white" />
+              </View>
             </View>
           </View>
+          {titleBelow ? <View style={styles.titleBelow}>{title}</View> : null}
         </View>
         {/* The list's own reminder checks the rules once the list is drawn by the navigation. */}
         <ProofList
@@ -81,9 +88,11 @@ export function StartFrame({ colorScheme }: { colorScheme: ColorScheme }) {
 }
 
 const styles = StyleSheet.create({
-  header: { minHeight: 64, flexDirection: 'row', borderBottomWidth: 1 },
+  edge: { position: 'absolute', top: 0, left: 0, right: 0, height: 64, borderBottomWidth: 1 },
+  header: { minHeight: 64, flexDirection: 'row' },
   titleBox: { marginHorizontal: 16, paddingVertical: 8, justifyContent: 'center', flexShrink: 1 },
-  title: { color: 'white', fontSize: 18, textAlign: 'center' },
+  title: { color: 'white', fontSize: 18 },
+  besideButtons: { textAlign: 'center' },
   headerEnd: {
     flexGrow: 1,
     flexBasis: 0,
@@ -92,6 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   headerButton: { marginHorizontal: 4 },
+  titleBelow: { paddingHorizontal: 16, paddingBottom: 12 },
   tabBar: { flexDirection: 'row', borderTopWidth: 1 },
   tab: { flex: 1, padding: 5, alignItems: 'center' },
   tabIcon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },

@@ -46,8 +46,12 @@ interface CardQuery {
  */
 function cardsOnScreen({ holders, expected, anyOrder = false }: CardQuery): string[] | false {
   const labels = Array.from(document.querySelectorAll('[role="button"], button'))
+    // Cards that only show, in the start's first frame, are not yet the list's.
     .filter(
-      (button) => button.getClientRects().length > 0 && getComputedStyle(button).visibility !== 'hidden',
+      (button) =>
+        button.getClientRects().length > 0 &&
+        getComputedStyle(button).visibility !== 'hidden' &&
+        !button.closest('[inert]'),
     )
     .map((button) => button.getAttribute('aria-label') ?? '')
     .filter((label) => holders.some((name) => label === name || label.startsWith(`${name}, `)));

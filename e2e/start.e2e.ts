@@ -23,11 +23,13 @@ function differingPixels(first: Buffer, second: Buffer): number {
 }
 
 for (const look of [
-  { locale: 'en-CA', colorScheme: 'light', tab: 'My proofs', banner: 'Adequately Protected' },
-  { locale: 'fr-CA', colorScheme: 'dark', tab: 'Mes preuves', banner: 'Adéquatement protégé' },
+  { locale: 'en-CA', colorScheme: 'light', tab: 'My proofs', banner: 'Adequately Protected', width: 414 },
+  { locale: 'fr-CA', colorScheme: 'dark', tab: 'Mes preuves', banner: 'Adéquatement protégé', width: 414 },
+  // A window so narrow that the header's title takes a line of its own.
+  { locale: 'en-CA', colorScheme: 'light', tab: 'My proofs', banner: 'Adequately Protected', width: 300 },
 ] as const) {
   browserTest(
-    `a start at the list first draws it in a frame that only shows, then the page itself, alike (${look.locale}, ${look.colorScheme})`,
+    `a start at the list first draws it in a frame that only shows, then the page itself, alike (${look.locale}, ${look.colorScheme}, ${look.width} px)`,
     async ({ page, open }) => {
       for (const [index, family] of ['TREMBLAY', 'ROY'].entries()) {
         await open(importPath(mintedJws(holderPayload(family, ['MARIE']))));
@@ -52,6 +54,11 @@ for (const look of [
       assert.equal(await frame.count(), 0);
       assert.equal(differingPixels(framed, await page.screenshot()), 0);
     },
-    { locale: look.locale, colorScheme: look.colorScheme, localStorage: persistedState() },
+    {
+      locale: look.locale,
+      colorScheme: look.colorScheme,
+      viewport: { width: look.width, height: 896 },
+      localStorage: persistedState(),
+    },
   );
 }

@@ -5,6 +5,7 @@ import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-na
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { narrowWindowWidth } from './narrowWindow';
 import { minimumTarget } from './targets';
 
 function BannerHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
@@ -22,7 +23,7 @@ function BannerHeader({ back, options, route, navigation }: NativeStackHeaderPro
     ...rest
   } = options;
   const title = getHeaderTitle(options, route.name);
-  const titleBelow = useWindowDimensions().width < NARROW_WINDOW && typeof headerTitle !== 'function';
+  const titleBelow = useWindowDimensions().width < narrowWindowWidth && typeof headerTitle !== 'function';
   return (
     <View
       role="banner"
@@ -79,9 +80,6 @@ function BannerHeader({ back, options, route, navigation }: NativeStackHeaderPro
 }
 
 export const bannerHeader = (props: NativeStackHeaderProps) => <BannerHeader {...props} />;
-
-// Narrower than this, a title beside the buttons would break inside its words.
-const NARROW_WINDOW = 320;
 
 const styles = StyleSheet.create({
   // As tall as its title needs: a long title on a narrow window takes two lines.
