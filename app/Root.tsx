@@ -11,7 +11,7 @@ import { ActionSheetHost } from '../ui/actionSheetHost';
 import { AlertHost, showAlert } from '../ui/alert';
 import { AnnouncerHost } from '../ui/announcer';
 import { StoreProvider } from '../ui/hooks';
-import { BehindModalLayers } from '../ui/ScreenScope';
+import { BehindModalLayers } from '../ui/BehindModalLayers';
 import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 

@@ -1,8 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useModalLayerOpen } from './modalLayer';
 import type { ScreenScopeProps } from './ScreenScope.types';
 
 /**
@@ -24,17 +22,3 @@ export function ScreenScope({ children, main = false }: ScreenScopeProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-/** The app under a layer that covers it (the delete sheet): out of the screen reader's reach meanwhile. */
-export function BehindModalLayers({ children }: { children: ReactNode }) {
-  const covered = useModalLayerOpen();
-  return (
-    <View
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={covered}
-      style={styles.fill}
-    >
-      {children}
-    </View>
-  );
-}

@@ -1,8 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useModalLayerOpen } from './modalLayer';
 import type { ScreenScopeProps } from './ScreenScope.types';
 
 // The navigators keep hidden screens in the page, some of them still laid out (a tab that is not
@@ -22,12 +20,3 @@ export function ScreenScope({ children, main = false }: ScreenScopeProps) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-/** The app under a layer that covers it (the delete sheet): inert while the layer is open. */
-export function BehindModalLayers({ children }: { children: ReactNode }) {
-  return (
-    <div inert={useModalLayerOpen()} style={unboxed}>
-      {children}
-    </div>
-  );
-}
