@@ -1,6 +1,7 @@
-// The gesture system comes first, before anything that draws; on the web the list's records are
-// asked for first, so that the stores work while the rest evaluates.
+// The gesture system comes first, before anything that draws; on the web the list's records and the
+// icon font are asked for first, so that they load while the rest evaluates.
 import './readAhead';
+import './iconFontAhead';
 import './gestureSystem';
 
 import { registerRootComponent } from 'expo';

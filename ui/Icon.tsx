@@ -11,6 +11,11 @@ export function loadIconFont(): Promise<void> {
   return Font.loadAsync(Ionicons.font);
 }
 
+/** Phones wait for the font at each start. */
+export function iconFontLoaded(): boolean {
+  return false;
+}
+
 export function Icon(props: IconProps) {
   return <Ionicons {...props} />;
 }

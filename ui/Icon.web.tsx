@@ -9,13 +9,25 @@ export type { IconName, IconProps } from './Icon.types';
 
 const fontFamily = 'tevoria-icons';
 
-/** Loads the icon font, which the first screen waits for; the page has already asked for it. */
-export async function loadIconFont(): Promise<void> {
-  const style = document.createElement('style');
-  style.textContent = `@font-face { font-family: ${fontFamily}; src: url(${iconFontUrl}) format('woff2'); }`;
-  document.head.appendChild(style);
-  const [face] = await document.fonts.load(`16px ${fontFamily}`);
-  if (!face) throw new Error('the icon font did not load');
+let loading: Promise<void> | undefined;
+let loaded = false;
+
+/** Loads the icon font once, which the first screen waits for; the page has already asked for it. */
+export function loadIconFont(): Promise<void> {
+  loading ??= (async () => {
+    const style = document.createElement('style');
+    style.textContent = `@font-face { font-family: ${fontFamily}; src: url(${iconFontUrl}) format('woff2'); }`;
+    document.head.appendChild(style);
+    const [face] = await document.fonts.load(`16px ${fontFamily}`);
+    if (!face) throw new Error('the icon font did not load');
+    loaded = true;
+  })();
+  return loading;
+}
+
+/** Whether the icon font has loaded already, so that the first screen need not wait for it. */
+export function iconFontLoaded(): boolean {
+  return loaded;
 }
 
 export function Icon({ name, size, color, style, accessibilityLabel }: IconProps) {

@@ -1,0 +1,2 @@
+// Phones load the icon font when the first screen asks for it.
+export {};
