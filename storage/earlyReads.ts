@@ -8,7 +8,7 @@ import { PROOF_INDEX_KEY } from './vault';
 export type EarlyReads = ReadonlyMap<string, Promise<string | null>>;
 
 // No readable value on the page: a function that gives the reads once and removes itself.
-const takerName = '__tvEarly';
+export const EARLY_READS_TAKER = '__tvEarly';
 
 /** The proof keys that the saved state lists, or none when it cannot be read. */
 export function listedProofKeys(): string[] {
@@ -33,10 +33,10 @@ export function startEarlyReads(host: object = globalThis, databaseName = PROOF_
       noSealingKey,
     );
     const take = () => {
-      Reflect.deleteProperty(host, takerName);
+      Reflect.deleteProperty(host, EARLY_READS_TAKER);
       return reads;
     };
-    Object.defineProperty(host, takerName, { configurable: true, value: take });
+    Object.defineProperty(host, EARLY_READS_TAKER, { configurable: true, value: take });
   } catch {
     // The app reads for itself.
   }
@@ -44,7 +44,7 @@ export function startEarlyReads(host: object = globalThis, databaseName = PROOF_
 
 /** The early reads, once; none when the page did not start them or they were taken already. */
 export function takeEarlyReads(host: object = globalThis): EarlyReads | undefined {
-  const take: unknown = Reflect.get(host, takerName);
+  const take: unknown = Reflect.get(host, EARLY_READS_TAKER);
   if (typeof take !== 'function') return undefined;
   const reads: unknown = take();
   return reads instanceof Map ? reads : undefined;
