@@ -24,12 +24,19 @@ beforeEach(() => saved.clear());
 const list = (passes: string[]) =>
   saved.set(PERSISTED_STATE_KEY, serialisePersistedTree({ settings: initialSettings, passes: { passes } }));
 
-/** A page whose profile holds these values and lists these keys: its early reads, then the app's store. */
-async function pageOf(values: Record<string, string>, listed = Object.keys(values)) {
+/** A profile that holds these values and lists their keys; answers its database's name. */
+async function profileWith(values: Record<string, string>, damage?: (name: string) => Promise<void>) {
   const name = `early-reads-test-${++databaseCount}`;
   const writer = createIndexedDbSecureStore(name);
   for (const [key, value] of Object.entries(values)) await writer.setItem(key, value);
-  list(listed);
+  await damage?.(name);
+  list(Object.keys(values));
+  return { name, writer };
+}
+
+/** A page of a profile that holds these values: its early reads, then the app's store. */
+async function pageOf(values: Record<string, string>) {
+  const { name, writer } = await profileWith(values);
   const page = {};
   startEarlyReads(page, name);
   const early = takeEarlyReads(page);
@@ -40,9 +47,7 @@ async function pageOf(values: Record<string, string>, listed = Object.keys(value
 
 describe('the early reads', () => {
   it('read the index and the listed records, and are handed over once, as a function only', async () => {
-    const name = `early-reads-test-${++databaseCount}`;
-    await createIndexedDbSecureStore(name).setItem('a', 'Marie Tremblay');
-    list(['a']);
+    const { name } = await profileWith({ a: 'Marie Tremblay' });
     const page = {};
     startEarlyReads(page, name);
 
@@ -97,9 +102,7 @@ describe('the early reads', () => {
 
 describe('a page whose early reads fail', () => {
   it('reads as the store does without them when IndexedDB was refused to the page', async () => {
-    const name = `early-reads-test-${++databaseCount}`;
-    await createIndexedDbSecureStore(name).setItem('a', 'first');
-    list(['a']);
+    const { name } = await profileWith({ a: 'first' });
     const page = {};
     const indexedDb = globalThis.indexedDB;
     Reflect.deleteProperty(globalThis, 'indexedDB');
@@ -128,11 +131,7 @@ describe('a page whose early reads fail', () => {
       },
     ],
   ])('fails a record as the store alone does when %s', async (_case, damage) => {
-    const name = `early-reads-test-${++databaseCount}`;
-    await createIndexedDbSecureStore(name).setItem('a', 'first');
-    await createIndexedDbSecureStore(name).setItem('b', 'other');
-    await damage(name);
-    list(['a', 'b']);
+    const { name } = await profileWith({ a: 'first', b: 'other' }, damage);
     const page = {};
     startEarlyReads(page, name);
     const store = createIndexedDbSecureStore(name, takeEarlyReads(page));
