@@ -27,7 +27,7 @@ const cards = names.map((name) => `${name}, ${PROTECTED}`);
 
 /** Stores the proofs, then opens a fresh page of the same profile, as the next start of the app. */
 async function startWithStoredProofs(
-  { context, page, servers }: BrowserTestContext,
+  { context, page, servers, consoleLines }: BrowserTestContext,
   /** Run in the next start's page before its own scripts. */
   beforeScripts?: () => void,
 ): Promise<{ keys: string[]; restarted: Page }> {
@@ -41,6 +41,9 @@ async function startWithStoredProofs(
   await page.close();
   if (beforeScripts) await context.addInitScript(beforeScripts);
   const restarted = await context.newPage();
+  // The harness fails a test whose page logged an error; this page's too.
+  restarted.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  restarted.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await restarted.goto(servers.app.url);
   return { keys, restarted };
 }
