@@ -1,12 +1,14 @@
 // `node --import tsx dev/finishWebBuild.ts DIRECTORY`: turns an exported web build into the web app that
 // installs and works offline. Run by the web build after `expo export`; the service worker comes last,
 // since it precaches the files written before it.
+import { writeEarlyReader } from './earlyReader';
 import { generateServiceWorker } from './serviceWorker';
 import { writeWebShell } from './webShell';
 
 async function main(directory: string | undefined) {
   if (!directory) throw new Error('usage: dev/finishWebBuild.ts DIRECTORY');
   writeWebShell(directory);
+  await writeEarlyReader(directory);
   const { count, size } = await generateServiceWorker(directory);
   process.stdout.write(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)\n`);
 }

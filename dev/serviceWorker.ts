@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { bundleForBrowser } from './browserBundle';
+
 /** Served at the root, so that its scope is the whole app; the app registers it under this name. */
 export const serviceWorkerFile = 'sw.js';
 
@@ -20,17 +22,7 @@ const shareTargetName = /^share-target\.[0-9a-f]{16}\.js$/;
  * change of it is a change of the worker's own file, which the browser notices.
  */
 async function writeShareTarget(buildDirectory: string): Promise<string> {
-  const { build } = await import('esbuild');
-  const { outputFiles } = await build({
-    entryPoints: [shareTargetEntry],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    write: false,
-  });
-  const code = outputFiles[0].contents;
+  const code = await bundleForBrowser(shareTargetEntry);
   const name = `share-target.${createHash('sha256').update(code).digest('hex').slice(0, 16)}.js`;
   for (const earlier of readdirSync(buildDirectory).filter((file) => shareTargetName.test(file)))
     rmSync(path.join(buildDirectory, earlier));

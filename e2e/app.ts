@@ -71,6 +71,16 @@ export function importPath(jws: string): string {
   return `/import/${jws}`;
 }
 
+/** Each link is a fresh page load that imports one proof; answers the persisted list. */
+export async function importByLinks(page: Page, jwsList: string[]): Promise<string[]> {
+  const before = (await readPersistedPasses(page)).length;
+  for (const [index, jws] of jwsList.entries()) {
+    await page.goto(new URL(importPath(jws), page.url()).href);
+    await waitForPersistedPasses(page, before + index + 1);
+  }
+  return readPersistedPasses(page);
+}
+
 /** A link taken while the page is on screen, as the browser delivers it. */
 export function followLink(page: Page, jws: string): Promise<void> {
   return page.evaluate((path) => {

@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
-import { browserTest } from './harness';
+import { earlyReaderId } from '../dev/earlyReader';
+import { EARLY_READS_TAKER } from '../storage/earlyReads';
+
+import {
+  holderPayload,
+  importByLinks,
+  importPath,
+  mintedJws,
+  persistedState,
+  seedFirstStart,
+  waitForPersistedPasses,
+} from './app';
+import { browserTest, type BrowserTestContext } from './harness';
+import { waitForCards } from './journeys';
 
 browserTest('a first start shows the onboarding over the tabs', async ({ page, open }) => {
   await open();
@@ -59,6 +72,125 @@ for (const look of [
       colorScheme: look.colorScheme,
       viewport: { width: look.width, height: 896 },
       localStorage: persistedState(),
+    },
+  );
+}
+
+const PROTECTED = 'Adequately Protected';
+const NO_PROOF = "You haven't stored any proof yet";
+const holders = [
+  ['TREMBLAY', 'MARIE', 'Marie Tremblay'],
+  ['ROY', 'JEAN', 'Jean Roy'],
+  ['GAGNON', 'LUC', 'Luc Gagnon'],
+].map(([family, given, name]) => ({ name, jws: mintedJws(holderPayload(family, [given])) }));
+const names = holders.map(({ name }) => name);
+const cards = names.map((name) => `${name}, ${PROTECTED}`);
+
+/** Stores the proofs, then opens a fresh page of the same profile, as the next start of the app. */
+async function startWithStoredProofs(
+  { context, page, servers, consoleLines }: BrowserTestContext,
+  /** Run in the next start's page before its own scripts. */
+  beforeScripts?: () => void,
+): Promise<{ keys: string[]; restarted: Page }> {
+  await seedFirstStart(context);
+  await page.goto(servers.app.url);
+  const keys = await importByLinks(
+    page,
+    holders.map(({ jws }) => jws),
+  );
+  // Closed first, so that the page's own connections to IndexedDB hold nothing up.
+  await page.close();
+  if (beforeScripts) await context.addInitScript(beforeScripts);
+  const restarted = await context.newPage();
+  // The harness fails a test whose page logged an error; this page's too.
+  restarted.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  restarted.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await restarted.goto(servers.app.url);
+  return { keys, restarted };
+}
+
+// Runs in the page before its own scripts: counts the reads of each value of the proof store.
+function countValueReads() {
+  const reads: Record<string, number> = {};
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+    if (this.name === 'values') reads[String(query)] = (reads[String(query)] ?? 0) + 1;
+    return get.call(this, query);
+  };
+  Object.assign(window, { valueReads: reads });
+}
+
+browserTest(
+  'a cold start draws the stored proofs from the reads of the page’s inline reader, each read once',
+  async (test) => {
+    const { keys, restarted } = await startWithStoredProofs(test, countValueReads);
+    await waitForCards(restarted, names, cards);
+    const page = await restarted.evaluate(
+      ([taker]) => {
+        const first = document.scripts[0];
+        return {
+          first: first.src ? null : first.id,
+          taken: !(taker in window),
+          reads: Reflect.get(window, 'valueReads') as Record<string, number>,
+        };
+      },
+      [EARLY_READS_TAKER],
+    );
+    assert.equal(page.first, earlyReaderId);
+    assert.equal(page.taken, true);
+    // Read by the page's reader alone: the app took its reads instead of reading them again.
+    assert.deepEqual(
+      keys.map((key) => page.reads[key]),
+      keys.map(() => 1),
+    );
+  },
+);
+
+// Run in the page before its own scripts; each notes in the page that its damage was done.
+const earlyFailures: [string, () => void, 'cards' | 'empty'][] = [
+  [
+    'is refused IndexedDB',
+    () => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        if (document.currentScript?.id !== 'tevoria-early-reads') return open.apply(this, args);
+        Object.assign(window, { damaged: true });
+        throw new DOMException('Refused', 'SecurityError');
+      };
+    },
+    'cards',
+  ],
+  [
+    'finds the sealing key deleted',
+    () => {
+      indexedDB.deleteDatabase('tevoria-proofs-key').onsuccess = () =>
+        Object.assign(window, { damaged: true });
+    },
+    'empty',
+  ],
+  [
+    'finds the proofs database without its store',
+    () => {
+      indexedDB.deleteDatabase('tevoria-proofs');
+      const request = indexedDB.open('tevoria-proofs', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('other');
+      request.onsuccess = () => {
+        request.result.close();
+        Object.assign(window, { damaged: true });
+      };
+    },
+    'empty',
+  ],
+];
+
+for (const [failure, damage, shown] of earlyFailures) {
+  browserTest(
+    `a start whose inline reader ${failure} still starts and shows what can be read`,
+    async (test) => {
+      const { restarted } = await startWithStoredProofs(test, damage);
+      if (shown === 'cards') await waitForCards(restarted, names, cards);
+      else await restarted.getByText(NO_PROOF).waitFor();
+      assert.equal(await restarted.evaluate(() => Reflect.get(window, 'damaged')), true);
     },
   );
 }

@@ -10,6 +10,7 @@ import {
   followLink,
   hasSealingKey,
   holderPayload,
+  importByLinks,
   importPath,
   mintedJws,
   PERSISTED_STATE_KEY,
@@ -39,16 +40,6 @@ const holders = {
 };
 const allNames = Object.values(holders).map(({ name }) => name);
 const card = (name: string) => `${name}, ${PROTECTED}`;
-
-// Each link is a fresh page load that imports one proof.
-async function importByLinks(page: Page, jwsList: string[]): Promise<string[]> {
-  const before = (await readPersistedPasses(page)).length;
-  for (const [index, jws] of jwsList.entries()) {
-    await page.goto(new URL(importPath(jws), page.url()).href);
-    await waitForPersistedPasses(page, before + index + 1);
-  }
-  return readPersistedPasses(page);
-}
 
 /** A restart of the app: a new page of the same profile. */
 async function restart(context: BrowserContext, url: string): Promise<Page> {
