@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { connectUpdateInterface } from '../updates/environment.adapter';
 import { readListAhead } from '../screens/proofs/listRead';
 
 import { FirstScreen } from './FirstScreen';
+import { initialSafeArea } from './initialSafeArea';
 import { openOnce, RestoreGate } from './RestoreGate';
 import { services } from './services';
 import { useStartupResources } from './useStartupResources';
@@ -40,13 +41,14 @@ const startGate = openOnce((open) => {
 });
 
 export default function Root() {
+  const [safeArea] = useState(initialSafeArea);
   const loadingComplete = useStartupResources();
   const colorScheme = useColorScheme();
   if (!loadingComplete) return null;
   // The toasts of the root-sibling layer draw inside a safe area of their own, so that layer
   // needs a safe-area provider above it as well as the one around the screens.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <RootSiblingParent>
         <StoreProvider store={store}>
           <ServicesProvider services={services}>
