@@ -6,15 +6,7 @@ import { PNG } from 'pngjs';
 import { earlyReaderId } from '../dev/earlyReader';
 import { EARLY_READS_TAKER } from '../storage/earlyReads';
 
-import {
-  holderPayload,
-  importByLinks,
-  importPath,
-  mintedJws,
-  persistedState,
-  seedFirstStart,
-  waitForPersistedPasses,
-} from './app';
+import { holderPayload, importByLinks, mintedJws, persistedState, seedFirstStart } from './app';
 import { browserTest, type BrowserTestContext } from './harness';
 import { waitForCards } from './journeys';
 
@@ -44,10 +36,11 @@ for (const look of [
   browserTest(
     `a start at the list first draws it in a frame that only shows, then the page itself, alike (${look.locale}, ${look.colorScheme}, ${look.width} px)`,
     async ({ page, open }) => {
-      for (const [index, family] of ['TREMBLAY', 'ROY'].entries()) {
-        await open(importPath(mintedJws(holderPayload(family, ['MARIE']))));
-        await waitForPersistedPasses(page, index + 1);
-      }
+      await open();
+      await importByLinks(
+        page,
+        ['TREMBLAY', 'ROY'].map((family) => mintedJws(holderPayload(family, ['MARIE']))),
+      );
       // The page itself is drawn after an animation frame, which a stopped clock holds back.
       await page.clock.install();
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

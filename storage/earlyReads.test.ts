@@ -8,6 +8,8 @@ import type { SecureStore } from './secureStore';
 import { createIndexedDbSecureStore } from './secureStore.adapter.web';
 import { PROOF_INDEX_KEY } from './vault';
 
+import { ownChangesOfA } from '../test/storeChanges';
+
 // Node's own structuredClone can copy a CryptoKey into IndexedDB; the native setup's polyfill cannot.
 beforeAll(() => {
   globalThis.structuredClone = runInThisContext('structuredClone');
@@ -84,9 +86,7 @@ describe('the early reads', () => {
   });
 
   it.each([
-    ['written', (store: SecureStore) => store.setItem('a', 'new'), 'new'],
-    ['removed', (store: SecureStore) => store.removeItem('a'), null],
-    ['cleared', async (store: SecureStore) => store.clear?.(), null],
+    ...ownChangesOfA,
     ['forgotten', async (store: SecureStore) => store.forgetReadAhead?.(), 'written since'],
   ])('give way to what the store has %s, before or after it reads ahead', async (_case, change, expected) => {
     for (const changeFirst of [true, false]) {

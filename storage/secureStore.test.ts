@@ -5,6 +5,8 @@ import { runInThisContext } from 'node:vm';
 import { createMemorySecureStore, type SecureStore } from './secureStore';
 import { createIndexedDbSecureStore } from './secureStore.adapter.web';
 
+import { ownChangesOfA } from '../test/storeChanges';
+
 // The native test setup replaces structuredClone with a polyfill that cannot copy a CryptoKey; a
 // browser's IndexedDB can, and so can Node's own structuredClone.
 beforeAll(() => {
@@ -156,15 +158,14 @@ describe('IndexedDB secure store', () => {
       await expect(store.getItem('b')).resolves.toBe('other');
     });
 
-    it.each([
-      ['written', (store: SecureStore) => store.setItem('a', 'new'), 'new'],
-      ['removed', (store: SecureStore) => store.removeItem('a'), null],
-      ['cleared', async (store: SecureStore) => store.clear?.(), null],
-    ])('gives way to what the store itself has %s since', async (_case, change, expected) => {
-      const { store } = await readAheadAfter({ a: secret });
-      await change(store);
-      await expect(store.getItem('a')).resolves.toBe(expected);
-    });
+    it.each(ownChangesOfA)(
+      'gives way to what the store itself has %s since',
+      async (_case, change, expected) => {
+        const { store } = await readAheadAfter({ a: secret });
+        await change(store);
+        await expect(store.getItem('a')).resolves.toBe(expected);
+      },
+    );
 
     it('reads again once its reads are forgotten', async () => {
       const { store, other } = await readAheadAfter({ a: secret });
