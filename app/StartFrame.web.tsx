@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../locale';
 import { peekAnsweredListRead } from '../screens/proofs/listRead';
+import { HeaderAddButton } from '../screens/proofs/HeaderAddButton';
 import { ProofList } from '../screens/proofs/ProofList';
 import { Colors, type ColorScheme, ReadingColumn } from '../theme';
 import { Icon } from '../ui/Icon';
 import { narrowWindowWidth } from '../ui/narrowWindow';
-import { minimumTarget } from '../ui/targets';
 
 import {
   barEdgeColor,
@@ -45,9 +45,7 @@ export function StartFrame({ colorScheme }: { colorScheme: ColorScheme }) {
           <View style={styles.header}>
             {titleBelow ? null : <View style={styles.titleBox}>{title}</View>}
             <View style={styles.headerEnd}>
-              <View style={[minimumTarget, styles.headerButton]}>
-                <Icon name="add" size={30} color="white" />
-              </View>
+              <HeaderAddButton onPress={nothing} />
             </View>
           </View>
           {titleBelow ? <View style={styles.titleBelow}>{title}</View> : null}
@@ -100,7 +98,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  headerButton: { marginHorizontal: 4 },
   titleBelow: { paddingHorizontal: 16, paddingBottom: 12 },
   tabBar: { flexDirection: 'row', borderTopWidth: 1 },
   tab: { flex: 1, padding: 5, alignItems: 'center' },

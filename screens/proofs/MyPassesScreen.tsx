@@ -1,16 +1,14 @@
 // The proofs list's screen: its header, with the add button that keeps to the limit of 20.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { showAlert } from '../../ui/alert';
-import { Icon } from '../../ui/Icon';
 import type { MyPassesStackParamList } from '../../ui/routes';
-import { minimumTarget } from '../../ui/targets';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 
+import { HeaderAddButton } from './HeaderAddButton';
 import { ProofList } from './ProofList';
 
 type Props = NativeStackScreenProps<MyPassesStackParamList, 'MyPassesScreen'>;
@@ -37,20 +35,3 @@ export default function MyPassesScreen({ navigation }: Props) {
     />
   );
 }
-
-export function HeaderAddButton({ onPress }: { onPress: () => void }) {
-  const label = t('onboarding.add_proof_now_button');
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={[minimumTarget, styles.headerButton]}
-    >
-      <Icon name="add" size={30} color="white" />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({ headerButton: { marginHorizontal: 4 } });

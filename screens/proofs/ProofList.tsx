@@ -133,7 +133,7 @@ export function ProofList({
 
   const shown = list?.entries.filter(hasRecord) ?? [];
   const shownCount = shown.length;
-  useLayoutEffect(() => onShownCount?.(shownCount), [list, shownCount, onShownCount]);
+  useLayoutEffect(() => onShownCount?.(shownCount), [shownCount, onShownCount]);
 
   return (
     <SafeAreaView
