@@ -3,11 +3,13 @@
 // since it precaches the files written before it.
 import { writeEarlyReader } from './earlyReader';
 import { generateServiceWorker } from './serviceWorker';
+import { writeStartScriptParts } from './startScriptParts';
 import { writeWebShell } from './webShell';
 
 async function main(directory: string | undefined) {
   if (!directory) throw new Error('usage: dev/finishWebBuild.ts DIRECTORY');
   writeWebShell(directory);
+  writeStartScriptParts(directory);
   await writeEarlyReader(directory);
   const { count, size } = await generateServiceWorker(directory);
   process.stdout.write(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)\n`);
