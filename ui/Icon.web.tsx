@@ -35,11 +35,24 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
     <Text
       selectable={false}
       accessibilityLabel={accessibilityLabel}
-      style={[{ fontSize: size, color }, style, styles.glyph]}
+      style={[sizedStyle(size, color), style, styles.glyph]}
     >
       {String.fromCodePoint(iconGlyphs[name])}
     </Text>
   );
+}
+
+// Compiled once for each size and colour: the start draws an icon on each of twenty cards.
+const sizedStyles = new Map<string, { fontSize: number; color: string }>();
+
+function sizedStyle(fontSize: number, color: string) {
+  const key = `${fontSize} ${color}`;
+  let style = sizedStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ sized: { fontSize, color } }).sized;
+    sizedStyles.set(key, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
 import type { Verdict } from '../../rules';
 import type { ProofPayload } from '../../shc';
-import { Colors, edgeAgainst, useColorScheme, verdictColors } from '../../theme';
+import { Colors, type ColorScheme, edgeAgainst, useColorScheme, verdictColors } from '../../theme';
 
 import { useVerdict } from './useVerdict';
 
@@ -76,12 +76,9 @@ export function PassCard({ card, verdict, isAccessibleButton }: PassCardProps) {
       accessible
       accessibilityRole={isAccessibleButton ? 'button' : 'text'}
       accessibilityLabel={label}
-      // The dark scheme's band is close to its background: an edge shows where the card ends.
-      style={[styles.card, edgeAgainst(Colors[scheme].primary, Colors[scheme].background, scheme)]}
+      style={[styles.card, schemeStyles[scheme].card]}
     >
-      <View
-        style={[styles.band, { backgroundColor: Colors[scheme].primary }, !verdict && styles.roundedBottom]}
-      >
+      <View style={[styles.band, schemeStyles[scheme].band, !verdict && styles.roundedBottom]}>
         <Text style={styles.name}>{name}</Text>
       </View>
       {verdict ? <VerdictBanner pass={verdict.pass} /> : null}
@@ -97,11 +94,7 @@ function VerdictBanner({ pass }: { pass: boolean }) {
   return (
     <View
       testID="verdict"
-      style={[
-        styles.banner,
-        styles.roundedBottom,
-        { backgroundColor: pass ? verdictColors.passing : verdictColors.failing },
-      ]}
+      style={[styles.banner, styles.roundedBottom, pass ? styles.passing : styles.failing]}
     >
       <Icon
         name={pass ? 'checkmark-circle-outline' : 'close-circle-outline'}
@@ -132,4 +125,18 @@ const styles = StyleSheet.create({
   name: { color: 'white', fontSize: 24, fontWeight: '800' },
   banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   verdict: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  passing: { backgroundColor: verdictColors.passing },
+  failing: { backgroundColor: verdictColors.failing },
 });
+
+// The dark scheme's band is close to its background: an edge shows where the card ends.
+function schemeCard(scheme: ColorScheme) {
+  const { primary, background } = Colors[scheme];
+  return StyleSheet.create({
+    card: edgeAgainst(primary, background, scheme) ?? {},
+    band: { backgroundColor: primary },
+  });
+}
+
+// Compiled once, as the list draws twenty cards at the start.
+const schemeStyles = { light: schemeCard('light'), dark: schemeCard('dark') };

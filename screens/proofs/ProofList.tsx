@@ -1,7 +1,7 @@
 // The proofs list: one card per stored proof, the update reminder on top. The list screen draws it, and
 // on the web so does the start's first frame, before the navigation has loaded.
 import dayjs from 'dayjs';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -166,7 +166,7 @@ export function ProofList({
                   {card}
                 </SupersededFrame>
               ) : (
-                <View key={entry.id}>{card}</View>
+                <Fragment key={entry.id}>{card}</Fragment>
               );
             })}
             <Image
