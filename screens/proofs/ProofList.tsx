@@ -1,13 +1,12 @@
 // The proofs list: one card per stored proof, the update reminder on top. The list screen draws it, and
 // on the web so does the start's first frame, before the navigation has loaded.
-import dayjs from 'dayjs';
 import { Fragment, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
-import { readMember, TvHealthCard } from '../../model';
+import { readInstant, readMember, TvHealthCard } from '../../model';
 import type { Verdict } from '../../rules';
 import type { PassEntry, StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
@@ -48,11 +47,12 @@ function fhirVersionOf(entry: PassEntry): string | undefined {
   return entry.pass?.payload.vc?.credentialSubject?.fhirVersion;
 }
 
-// The holder's formatted name and birth date, so that two proofs of one person can be matched.
+// The holder's formatted name and birth day, so that two proofs of one person can be matched.
 function fingerprintOf(card: TvHealthCard): string {
-  const birthDate = readMember(card.Patient, 'resource', 'birthDate');
-  const birth = typeof birthDate === 'string' ? dayjs(birthDate) : undefined;
-  return `${card.formattedPatientName ?? ''}${birth?.isValid() ? birth.format('YYYYMMDD') : ''}`;
+  const birth = readInstant(readMember(card.Patient, 'resource', 'birthDate'));
+  if (birth === undefined) return card.formattedPatientName ?? '';
+  const day = new Date(birth);
+  return `${card.formattedPatientName ?? ''}${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }
 
 // A proof that cannot be read matches none, and its card shows that it cannot be shown.
