@@ -6,9 +6,9 @@
 // chunk 3 carries a black square in its top-left corner, away from the code. In the page, a
 // requestVideoFrameCallback loop on the scanner's <video> samples that corner of each frame and notes the
 // presentation time of the first marked frame of each showing of chunk 3: the moment the third code is
-// on screen. The page's createImageBitmap, through which the scanner takes each frame it decodes, notes
-// when it first took a marked frame: the moment the scanner read the third code. A MutationObserver
-// notes when "Code 2/3" enters the page and when the birth-year heading does.
+// on screen. The page's VideoFrame and createImageBitmap, through which the scanner takes each frame it
+// decodes, note when it first took a marked frame: the moment the scanner read the third code. A
+// MutationObserver notes when "Code 2/3" enters the page and when the birth-year heading does.
 // A run counts when "Code 2/3" came before that marked frame and the heading came within the same
 // showing of chunk 3, that is when the third code was the last one read; other runs are measured again.
 // Each run is a new page load, so the camera starts again at chunk 1. The figure covers the wait for
@@ -95,23 +95,42 @@ const markedFrame = `
   }
 `;
 
+// Calls back with the video each time the scanner takes a frame of it to decode: as a video frame or,
+// in a browser without them, as a bitmap.
+const videoTaken = `
+  function onVideoTaken(note) {
+    const takeBitmap = window.createImageBitmap.bind(window);
+    window.createImageBitmap = (source, ...rest) => {
+      if (source instanceof HTMLVideoElement) note(source);
+      return takeBitmap(source, ...rest);
+    };
+    const BrowserVideoFrame = window.VideoFrame;
+    if (typeof BrowserVideoFrame !== 'function') return;
+    window.VideoFrame = class extends BrowserVideoFrame {
+      constructor(source, init) {
+        if (source instanceof HTMLVideoElement) note(source);
+        super(source, init);
+      }
+    };
+  }
+`;
+
 // Plain JavaScript, run before the app's own scripts on every load.
 const instrument = `
 (() => {
   ${markedFrame}
+  ${videoTaken}
   const marks = { codeTwo: undefined, lastCode: undefined, lastRead: undefined, birthYear: undefined };
   window.scanBench = marks;
   const canvas = document.createElement('canvas');
   canvas.width = 1;
   canvas.height = 1;
   const context = canvas.getContext('2d', { willReadFrequently: true });
-  const takeBitmap = window.createImageBitmap.bind(window);
-  window.createImageBitmap = (source, ...rest) => {
-    if (marks.lastCode !== undefined && marks.lastRead === undefined && source instanceof HTMLVideoElement) {
-      if (markedFrame(context, source)) marks.lastRead = performance.now();
+  onVideoTaken((video) => {
+    if (marks.lastCode !== undefined && marks.lastRead === undefined && markedFrame(context, video)) {
+      marks.lastRead = performance.now();
     }
-    return takeBitmap(source, ...rest);
-  };
+  });
   const sampled = new WeakSet();
   function watch(video) {
     let previousMarked = false;
@@ -148,12 +167,9 @@ const instrument = `
 // Counts the frames that the scanner takes from the camera's video to decode.
 const countReads = `
 (() => {
+  ${videoTaken}
   window.scanReads = 0;
-  const takeBitmap = window.createImageBitmap.bind(window);
-  window.createImageBitmap = (source, ...rest) => {
-    if (source instanceof HTMLVideoElement) window.scanReads += 1;
-    return takeBitmap(source, ...rest);
-  };
+  onVideoTaken(() => (window.scanReads += 1));
 })();
 `;
 

@@ -2,6 +2,7 @@
 // installs and works offline. Run by the web build after `expo export`; the service worker comes last,
 // since it precaches the files written before it.
 import { writeEarlyReader } from './earlyReader';
+import { writeFrameDecoder } from './frameDecoder';
 import { generateServiceWorker } from './serviceWorker';
 import { writeStartScriptParts } from './startScriptParts';
 import { writeWebShell } from './webShell';
@@ -11,6 +12,7 @@ async function main(directory: string | undefined) {
   writeWebShell(directory);
   writeStartScriptParts(directory);
   await writeEarlyReader(directory);
+  await writeFrameDecoder(directory);
   const { count, size } = await generateServiceWorker(directory);
   process.stdout.write(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)\n`);
 }

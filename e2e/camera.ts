@@ -62,9 +62,9 @@ function installPaintedCamera(marks: number): void {
   const keepDrawing = window.setInterval.bind(window);
   keepDrawing(draw, 40);
 
-  // The decoder takes its pictures with createImageBitmap: note which picture each one holds.
+  // The decoder takes its pictures as video frames, or as bitmaps where there are none: note which
+  // picture each one holds.
   const reader = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
-  const takeBitmap = window.createImageBitmap.bind(window);
   const camera: PaintedCamera = {
     paint(rows) {
       shown = rows;
@@ -74,17 +74,34 @@ function installPaintedCamera(marks: number): void {
     },
     taken: 0,
   };
+  const noteTaken = (source: unknown) => {
+    if (!(source instanceof HTMLVideoElement) || !reader || source.videoWidth < markSize) return;
+    reader.drawImage(source, 0, 0, markSize, markSize, 0, 0, markSize, markSize);
+    const grey = reader.getImageData(markSize / 2, markSize / 2, 1, 1).data[0];
+    const mark = Math.round((grey - 16) / 32);
+    // The nearest picture with this mark: pictures are painted far more slowly than frames arrive.
+    const steps = (((mark - camera.taken) % marks) + marks) % marks;
+    camera.taken += steps;
+  };
+  const takeBitmap = window.createImageBitmap.bind(window);
   window.createImageBitmap = ((source: ImageBitmapSource, ...rest: [ImageBitmapOptions?]) => {
-    if (source instanceof HTMLVideoElement && reader && source.videoWidth >= markSize) {
-      reader.drawImage(source, 0, 0, markSize, markSize, 0, 0, markSize, markSize);
-      const grey = reader.getImageData(markSize / 2, markSize / 2, 1, 1).data[0];
-      const mark = Math.round((grey - 16) / 32);
-      // The nearest picture with this mark: pictures are painted far more slowly than frames arrive.
-      const steps = (((mark - camera.taken) % marks) + marks) % marks;
-      camera.taken += steps;
-    }
+    noteTaken(source);
     return takeBitmap(source, ...(rest as [ImageBitmapOptions]));
   }) as typeof window.createImageBitmap;
+  const BrowserVideoFrame = window.VideoFrame;
+  if (typeof BrowserVideoFrame === 'function') {
+    class NotedVideoFrame extends BrowserVideoFrame {
+      constructor(source: CanvasImageSource, init?: VideoFrameInit) {
+        noteTaken(source);
+        super(source, init);
+      }
+    }
+    Object.defineProperty(window, 'VideoFrame', {
+      configurable: true,
+      writable: true,
+      value: NotedVideoFrame,
+    });
+  }
 
   const device = {
     deviceId: 'test-camera',

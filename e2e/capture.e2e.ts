@@ -123,6 +123,44 @@ browserTest(
 );
 
 browserTest(
+  "the camera's frames are decoded in the decoder's worker, off the page's main thread",
+  async ({ page, open }) => {
+    const camera = testCamera(page);
+    await openScanner(page, open);
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    const decoders = page
+      .workers()
+      .filter((worker) => new URL(worker.url()).pathname === '/frame-decoder.js');
+    assert.equal(decoders.length, 1);
+  },
+  { localStorage: persistedState() },
+);
+
+// Without video frames the worker is sent bitmaps; without the worker the page decodes the frames itself.
+for (const [without, script] of [
+  ['video frames', "Object.defineProperty(window, 'VideoFrame', { value: undefined });"],
+  ['offscreen canvases', "Object.defineProperty(window, 'OffscreenCanvas', { value: undefined });"],
+  [
+    'a decoder worker that loads',
+    // The page's server answers an unknown address with the app's page, which no worker can run.
+    "const { Worker } = window; window.Worker = class extends Worker { constructor(_address, options) { super('/no-such-decoder.js', options); } };",
+  ],
+]) {
+  browserTest(
+    `in a browser without ${without}, the camera still reads a code`,
+    async ({ page, open }) => {
+      await page.addInitScript({ content: script });
+      const camera = testCamera(page);
+      await openScanner(page, open);
+      await camera.show(singleCode);
+      await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    },
+    { localStorage: persistedState() },
+  );
+}
+
+browserTest(
   "the camera's own frames pace the scanner: it reads a code while the page's clock stands still",
   async ({ page, open }) => {
     const camera = testCamera(page);

@@ -4,9 +4,9 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decodeVideoFrame } from './barcodeDecoder.web';
+import { decodesOffMainThread, decodeVideoFrame } from './barcodeDecoder.web';
 import type { ScannerCameraProps } from './types';
-import { startScanLoop } from './scanLoop';
+import { OFF_MAIN_THREAD_SCAN_BUDGET, SCAN_BUDGET, startScanLoop } from './scanLoop';
 import { videoFrames } from './videoFrames.web';
 
 export default function ScannerCamera({ style, onCode, onMountError }: ScannerCameraProps) {
@@ -27,6 +27,7 @@ export default function ScannerCamera({ style, onCode, onMountError }: ScannerCa
         for (const text of texts) latestOnCode.current(text);
       },
       now: () => performance.now(),
+      budget: () => (decodesOffMainThread() ? OFF_MAIN_THREAD_SCAN_BUDGET : SCAN_BUDGET),
     });
   }, []);
   return (

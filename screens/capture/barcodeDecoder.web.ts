@@ -1,11 +1,16 @@
-// The web camera decodes QR codes with ZXing compiled to WebAssembly. By default its .wasm comes
-// from a CDN; the web build ships it at its root instead, so scanning never leaves the device.
+// The web decodes QR codes with ZXing compiled to WebAssembly. The camera's frames go to a worker of
+// their own (frameDecoder.worker.ts), so that reading a frame never holds up the page; pictures, and
+// browsers without workers or offscreen canvases, are decoded on the page.
 import type { BarcodeDetector } from 'barcode-detector';
 
-const overrides = {
-  // Absolute, so that a page opened on a nested path (an import link) finds it too.
-  locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? `/${file}` : prefix + file),
-};
+import {
+  type CameraPicture,
+  type FrameRequest,
+  frameDecoderAddress,
+  isFrameAnswer,
+  readablePixels,
+  zxingOverrides,
+} from './zxingReading';
 
 // Loaded with the camera or the first picture rather than at start; a failed load is tried again.
 let zxing: Promise<typeof import('barcode-detector')> | undefined;
@@ -20,44 +25,92 @@ function loadZXing(): Promise<typeof import('barcode-detector')> {
 
 let detector: BarcodeDetector | undefined;
 
-/** One detector for the camera and for pictures: it finds every QR code of an image. */
+/** One detector for the page's own decoding: it finds every QR code of an image. */
 export async function qrDetector(): Promise<BarcodeDetector> {
   const { BarcodeDetector } = await loadZXing();
   detector ??= new BarcodeDetector({ formats: ['qr_code'] });
   return detector;
 }
 
-export function prepareBarcodeDecoder(): void {
-  // Compiled while the camera starts, so that the first frame does not wait for it; should it fail,
-  // each decode meets the failure and reads no code.
+// Compiled ahead, so that the first frame does not wait for it; should it fail, each decode meets the
+// failure and reads no code.
+function prepareDecodingHere(): void {
   loadZXing()
-    .then(({ prepareZXingModule }) => prepareZXingModule({ overrides, fireImmediately: true }))
+    .then(({ prepareZXingModule }) =>
+      prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true }),
+    )
     .catch(() => undefined);
 }
 
-// The frame's pixels are read through a canvas kept in memory: faster than the detector's own copy
-// of an image, which it reads back from the graphics card.
 let frameReader: CanvasRenderingContext2D | null | undefined;
 
-function framePixels(bitmap: ImageBitmap): ImageBitmap | ImageData {
+async function decodeHere(frame: CameraPicture): Promise<string[]> {
   frameReader ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true });
-  if (!frameReader) return bitmap;
-  const { canvas } = frameReader;
-  if (canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+  try {
+    const codes = await (await qrDetector()).detect(readablePixels(frameReader, frame));
+    return codes.map(({ rawValue }) => rawValue);
+  } finally {
+    frame.close();
   }
-  frameReader.drawImage(bitmap, 0, 0);
-  return frameReader.getImageData(0, 0, bitmap.width, bitmap.height);
+}
+
+// The worker once started, or null when there is none: the browser has no workers, or the worker could
+// not load (a development server serves none) or failed.
+let frameDecoder: Worker | null | undefined;
+const waitingAnswers = new Map<number, (texts: string[]) => void>();
+let lastRequest = 0;
+
+function stopFrameDecoder(worker: Worker): void {
+  worker.terminate();
+  frameDecoder = null;
+  // The frames it held read no code; the next ones are decoded here.
+  for (const answer of waitingAnswers.values()) answer([]);
+  waitingAnswers.clear();
+  prepareDecodingHere();
+}
+
+function startFrameDecoder(): Worker | null {
+  if (frameDecoder !== undefined) return frameDecoder;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return (frameDecoder = null);
+  let worker: Worker;
+  try {
+    worker = new Worker(frameDecoderAddress);
+  } catch {
+    return (frameDecoder = null);
+  }
+  worker.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
+    if (!isFrameAnswer(data)) return;
+    waitingAnswers.get(data.id)?.(data.texts);
+    waitingAnswers.delete(data.id);
+  });
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    stopFrameDecoder(worker);
+  });
+  return (frameDecoder = worker);
+}
+
+/** Starts the camera's decoder while the camera starts. */
+export function prepareBarcodeDecoder(): void {
+  if (!startFrameDecoder()) prepareDecodingHere();
+}
+
+/** Whether the camera's frames are decoded off the page's main thread. */
+export function decodesOffMainThread(): boolean {
+  return startFrameDecoder() !== null;
 }
 
 /** The texts of the QR codes in the video's current frame. */
 export async function decodeVideoFrame(video: HTMLVideoElement): Promise<string[]> {
-  const bitmap = await createImageBitmap(video);
-  try {
-    const codes = await (await qrDetector()).detect(framePixels(bitmap));
-    return codes.map(({ rawValue }) => rawValue);
-  } finally {
-    bitmap.close();
-  }
+  // A video frame holds the picture that the video shows, which a bitmap would first copy on this
+  // thread: the worker converts it instead.
+  const frame = typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
+  const worker = startFrameDecoder();
+  if (!worker) return decodeHere(frame);
+  lastRequest += 1;
+  const request: FrameRequest = { id: lastRequest, frame };
+  return new Promise((resolve) => {
+    waitingAnswers.set(request.id, resolve);
+    worker.postMessage(request, [frame]);
+  });
 }

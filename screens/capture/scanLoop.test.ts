@@ -1,4 +1,10 @@
-import { type FrameSource, MAX_SCAN_GAP_MS, SCAN_BUDGET, startScanLoop } from './scanLoop';
+import {
+  type FrameSource,
+  MAX_SCAN_GAP_MS,
+  OFF_MAIN_THREAD_SCAN_BUDGET,
+  SCAN_BUDGET,
+  startScanLoop,
+} from './scanLoop';
 
 const FRAME_MS = 1000 / 30;
 
@@ -6,7 +12,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 // A camera whose frames the test delivers, a clock that the test moves, and decodes that answer when
 // the test says, each taking the time the test gives it.
-function harness() {
+function harness(budget?: () => number) {
   let clock = 0;
   let clockStill = false;
   let onFrame: ((frameTime: number) => void) | undefined;
@@ -31,6 +37,7 @@ function harness() {
         });
       }),
     onCodes: (texts) => read.push(texts),
+    budget,
   });
   return {
     decodes,
@@ -102,6 +109,18 @@ describe('the scan loop', () => {
     expect(afterSlow).toBeGreaterThanOrEqual(MAX_SCAN_GAP_MS);
     expect(afterSlow).toBeLessThan(MAX_SCAN_GAP_MS + FRAME_MS);
     expect(afterFast - afterSlow).toBeLessThan(5 / SCAN_BUDGET + FRAME_MS);
+  });
+
+  it('asks its budget after each decode, so that a decoder that leaves the main thread reads more often', async () => {
+    let budget = SCAN_BUDGET;
+    const scan = harness(() => budget);
+    scan.frame(0);
+    await scan.answer(10);
+    budget = OFF_MAIN_THREAD_SCAN_BUDGET;
+    await scan.play(FRAME_MS, 400, 10);
+    const [first, second, third] = scan.decodes;
+    expect(second - first).toBeGreaterThanOrEqual(10 / SCAN_BUDGET);
+    expect(third - second).toBeLessThan(10 / OFF_MAIN_THREAD_SCAN_BUDGET + FRAME_MS);
   });
 
   it('counts its waits on the frames, so a clock that stops during a wait never stops the camera', async () => {

@@ -13,8 +13,8 @@ export interface ScanLoopOptions {
   onCodes: (texts: string[]) => void;
   /** Measures how long each decode takes. */
   now: () => number;
-  /** The largest share of the time that decoding may take. */
-  budget?: number;
+  /** The largest share of the time that decoding may take, asked after each decode. */
+  budget?: () => number;
   /** The longest wait between decodes, however long the last one took. */
   maxGapMs?: number;
 }
@@ -22,6 +22,9 @@ export interface ScanLoopOptions {
 // The page takes a little of the main thread while the camera plays; decoding keeps to 8 %, so that
 // scanning as a whole stays under a tenth of it.
 export const SCAN_BUDGET = 0.08;
+// A decoder off the main thread may take half of its own thread: a code is read within a frame or two,
+// and the device is not kept at full load for as long as the camera is open.
+export const OFF_MAIN_THREAD_SCAN_BUDGET = 0.5;
 export const MAX_SCAN_GAP_MS = 1000;
 
 /** The earliest frame time at which a decode that began at `started` and took `cost` lets the next begin. */
@@ -35,7 +38,7 @@ export function startScanLoop({
   decode,
   onCodes,
   now,
-  budget = SCAN_BUDGET,
+  budget = () => SCAN_BUDGET,
   maxGapMs = MAX_SCAN_GAP_MS,
 }: ScanLoopOptions): () => void {
   let decoding = false;
@@ -51,7 +54,7 @@ export function startScanLoop({
         if (stopped) return;
         // The wait is counted on the frames' own times, so a clock that a test holds still can
         // shorten it but never stop the camera.
-        notBefore = nextDecodeAt(frameTime, now() - started, budget, maxGapMs);
+        notBefore = nextDecodeAt(frameTime, now() - started, budget(), maxGapMs);
         decoding = false;
         if (texts.length > 0) onCodes(texts);
       });
