@@ -16,10 +16,16 @@ import {
 let zxing: Promise<typeof import('barcode-detector')> | undefined;
 
 function loadZXing(): Promise<typeof import('barcode-detector')> {
-  zxing ??= import('barcode-detector').catch((error: unknown) => {
-    zxing = undefined;
-    throw error;
-  });
+  zxing ??= import('barcode-detector').then(
+    (module) => {
+      module.setZXingModuleOverrides(zxingOverrides);
+      return module;
+    },
+    (error: unknown) => {
+      zxing = undefined;
+      throw error;
+    },
+  );
   return zxing;
 }
 
@@ -32,8 +38,8 @@ export async function qrDetector(): Promise<BarcodeDetector> {
   return detector;
 }
 
-// Compiled ahead, so that the first frame does not wait for it; should it fail, each decode meets the
-// failure and reads no code.
+// Compiled ahead, so that the first picture or frame decoded here does not wait for it; should it fail,
+// each decode meets the failure and reads no code.
 function prepareDecodingHere(): void {
   loadZXing()
     .then(({ prepareZXingModule }) =>
@@ -66,7 +72,6 @@ function stopFrameDecoder(worker: Worker): void {
   // The frames it held read no code; the next ones are decoded here.
   for (const answer of waitingAnswers.values()) answer([]);
   waitingAnswers.clear();
-  prepareDecodingHere();
 }
 
 function startFrameDecoder(): Worker | null {
@@ -90,9 +95,10 @@ function startFrameDecoder(): Worker | null {
   return (frameDecoder = worker);
 }
 
-/** Starts the camera's decoder while the camera starts. */
+/** Starts the camera's decoder and the page's own, for pictures, while the camera starts. */
 export function prepareBarcodeDecoder(): void {
-  if (!startFrameDecoder()) prepareDecodingHere();
+  startFrameDecoder();
+  prepareDecodingHere();
 }
 
 /** Whether the camera's frames are decoded off the page's main thread. */
