@@ -37,6 +37,15 @@ async function openScanner(page: Page, open: (pathname?: string) => Promise<void
   await page.getByRole('heading', { name: SCANNER_HEADING }).waitFor();
 }
 
+// Opens the scanner and shows it the single-code proof, up to the birth-year step.
+async function scanSingleCode(page: Page, open: (pathname?: string) => Promise<void>) {
+  const camera = testCamera(page);
+  await openScanner(page, open);
+  await camera.show(singleCode);
+  await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+  return camera;
+}
+
 async function typeYear(page: Page, year: string) {
   await page
     .getByLabel(/^(Birth year verification|Vérification de l’année de naissance)$/)
@@ -85,10 +94,7 @@ browserTest(
 browserTest(
   'a wrong birth year is refused and the scanner starts afresh',
   async ({ page, open }) => {
-    const camera = testCamera(page);
-    await openScanner(page, open);
-    await camera.show(singleCode);
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    const camera = await scanSingleCode(page, open);
     await camera.blank();
     await typeYear(page, '1980');
     await page.getByText(WRONG_YEAR).waitFor();
@@ -125,10 +131,7 @@ browserTest(
 browserTest(
   "the camera's frames are decoded in the decoder's worker, off the page's main thread",
   async ({ page, open }) => {
-    const camera = testCamera(page);
-    await openScanner(page, open);
-    await camera.show(singleCode);
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    await scanSingleCode(page, open);
     const decoders = page
       .workers()
       .filter((worker) => new URL(worker.url()).pathname === '/frame-decoder.js');
@@ -151,10 +154,7 @@ for (const [without, script] of [
     `in a browser without ${without}, the camera still reads a code`,
     async ({ page, open }) => {
       await page.addInitScript({ content: script });
-      const camera = testCamera(page);
-      await openScanner(page, open);
-      await camera.show(singleCode);
-      await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+      await scanSingleCode(page, open);
     },
     { localStorage: persistedState() },
   );
