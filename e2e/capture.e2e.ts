@@ -145,6 +145,10 @@ for (const [without, script] of [
   ['video frames', "Object.defineProperty(window, 'VideoFrame', { value: undefined });"],
   ['offscreen canvases', "Object.defineProperty(window, 'OffscreenCanvas', { value: undefined });"],
   [
+    'a worker that takes video frames',
+    "const send = Worker.prototype.postMessage; Worker.prototype.postMessage = function (message, transfer) { if (transfer?.some((item) => item instanceof VideoFrame)) throw new DOMException('no', 'DataCloneError'); return send.call(this, message, transfer); };",
+  ],
+  [
     'a decoder worker that loads',
     // The page's server answers an unknown address with the app's page, which no worker can run.
     "const { Worker } = window; window.Worker = class extends Worker { constructor(_address, options) { super('/no-such-decoder.js', options); } };",

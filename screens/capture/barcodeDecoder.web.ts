@@ -115,8 +115,14 @@ export async function decodeVideoFrame(video: HTMLVideoElement): Promise<string[
   if (!worker) return decodeHere(frame);
   lastRequest += 1;
   const request: FrameRequest = { id: lastRequest, frame };
-  return new Promise((resolve) => {
-    waitingAnswers.set(request.id, resolve);
+  const answer = new Promise<string[]>((resolve) => waitingAnswers.set(request.id, resolve));
+  try {
     worker.postMessage(request, [frame]);
-  });
+  } catch {
+    // A browser that cannot send its frames to a worker keeps them, and decodes them here.
+    waitingAnswers.delete(request.id);
+    stopFrameDecoder(worker);
+    return decodeHere(frame);
+  }
+  return answer;
 }
