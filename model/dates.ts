@@ -50,8 +50,33 @@ function instantWithOffset(fields: RegExpExecArray): number | undefined {
   return date.getTime() - offset * 60_000;
 }
 
+// The digits from `start` to `end` as a number, or -1 when any of them is not a digit.
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+// YYYY-MM-DD, the form of nearly every dose, read without the regular expression and its copies:
+// local midnight, NaN for an impossible day, and undefined for any other form.
+function dateOnly(text: string): number | undefined {
+  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  if (year < 0 || month < 0 || day < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  return new Date(year, month - 1, day).getTime();
+}
+
 // In milliseconds, NaN when the text names no real moment.
 function parseCredentialDate(text: string): number {
+  const dayAlone = dateOnly(text);
+  if (dayAlone !== undefined) return dayAlone;
   const local = localForm.exec(text);
   if (local) {
     const [, year, month, day, hour, minute, second, fraction] = local;

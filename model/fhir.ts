@@ -11,13 +11,20 @@ export interface BundleEntry {
   [member: string]: unknown;
 }
 
-// Steps into objects and lists only; a missing step gives undefined.
+// Steps into objects and lists only; a missing step gives undefined. Called for every member of
+// every record of a card, so it walks its steps by index and reads list items without a name test.
 export function readMember(value: unknown, ...steps: (string | number)[]): unknown {
   let current = value;
-  for (const step of steps) {
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i];
     if (typeof current !== 'object' || current === null) return undefined;
-    if (!Object.prototype.hasOwnProperty.call(current, step)) return undefined;
-    current = (current as Record<string | number, unknown>)[step];
+    if (Array.isArray(current) && typeof step === 'number') {
+      current = Number.isInteger(step) && step >= 0 && step < current.length ? current[step] : undefined;
+    } else if (Object.prototype.hasOwnProperty.call(current, step)) {
+      current = (current as Record<string | number, unknown>)[step];
+    } else {
+      return undefined;
+    }
   }
   return current;
 }

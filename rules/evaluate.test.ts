@@ -11,6 +11,7 @@ import { builtInRuleSet } from './builtInRuleSet';
 import { explainVerdict, explanationText } from './explain';
 import { processDiagnosticReportCondition } from './processors';
 import {
+  evaluateRuleSet,
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
   prepareRuleSet,
@@ -281,6 +282,8 @@ describe('hostile cards and rule sets', () => {
           const explanation = explainVerdict(card, rules, now);
           expect(explanation.verdict.pass).toBe(verdict.pass);
           expect(typeof explanationText(explanation)).toBe('string');
+          // Traced, each stage filters; untraced, a scan stops at the first record that passes.
+          expect(evaluateRuleSet(card, rules, now, [])).toEqual(evaluateRuleSet(card, rules, now));
         }
       }),
       { numRuns: 150 },
@@ -350,6 +353,7 @@ describe.each(withEastOfUtc)('a rule set prepared once, in %s', (zone) => {
           const card = cardOf(...resources);
           const verdict = evaluate(card, now);
           expect(verdict).toEqual(ValidatePayloadWithRuleSet(cardOf(...resources), rules, now));
+          expect(evaluateRuleSet(card, rules, now, [])).toEqual(evaluateRuleSet(card, rules, now));
           // The traced run that explanations use agrees as well.
           const explanation = explainVerdict(card, rules, now);
           expect(

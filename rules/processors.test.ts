@@ -161,6 +161,8 @@ describe.each(provinceAndUtc)('doses of impossible dates, in %s', (zone) => {
     '2021-07-02T10:00:60',
     '9999-99-99',
     '20210631',
+    '2021-0\u0665-01',
+    '2021-05-1x',
     '2021-06-31T10:00:00Z',
     '2021-07-02T24:00:00+02:00',
     '2021-07-02T10:00:00+24:00',
@@ -184,6 +186,7 @@ describe.each(provinceAndUtc)('doses of impossible dates, in %s', (zone) => {
   // Local dates are made inside the test, once the zone is in force.
   it.each<[string, () => Date]>([
     ['2020-02-29', () => local('2020-02-29')],
+    ['2021-5-1', () => local('2021-05-01')],
     ['2000-02-29T23:59:59', () => local('2000-02-29T23:59:59')],
     ['2021-06-30T22:00:00-04:00', () => new Date(Date.UTC(2021, 6, 1, 2))],
     ['2021-06-30T12:00:00.5Z', () => new Date(Date.UTC(2021, 5, 30, 12, 0, 0, 500))],

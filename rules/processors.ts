@@ -7,27 +7,13 @@ import { firstCodingCode, type BundleEntry, type Instant, type TvHealthCard } fr
 import { cardRecords, type CardRecords, type DatedRecord } from './cardRecords';
 import { eventAgeTest, verifyObjectPathFilters } from './checks';
 import { failure, RuleEvaluationError, RulesProcessingOutcomes, type ConditionResult } from './outcomes';
-import type { Stage, StageObserver } from './trace';
+import { sieve, type Sieve } from './sieve';
+import type { StageObserver } from './trace';
 import type { Condition } from './types';
 
 function listOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new RuleEvaluationError(`${what} is not a list`);
   return value;
-}
-
-// Keeps the records that pass the test and tells the observer, when there is one, what is left.
-function keep<T extends { entry: BundleEntry }>(
-  records: readonly T[],
-  stage: Stage,
-  observe: StageObserver | undefined,
-  test: (record: T) => boolean,
-): T[] {
-  const kept = records.filter(test);
-  observe?.(
-    stage,
-    kept.map(({ entry }) => entry),
-  );
-  return kept;
 }
 
 function passedOn(record: DatedRecord): ConditionResult {
@@ -62,49 +48,41 @@ export function immunizationOutcome(
   if (immunizations === undefined || immunizations.length === 0) {
     return failure(RulesProcessingOutcomes.MissingImmunization);
   }
-  let candidates = immunizations;
+  const candidates = sieve(immunizations, observe);
   if (earliestDate !== undefined) {
     // Read with the same local-midnight rule as every other date, so that a dose dated exactly
     // the required delay after the previous one is kept whatever the phone's time zone.
     const earliest = dayjs(earliestDate).valueOf();
-    candidates = keep(
-      candidates,
-      'not-before',
-      observe,
-      ({ instant }) => instant !== undefined && instant >= earliest,
-    );
+    candidates.add('not-before', ({ instant }) => instant !== undefined && instant >= earliest);
   }
   if (condition.cvx === undefined || condition.cvx === null) {
     return failure(RulesProcessingOutcomes.RulesEngineError);
   }
-  if (candidates.length === 0) return failure(RulesProcessingOutcomes.MissingImmunization);
+  if (candidates.isEmpty()) return failure(RulesProcessingOutcomes.MissingImmunization);
   const cvx = new Set(listOf(condition.cvx, 'cvx'));
   if (condition.doseNumber) {
-    candidates = keep(candidates, 'dose-number', observe, ({ doseNumber }) =>
-      sameDoseNumber(doseNumber, condition.doseNumber),
-    );
+    candidates.add('dose-number', ({ doseNumber }) => sameDoseNumber(doseNumber, condition.doseNumber));
   }
-  candidates = keep(
-    candidates,
-    'vaccine',
-    observe,
-    ({ vaccine }) => vaccine !== undefined && cvx.has(vaccine),
-  );
-  if (candidates.length === 0) return failure(RulesProcessingOutcomes.MissingImmunization);
-  candidates = keep(candidates, 'age', observe, ageTestOf(condition, card));
-  if (candidates.length === 0) return failure(RulesProcessingOutcomes.ImmunizationTooRecent);
-  return passedOn(candidates[0]);
+  candidates.add('vaccine', ({ vaccine }) => vaccine !== undefined && cvx.has(vaccine));
+  if (candidates.isEmpty()) return failure(RulesProcessingOutcomes.MissingImmunization);
+  candidates.add('age', ageTestOf(condition, card));
+  const earliestPassing = candidates.first();
+  if (earliestPassing === undefined) return failure(RulesProcessingOutcomes.ImmunizationTooRecent);
+  return passedOn(earliestPassing);
 }
 
 // Reports and exemptions pass the condition's filters, when it has any.
-function keepFiltered<T extends { entry: BundleEntry }>(
+function filtered<T extends { entry: BundleEntry }>(
   records: readonly T[],
   condition: Condition,
   observe: StageObserver | undefined,
-): readonly T[] {
+): Sieve<T> {
+  const kept = sieve(records, observe);
   const { filters } = condition;
-  if (filters === undefined || filters === null) return records;
-  return keep(records, 'filters', observe, ({ entry }) => verifyObjectPathFilters(entry.resource, filters));
+  if (filters !== undefined && filters !== null) {
+    kept.add('filters', ({ entry }) => verifyObjectPathFilters(entry.resource, filters));
+  }
+  return kept;
 }
 
 export function diagnosticReportOutcome(
@@ -112,16 +90,17 @@ export function diagnosticReportOutcome(
   card: CardRecords,
   observe?: StageObserver,
 ): ConditionResult {
-  let reports = card.reports();
-  if (reports === undefined || reports.length === 0) {
+  const all = card.reports();
+  if (all === undefined || all.length === 0) {
     return failure(RulesProcessingOutcomes.MissingDiagnosticReport);
   }
-  reports = keepFiltered(reports, condition, observe);
-  if (reports.length === 0) return failure(RulesProcessingOutcomes.MissingDiagnosticReport);
+  const reports = filtered(all, condition, observe);
+  if (reports.isEmpty()) return failure(RulesProcessingOutcomes.MissingDiagnosticReport);
   // Bundle order, not date order: the first qualifying report gives the date.
-  reports = keep(reports, 'age', observe, ageTestOf(condition, card));
-  if (reports.length === 0) return failure(RulesProcessingOutcomes.DiagnosticReportTooRecent);
-  return passedOn(reports[0]);
+  reports.add('age', ageTestOf(condition, card));
+  const firstPassing = reports.first();
+  if (firstPassing === undefined) return failure(RulesProcessingOutcomes.DiagnosticReportTooRecent);
+  return passedOn(firstPassing);
 }
 
 interface CodedExemption {
@@ -168,32 +147,26 @@ export function exemptionOutcome(
   card: CardRecords,
   observe?: StageObserver,
 ): ConditionResult {
-  let exemptions = card.exemptions();
-  if (exemptions === undefined || exemptions.length === 0) {
+  const all = card.exemptions();
+  if (all === undefined || all.length === 0) {
     return failure(RulesProcessingOutcomes.MissingExemptionCondition);
   }
-  exemptions = keepFiltered(exemptions, condition, observe);
-  if (exemptions.length === 0) return failure(RulesProcessingOutcomes.MissingExemptionCondition);
+  const exemptions = filtered(all, condition, observe);
+  if (exemptions.isEmpty()) return failure(RulesProcessingOutcomes.MissingExemptionCondition);
   const hourAgo = dayjs(card.now).subtract(1, 'hour').valueOf();
   const inAnHour = dayjs(card.now).add(1, 'hour').valueOf();
-  exemptions = keep(exemptions, 'code', observe, ({ entry }) =>
-    acceptsCode(condition, firstCodingCode(entry.resource, 'code')),
-  );
+  exemptions.add('code', ({ entry }) => acceptsCode(condition, firstCodingCode(entry.resource, 'code')));
   // An unreadable date (NaN) compares as neither earlier nor later, which drops the exemption.
-  exemptions = keep(
-    exemptions,
+  exemptions.add(
     'abatement',
-    observe,
     ({ abatement, abatementTime }) =>
       abatement === undefined || abatement === null || abatementTime > hourAgo,
   );
-  const valid = keep(
-    exemptions,
+  exemptions.add(
     'onset',
-    observe,
     ({ onset, onsetTime }) => onset === undefined || onset === null || onsetTime < inAnHour,
   );
-  if (valid.length === 0) return failure(RulesProcessingOutcomes.InvalidExemptionCondition);
+  if (exemptions.isEmpty()) return failure(RulesProcessingOutcomes.InvalidExemptionCondition);
   return { pass: true };
 }
 
