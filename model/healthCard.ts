@@ -49,8 +49,23 @@ export class TvHealthCard {
     return Array.isArray(entry) ? entry.filter(isRecord) : undefined;
   }
 
+  /** The entries of each resource type, in bundle order, from one walk of the bundle. */
+  entriesByType(): Map<unknown, BundleEntry[]> | undefined {
+    const entries = this.entries();
+    if (entries === undefined) return undefined;
+    const byType = new Map<unknown, BundleEntry[]>();
+    for (const entry of entries) {
+      const type = readMember(entry, 'resource', 'resourceType');
+      const ofType = byType.get(type);
+      if (ofType === undefined) byType.set(type, [entry]);
+      else ofType.push(entry);
+    }
+    return byType;
+  }
+
   private entriesOfType(resourceType: string): BundleEntry[] | undefined {
-    return this.entries()?.filter((entry) => readMember(entry, 'resource', 'resourceType') === resourceType);
+    const byType = this.entriesByType();
+    return byType && (byType.get(resourceType) ?? []);
   }
 
   get Patient(): BundleEntry | undefined {

@@ -93,14 +93,20 @@ export interface CardRecords {
 
 export function cardRecords(card: TvHealthCard, now: Instant): CardRecords {
   const time = dayjs(now).valueOf();
+  // One walk of the bundle for the three lists.
+  const byType = once(() => card.entriesByType());
+  const ofType = (type: string) => {
+    const entries = byType();
+    return entries && (entries.get(type) ?? []);
+  };
   return {
     now: time,
     bounds: unitBounds(),
     immunizations: once(() => {
-      const list = card.Immunization?.map((entry) => immunizationRecord(entry, time));
+      const list = ofType('Immunization')?.map((entry) => immunizationRecord(entry, time));
       return list && byOccurrence(list);
     }),
-    reports: once(() => card.DiagnosticReport?.map((entry) => dated(entry, 'effectiveDateTime', time))),
-    exemptions: once(() => card.Condition?.map((entry) => exemptionRecord(entry, time))),
+    reports: once(() => ofType('DiagnosticReport')?.map((entry) => dated(entry, 'effectiveDateTime', time))),
+    exemptions: once(() => ofType('Condition')?.map((entry) => exemptionRecord(entry, time))),
   };
 }
