@@ -5,6 +5,11 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 export type Instant = Date | number;
 
+// An instant in milliseconds, clipped as a Date clips it.
+export function millisecondsOf(instant: Instant): number {
+  return new Date(instant).getTime();
+}
+
 // The local forms that dayjs reads, field by field: year, month, day, hour, minute, second, fraction.
 const localForm =
   /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
@@ -100,7 +105,7 @@ function parseCredentialDate(text: string): number {
 // The reading below in milliseconds: NaN for an unreadable date. A NaN test rather than dayjs's
 // isValid(), which goes through Date#toString and costs more than the parse.
 export function readEventTime(value: unknown, now: Instant = Date.now()): number {
-  if (value === undefined || value === null) return dayjs(now).valueOf();
+  if (value === undefined || value === null) return millisecondsOf(now);
   return typeof value === 'string' ? parseCredentialDate(value) : NaN;
 }
 

@@ -2,6 +2,6 @@ export { immunizationsNewestFirst, TvHealthCard } from './healthCard';
 export { flattenArray, toTitleCase, capitalizeName } from './text';
 export { payloadSigningStatus, issuerNames, type SigningStatus } from './signingStatus';
 export { HCVaccines, getCommercialVaccineName, type VaccineProduct } from './vaccines';
-export { readEventDate, readEventTime, readInstant, type Instant } from './dates';
+export { millisecondsOf, readEventDate, readEventTime, readInstant, type Instant } from './dates';
 export { firstCodingCode, readMember, type BundleEntry, type FhirResource } from './fhir';
 export { isRecord, leavesOf, numberOr, stringOr, textOf, textsOf } from './json';

@@ -1,10 +1,9 @@
 // What the processors read of one card, read once per evaluation rather than once per condition:
 // each record's dates parsed once, and the immunizations sorted once. A card of hundreds of doses
 // against many rules would otherwise parse and sort the same dates thousands of times.
-import dayjs from 'dayjs';
-
 import {
   firstCodingCode,
+  millisecondsOf,
   readEventTime,
   readMember,
   textOf,
@@ -92,7 +91,7 @@ export interface CardRecords {
 }
 
 export function cardRecords(card: TvHealthCard, now: Instant): CardRecords {
-  const time = dayjs(now).valueOf();
+  const time = millisecondsOf(now);
   // One walk of the bundle for the three lists.
   const byType = once(() => card.entriesByType());
   const ofType = (type: string) => {

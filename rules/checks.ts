@@ -1,11 +1,11 @@
 // The event-age and path-filter tests shared by the condition processors.
 import dayjs, { type ManipulateType } from 'dayjs';
 
-import { isRecord, readEventTime, textOf, type Instant } from '../model';
+import { isRecord, millisecondsOf, readEventTime, textOf, type Instant } from '../model';
 
 import { optionalNumber } from './outcomes';
 import type { FilterObject } from './types';
-import { calendarUnit } from './units';
+import { calendarUnit, shifted } from './units';
 
 // The local start and end of the calendar unit around an event time, each worked out once per
 // time and unit: many conditions ask the same of the same dose.
@@ -57,9 +57,9 @@ export function eventAgeTest(
   const most = optionalNumber(maxDaysAgo, 'maxDaysAgo');
   if (!least) return () => false;
   const granularity = calendarUnit(unit, 'day');
-  const current = dayjs(now);
-  const latest = current.subtract(least, 'day').valueOf();
-  const earliest = most ? current.subtract(most, 'day').valueOf() : undefined;
+  const current = millisecondsOf(now);
+  const latest = shifted(current, -least, 'day');
+  const earliest = most ? shifted(current, -most, 'day') : undefined;
   return (time) => {
     if (Number.isNaN(time)) return false;
     // A minute back, so that a date alone (local midnight) counts as the day before.

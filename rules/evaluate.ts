@@ -1,8 +1,6 @@
 // Evaluates every rule of a rule set against a card. Conditions of a rule are chained through
 // the date of the event that satisfied the previous one. Nothing here throws to the caller: a
 // rule set or card that cannot be evaluated gives the single error rule result.
-import dayjs, { type Dayjs } from 'dayjs';
-
 import { isRecord, leavesOf, TvHealthCard, type Instant } from '../model';
 
 import {
@@ -17,7 +15,7 @@ import { diagnosticReportOutcome, exemptionOutcome, immunizationOutcome } from '
 import { cardRecords, type CardRecords } from './cardRecords';
 import type { ConditionTrace, StageObserver } from './trace';
 import type { Condition, ConditionReference, Rule, RuleSet } from './types';
-import { calendarUnit } from './units';
+import { calendarUnit, shifted } from './units';
 
 export interface RuleResult extends Rule {
   pass: boolean;
@@ -57,12 +55,12 @@ export function flattenRulesProcessingOutcomes(list: unknown): unknown[] {
 function evaluateCondition(
   condition: Condition,
   card: CardRecords,
-  previousEventDate: Dayjs | undefined,
+  previousEventTime: number | undefined,
   observe: StageObserver | undefined,
 ): ConditionResult {
   switch (condition.type) {
     case 'Immunization':
-      return immunizationOutcome(condition, card, previousEventDate?.valueOf(), observe);
+      return immunizationOutcome(condition, card, previousEventTime, observe);
     case 'DiagnosticReport':
       return diagnosticReportOutcome(condition, card, observe);
     case 'Condition':
@@ -87,12 +85,14 @@ function evaluateRule(
   if (!isRecord(rule) || !Array.isArray(rule.conditionsMatching)) {
     throw new RuleEvaluationError('a rule has no list of condition references');
   }
-  let previousEventDate: Dayjs | undefined;
+  // In milliseconds: the date of the event that satisfied the previous condition, delays added.
+  let previousEventTime: number | undefined;
+  const dateOf = (time: number | undefined) => (time === undefined ? undefined : new Date(time));
   const conditionsResults = rule.conditionsMatching.map((reference: unknown): ConditionResult => {
     if (!isRecord(reference)) throw new RuleEvaluationError('a condition reference is not an object');
     const { id, delayFromPreviousEvent, delayGranularity } = reference as ConditionReference;
     const condition = conditions.get(id);
-    const previous = previousEventDate?.toDate();
+    const previous = dateOf(previousEventTime);
     const stages: ConditionTrace['stages'] = [];
     let result: ConditionResult;
     if (condition === undefined) {
@@ -100,21 +100,21 @@ function evaluateRule(
     } else {
       const delay = optionalNumber(delayFromPreviousEvent, 'delayFromPreviousEvent');
       // The delay stays applied even when the condition then fails.
-      if (delay && previousEventDate !== undefined) {
-        previousEventDate = previousEventDate.add(delay, calendarUnit(delayGranularity, 'day'));
+      if (delay && previousEventTime !== undefined) {
+        previousEventTime = shifted(previousEventTime, delay, calendarUnit(delayGranularity, 'day'));
       }
       const observe: StageObserver | undefined = traces && ((stage, kept) => stages.push({ stage, kept }));
-      result = evaluateCondition(condition, card, previousEventDate, observe);
+      result = evaluateCondition(condition, card, previousEventTime, observe);
     }
     traces?.push({
       reference,
       condition,
       previousEventDate: previous,
-      earliestDate: condition && previousEventDate?.toDate(),
+      earliestDate: condition && dateOf(previousEventTime),
       stages,
       result,
     });
-    if (result.passingDate !== undefined) previousEventDate = dayjs(result.passingDate);
+    if (result.passingDate !== undefined) previousEventTime = result.passingDate.getTime();
     return result;
   });
   return { ...copyOfRule(rule), conditionsResults, pass: conditionsResults.every((result) => result.pass) };

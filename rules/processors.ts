@@ -1,8 +1,6 @@
 // One processor per condition type. Each answers a condition result with at most one outcome
 // code; a condition that cannot be read raises, and the engine turns that into the error rule.
-import dayjs from 'dayjs';
-
-import { firstCodingCode, type BundleEntry, type Instant, type TvHealthCard } from '../model';
+import { firstCodingCode, millisecondsOf, type BundleEntry, type Instant, type TvHealthCard } from '../model';
 
 import { cardRecords, type CardRecords, type DatedRecord } from './cardRecords';
 import { eventAgeTest, verifyObjectPathFilters } from './checks';
@@ -10,6 +8,8 @@ import { failure, RuleEvaluationError, RulesProcessingOutcomes, type ConditionRe
 import { sieve, type Sieve } from './sieve';
 import type { StageObserver } from './trace';
 import type { Condition } from './types';
+
+const HOUR = 3_600_000;
 
 function listOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new RuleEvaluationError(`${what} is not a list`);
@@ -52,7 +52,7 @@ export function immunizationOutcome(
   if (earliestDate !== undefined) {
     // Read with the same local-midnight rule as every other date, so that a dose dated exactly
     // the required delay after the previous one is kept whatever the phone's time zone.
-    const earliest = dayjs(earliestDate).valueOf();
+    const earliest = millisecondsOf(earliestDate);
     candidates.add('not-before', ({ instant }) => instant !== undefined && instant >= earliest);
   }
   if (condition.cvx === undefined || condition.cvx === null) {
@@ -153,8 +153,8 @@ export function exemptionOutcome(
   }
   const exemptions = filtered(all, condition, observe);
   if (exemptions.isEmpty()) return failure(RulesProcessingOutcomes.MissingExemptionCondition);
-  const hourAgo = dayjs(card.now).subtract(1, 'hour').valueOf();
-  const inAnHour = dayjs(card.now).add(1, 'hour').valueOf();
+  const hourAgo = card.now - HOUR;
+  const inAnHour = card.now + HOUR;
   exemptions.add('code', ({ entry }) => acceptsCode(condition, firstCodingCode(entry.resource, 'code')));
   // An unreadable date (NaN) compares as neither earlier nor later, which drops the exemption.
   exemptions.add(

@@ -1,4 +1,4 @@
-import type { ManipulateType } from 'dayjs';
+import dayjs, { type ManipulateType } from 'dayjs';
 
 import { RuleEvaluationError } from './outcomes';
 
@@ -34,4 +34,14 @@ export function calendarUnit(name: unknown, fallback: ManipulateType): Manipulat
   const known = calendarUnits.find((candidate) => candidate === unit);
   if (known === undefined) throw new RuleEvaluationError('unknown calendar unit');
   return known;
+}
+
+// An instant moved by an amount of a unit, as dayjs moves it. Days, the unit of nearly every rule,
+// are moved without it: by the local calendar, rounded to whole days, so that a day across a change
+// of clocks keeps its wall-clock time.
+export function shifted(time: number, amount: number, unit: ManipulateType): number {
+  if (unit !== 'day') return dayjs(time).add(amount, unit).valueOf();
+  const date = new Date(time);
+  date.setDate(date.getDate() + Math.round(amount));
+  return date.getTime();
 }
