@@ -17,11 +17,11 @@ import { connectUpdateInterface } from '../updates/environment.adapter';
 
 import { readListAhead } from '../screens/proofs/listRead';
 
-import { FirstScreen } from './FirstScreen';
-import { initialSafeArea } from './initialSafeArea';
-import { openOnce, RestoreGate } from './RestoreGate';
+import { FirstScreen } from './start/FirstScreen';
+import { initialSafeArea } from './start/initialSafeArea';
+import { openOnce, RestoreGate } from './start/RestoreGate';
 import { services } from './services';
-import { useStartupResources } from './useStartupResources';
+import { useStartupResources } from './start/useStartupResources';
 
 // Once, while this module loads: the store has begun restoring (store.adapter), and the catalogue
 // takes the device's language until the restored settings say which language to use.

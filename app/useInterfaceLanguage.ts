@@ -4,9 +4,6 @@ import { configureCatalogue, currentLocale, pendingCatalogues } from '../locale'
 import { deviceLocaleTag } from '../locale/deviceLocale';
 import type { LanguageChoice } from '../storage';
 import { useAppSelector } from '../ui/hooks';
-import { interfaceLanguage } from '../ui/languages';
-
-import { setPageLanguage } from './webPage';
 
 /** The locale tag that a choice of the settings stands for. */
 export function localeTagOf(choice: LanguageChoice, deviceTag: string): string {
@@ -14,8 +11,8 @@ export function localeTagOf(choice: LanguageChoice, deviceTag: string): string {
 }
 
 /**
- * Follows the language chosen in the settings: texts, dates and the web page's language take it at
- * once. Answers its locale tag, so that the caller can draw everything below again when it changes.
+ * Follows the language chosen in the settings: texts and dates take it at once. Answers its locale
+ * tag, so that the caller can draw everything below again when it changes.
  */
 export function useInterfaceLanguage(): string {
   const tag = localeTagOf(
@@ -27,7 +24,5 @@ export function useInterfaceLanguage(): string {
   if (pending) use(pending);
   // While drawing, so that nothing below reads a text or writes a date in the language before.
   if (currentLocale() !== tag) configureCatalogue(tag);
-  // Also after the texts of the language configured at start have arrived.
-  setPageLanguage(interfaceLanguage());
   return tag;
 }

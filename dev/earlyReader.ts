@@ -1,4 +1,4 @@
-// The page's early reader (app/earlyReader.inline.ts), inlined as the first thing of the exported
+// The page's early reader (app/start/earlyReader.inline.ts), inlined as the first thing of the exported
 // page's head: it starts reading the listed proofs before the app's script has even arrived, and a
 // separate file would cost a request, more than the script itself on a slow phone network.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { bundleForBrowser } from './browserBundle';
 
-const earlyReaderEntry = path.resolve(__dirname, '../app/earlyReader.inline.ts');
+const earlyReaderEntry = path.resolve(__dirname, '../app/start/earlyReader.inline.ts');
 
 export const earlyReaderId = 'tevoria-early-reads';
 

@@ -1,4 +1,4 @@
-// A proof received as a bare JWS in a link: encoded as a scan would give it, authenticated, saved.
+// A proof received as a bare JWS in a link: encoded as a scan would give it, then authenticated.
 import type { ProofPayload } from './authenticate';
 import { qrToAuthenticatedProof } from './loadVerifier';
 import { chunkTextsFor } from './codec';
@@ -8,28 +8,19 @@ export interface ImportedProofRecord {
   qr: string[];
 }
 
-export interface DeepLinkImportDependencies {
-  /** Saves the record in the vault and answers its new proof key; a failure gives nothing or rejects. */
-  saveProof(record: ImportedProofRecord): Promise<string | undefined>;
-  /** Shows the "not a valid proof" alert. */
-  alertNotAProof(): void;
-  authenticate?: typeof qrToAuthenticatedProof;
-}
+/** The record to store, or why there is none: a text too short to be a proof is passed over quietly. */
+export type LinkAuthentication =
+  { ok: true; record: ImportedProofRecord } | { ok: false; reason: 'too-short' | 'not-a-proof' };
 
 const MINIMUM_FIRST_CHUNK_LENGTH = 100;
 
 export async function getSHCCodesForPayload(
   jws: string,
-  { saveProof, alertNotAProof, authenticate = qrToAuthenticatedProof }: DeepLinkImportDependencies,
-): Promise<string | undefined> {
-  if (typeof jws !== 'string') return undefined;
+  { authenticate = qrToAuthenticatedProof }: { authenticate?: typeof qrToAuthenticatedProof } = {},
+): Promise<LinkAuthentication> {
+  if (typeof jws !== 'string') return { ok: false, reason: 'too-short' };
   const qr = chunkTextsFor(jws);
-  if (qr[0].length < MINIMUM_FIRST_CHUNK_LENGTH) return undefined;
+  if (qr[0].length < MINIMUM_FIRST_CHUNK_LENGTH) return { ok: false, reason: 'too-short' };
   const { result } = await authenticate(qr);
-  if (!result) {
-    alertNotAProof();
-    return undefined;
-  }
-  // A failing save is passed on: the caller must not list a proof that was not stored.
-  return saveProof({ payload: result, qr });
+  return result ? { ok: true, record: { payload: result, qr } } : { ok: false, reason: 'not-a-proof' };
 }

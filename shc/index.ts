@@ -11,4 +11,4 @@ export { qrToAuthenticatedProof, authenticateProof, readKeyId, buildIssuerKeySto
 export type { Authentication, ProofPayload, ValidationResult, IssuerTrust } from './authenticate';
 export type { RefusalReason } from './refusals';
 export { getSHCCodesForPayload } from './deepLinkImport';
-export type { DeepLinkImportDependencies, ImportedProofRecord } from './deepLinkImport';
+export type { ImportedProofRecord, LinkAuthentication } from './deepLinkImport';

@@ -2,7 +2,7 @@
 // tab is a new store instance over them; a write by one tab reaches the others as a `storage` event,
 // as the browser delivers it. A restart is a new tab after the old one is closed. A tab can also be
 // stopped dead after a number of writes, as a reload stops the page whatever it was doing.
-import { createMemoryTextSlot, createPendingLink } from '../app/pendingLink';
+import { createMemoryTextSlot, createPendingLink } from '../app/links/pendingLink';
 import { mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
 import {

@@ -17,7 +17,7 @@ import { bannerHeader } from '../../ui/bannerHeader';
 import { focusScreenHeading } from '../../ui/screenFocus';
 import { ScreenScope } from '../../ui/ScreenScope';
 import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../theme';
-import { useDeepLinks } from '../useDeepLinks';
+import { useDeepLinks } from '../links/useDeepLinks';
 import { useInterfaceLanguage } from '../useInterfaceLanguage';
 
 import { inactiveTabColor, tabBarHeight, tabIconSize, tabLabelSize, tabs } from './chrome';

@@ -14,7 +14,7 @@ import Navigation from './index';
 import { showProofsList } from './navigationRef';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('../useDeepLinks', () => ({ useDeepLinks: jest.fn() }));
+jest.mock('../links/useDeepLinks', () => ({ useDeepLinks: jest.fn() }));
 jest.mock('../../locale/deviceLocale', () => ({ deviceLocaleTag: () => 'en-CA' }));
 
 const now = new Date('2031-06-15T14:00:00Z').getTime();

@@ -11,7 +11,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../../ui/routes';
-import { isImportPath } from '../deepLinks';
+import { isImportPath } from '../links/deepLinks';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type AddressState = PartialState<NavigationState>;

@@ -6,13 +6,13 @@ import { t } from '../../locale';
 import { addPass } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { announce } from '../../ui/announcer';
+import { keyToList, tellSaveOutcome } from '../../ui/saveOutcome';
 import { useServices } from '../../ui/services';
 import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
 import { Colors, controlFill, Text, useColorScheme } from '../../theme';
 import { RawPassDisplay } from '../proofs/PassDisplay';
 
 import { scanAnotherButtonColors } from './buttonColors';
-import { keyToList } from './saveOutcome';
 import type { ProofStepProps } from './types';
 
 export default function SaveProofStep({ payload, qr, setStepper, closeModal }: ProofStepProps) {
@@ -26,8 +26,10 @@ export default function SaveProofStep({ payload, qr, setStepper, closeModal }: P
   async function save() {
     if (!payload || !qr || saving.current) return;
     saving.current = true;
-    const key = keyToList(await vault.saveProofOnce({ payload, qr }, listed));
+    const outcome = await vault.saveProofOnce({ payload, qr }, listed);
     saving.current = false;
+    tellSaveOutcome(outcome);
+    const key = keyToList(outcome);
     // A failed save stays on this step, and nothing is added to the list.
     if (key === undefined) return;
     closeModal();

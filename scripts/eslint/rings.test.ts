@@ -20,7 +20,7 @@ const loading = (source: string) => `export default import('${source}');\n`;
 
 const forbidden: [string, Snippet][] = [
   ['the app', { filePath: 'updates/probe.ts', code: importing('../app/alert') }],
-  ['the link handling of the app', { filePath: 'shc/probe.ts', code: importing('../app/deepLinks') }],
+  ['the link handling of the app', { filePath: 'shc/probe.ts', code: importing('../app/links/deepLinks') }],
   ['the theme', { filePath: 'updates/probe.ts', code: importing('../theme') }],
   ['the catalogue', { filePath: 'updates/probe.ts', code: importing('../locale') }],
   ['a screen', { filePath: 'updates/probe.ts', code: importing('../screens/proofs/MyPassesScreen') }],
@@ -48,7 +48,10 @@ const forbidden: [string, Snippet][] = [
     'the app, from a screen',
     { filePath: 'screens/proofs/probe.tsx', code: importing('../../app/navigation/navigationRef') },
   ],
-  ['the app, from the shared interface', { filePath: 'ui/probe.ts', code: importing('../app/deepLinks') }],
+  [
+    'the app, from the shared interface',
+    { filePath: 'ui/probe.ts', code: importing('../app/links/deepLinks') },
+  ],
   [
     'an adapter, from a screen',
     { filePath: 'screens/proofs/probe.tsx', code: importing('../../storage/vault.adapter') },

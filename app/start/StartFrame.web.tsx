@@ -5,13 +5,13 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../locale';
-import { peekAnsweredListRead } from '../screens/proofs/listRead';
-import { HeaderAddButton } from '../screens/proofs/HeaderAddButton';
-import { ProofList } from '../screens/proofs/ProofList';
-import { Colors, type ColorScheme, ReadingColumn } from '../theme';
-import { Icon } from '../ui/Icon';
-import { narrowWindowWidth } from '../ui/narrowWindow';
+import { t } from '../../locale';
+import { peekAnsweredListRead } from '../../screens/proofs/listRead';
+import { HeaderAddButton } from '../../screens/proofs/HeaderAddButton';
+import { ProofList } from '../../screens/proofs/ProofList';
+import { Colors, type ColorScheme, ReadingColumn } from '../../theme';
+import { Icon } from '../../ui/Icon';
+import { narrowWindowWidth } from '../../ui/narrowWindow';
 
 import {
   barEdgeColor,
@@ -21,7 +21,7 @@ import {
   tabIconSize,
   tabLabelSize,
   tabs,
-} from './navigation/chrome';
+} from '../navigation/chrome';
 
 const nothing = () => undefined;
 

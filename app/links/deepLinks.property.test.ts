@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { mintProof } from '../dev/mint';
-import samplePayload from '../dev/samples/two-doses.payload.json';
+import { mintProof } from '../../dev/mint';
+import samplePayload from '../../dev/samples/two-doses.payload.json';
 import {
   createAppStore,
   createMemoryKeyValueStore,
@@ -9,12 +9,12 @@ import {
   createProofVault,
   PROOF_INDEX_KEY,
   type SecureStore,
-} from '../storage';
+} from '../../storage';
 
 import { createLinkImport } from './linkImport';
 import { createMemoryTextSlot, createPendingLink } from './pendingLink';
 
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
 // Real import and a real (in-memory) vault and store behind the handler: whatever a link holds,
 // nothing throws, and only a valid proof is stored.

@@ -3,19 +3,21 @@
 // as they are read, before the navigation's evaluation and first drawing.
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { peekAnsweredListRead } from '../screens/proofs/listRead';
-import type { ColorScheme } from '../theme';
-import { useAppSelector } from '../ui/hooks';
+import { peekAnsweredListRead } from '../../screens/proofs/listRead';
+import type { ColorScheme } from '../../theme';
+import { useAppSelector } from '../../ui/hooks';
+import { interfaceLanguage } from '../../ui/languages';
 
 import { StartFrame } from './StartFrame.web';
-import { useInterfaceLanguage } from './useInterfaceLanguage';
+import { useInterfaceLanguage } from '../useInterfaceLanguage';
+import { setPageLanguage } from '../web/webPage.web';
 
-type NavigationModule = typeof import('./navigation');
+type NavigationModule = typeof import('../navigation');
 
 // A plain require, so that the navigation's modules evaluate when first asked for, not with the rest.
 function loadNavigation(): ComponentType<{ colorScheme: ColorScheme }> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const navigation: NavigationModule = require('./navigation');
+  const navigation: NavigationModule = require('../navigation');
   return navigation.default;
 }
 
@@ -51,5 +53,7 @@ export function FirstScreen({ colorScheme }: { colorScheme: ColorScheme }) {
   }, [Navigation]);
   // The frame's texts are in the interface's language, as the navigation's will be.
   useInterfaceLanguage();
+  // The page's too, also once the texts of the language configured at start have arrived.
+  setPageLanguage(interfaceLanguage());
   return Navigation ? <Navigation colorScheme={colorScheme} /> : <StartFrame colorScheme={colorScheme} />;
 }

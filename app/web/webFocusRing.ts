@@ -1,5 +1,5 @@
 // One focus ring for every control of the web app, in both schemes: 2 px, outside the control.
-import { focusRingColors } from '../theme';
+import { focusRingColors } from '../../theme';
 
 const { light, dark } = focusRingColors;
 

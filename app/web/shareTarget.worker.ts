@@ -6,7 +6,7 @@ import {
   SHARE_LANDING,
   sharedEntries,
   SHARED_FILES_FIELD,
-} from '../screens/capture/import/sharedFiles';
+} from '../../screens/capture/import/sharedFiles';
 
 interface FetchEvent extends Event {
   readonly request: Request;

@@ -18,18 +18,17 @@ export function isImportAddress(address: string): boolean {
   }
 }
 
-export interface DeepLinkHandlerDependencies {
+export interface DeepLinkHandlerDependencies<Outcome> {
   now(): number;
+  /** Imports the proof, under the reserved key if there is one, and answers what became of it. */
+  importProof(payload: string, key: string | undefined): Promise<Outcome>;
   /**
-   * Imports the proof, under the reserved key if there is one, and answers the key under which it is
-   * stored, or nothing. A resumed import, one that a restart interrupted, says nothing of finding its
-   * proof already stored.
+   * Tells the user what became of the proof, and lists it and shows the proofs list when it is stored.
+   * A resumed import, one that a restart interrupted, says nothing of finding its proof already stored.
    */
-  importProof(payload: string, options: { key?: string; resumed: boolean }): Promise<string | undefined>;
+  onImported(outcome: Outcome, options: { resumed: boolean }): void;
   /** A fresh proof key, or nothing. */
   reserveKey(): string | undefined;
-  /** Lists the imported proof and shows the proofs list. */
-  onImported(passId: string): void;
   /** Shows the import notice and answers a function that hides it. */
   showImportNotice(): () => void;
   /** Takes the link out of the way of a reload (the web's address bar). */
@@ -41,15 +40,15 @@ export function payloadOfLink(link: string): string {
   return link.slice(link.lastIndexOf('/') + 1);
 }
 
-export function createDeepLinkHandler(dependencies: DeepLinkHandlerDependencies) {
+export function createDeepLinkHandler<Outcome>(dependencies: DeepLinkHandlerDependencies<Outcome>) {
   let lastAcceptedAt = 0;
 
   async function importLink(link: string, pending: PendingImport | undefined, resumed: boolean) {
     const hideNotice = dependencies.showImportNotice();
     try {
-      const passId = await dependencies.importProof(payloadOfLink(link), { key: pending?.key, resumed });
+      const outcome = await dependencies.importProof(payloadOfLink(link), pending?.key);
       hideNotice();
-      if (passId) dependencies.onImported(passId);
+      dependencies.onImported(outcome, { resumed });
     } catch {
       hideNotice();
     }

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
-import { t } from '../locale';
-import { store } from '../storage/store.adapter';
-import { vault } from '../storage/vault.adapter';
-import { announce } from '../ui/announcer';
+import { t } from '../../locale';
+import { store } from '../../storage/store.adapter';
+import { vault } from '../../storage/vault.adapter';
+import { announce } from '../../ui/announcer';
 
 import { createLinkImport } from './linkImport';
 import { linkSource } from './linkSource';
-import { showProofsList } from './navigation/navigationRef';
+import { showProofsList } from '../navigation/navigationRef';
 
 const { handleLink, resumePendingLink } = createLinkImport({
   store,

@@ -1,6 +1,6 @@
-import type { ColorScheme } from '../theme';
+import type { ColorScheme } from '../../theme';
 
-import Navigation from './navigation';
+import Navigation from '../navigation';
 
 /** The app's screens: the navigation, at once. */
 export function FirstScreen({ colorScheme }: { colorScheme: ColorScheme }) {

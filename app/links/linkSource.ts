@@ -1,7 +1,7 @@
 // Where links come from on iOS and Android: the link that started the app, then every later one.
 import * as Linking from 'expo-linking';
 
-import { secureStore } from '../storage/secureStore.adapter';
+import { secureStore } from '../../storage/secureStore.adapter';
 
 import type { LinkSource } from './linkSource.types';
 import { createPendingLink } from './pendingLink';

@@ -1,4 +1,4 @@
-import { isRecord } from '../model';
+import { isRecord } from '../../model';
 
 import type { PendingImport, PendingLink } from './linkSource.types';
 

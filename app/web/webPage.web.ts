@@ -1,8 +1,8 @@
 // The page around the web app: its language, its focus ring, and the service worker that keeps the app
 // for offline use.
-import { currentLocale, pendingCatalogues, t } from '../locale';
-import { showAlert } from '../ui/alert';
-import { interfaceLanguage, type Language } from '../ui/languages';
+import { currentLocale, pendingCatalogues, t } from '../../locale';
+import { showAlert } from '../../ui/alert';
+import { interfaceLanguage, type Language } from '../../ui/languages';
 
 import { addFocusRing } from './webFocusRing';
 import { watchForNewVersion } from './newVersion';

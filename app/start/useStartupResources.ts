@@ -1,11 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { pendingCatalogues } from '../locale';
-import { deviceLocaleTag } from '../locale/deviceLocale';
-import { iconFontLoaded, loadIconFont } from '../ui/Icon';
+import { pendingCatalogues } from '../../locale';
+import { deviceLocaleTag } from '../../locale/deviceLocale';
+import { iconFontLoaded, loadIconFont } from '../../ui/Icon';
 
-// On the web the font is asked for before the app evaluates (`app/iconFontAhead.web.ts`), and has
+// On the web the font is asked for before the app evaluates (`iconFontAhead.web.ts`), and has
 // often loaded by the first drawing, which then need not wait for another.
 const atHand = () => iconFontLoaded() && pendingCatalogues(deviceLocaleTag()) === undefined;
 

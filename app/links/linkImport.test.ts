@@ -1,11 +1,11 @@
-import { assembleSHCChunks } from '../shc';
-import type { StoredProofRecord } from '../storage';
-import { createDevice, type Device, mintedProof, openRestored, settled, type Tab } from '../test/device';
+import { assembleSHCChunks } from '../../shc';
+import type { StoredProofRecord } from '../../storage';
+import { createDevice, type Device, mintedProof, openRestored, settled, type Tab } from '../../test/device';
 
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../../ui/alert';
 import { createLinkImport } from './linkImport';
 
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
 const { jws } = mintedProof('TREMBLAY');
 const link = `http://127.0.0.1:8081/import/${jws}`;
@@ -87,6 +87,24 @@ describe('a link to a proof already stored', () => {
   });
 });
 
+describe('a link without a proof', () => {
+  it.each([
+    ['too short to be one', 'http://127.0.0.1:8081/import/eyJ', []],
+    [
+      'whose JWS does not verify',
+      `${link}x`,
+      [['Alert', expect.stringMatching(/^This QR code is not a valid/)]],
+    ],
+  ])('that is %s stores nothing and alerts as a scan would', async (_case, address, alerts) => {
+    const device = createDevice();
+    const tab = await openRestored(device);
+    await page(device, tab, { current: address }).handleLink(address);
+    expect(device.storedRecords()).toEqual([]);
+    expect(tab.passes()).toEqual([]);
+    expect(jest.mocked(showAlert).mock.calls).toEqual(alerts);
+  });
+});
+
 describe('a link whose proof cannot be written', () => {
   it('lists nothing and says so', async () => {
     const device = createDevice();
@@ -98,5 +116,14 @@ describe('a link whose proof cannot be written', () => {
       'Error',
       'This proof of vaccination could not be saved on this device. Free up some space on the device, then try again.',
     );
+  });
+
+  it('lists nothing and says nothing more when the save throws', async () => {
+    const device = createDevice();
+    const tab = await openRestored(device);
+    jest.spyOn(tab.vault, 'saveProofOnce').mockRejectedValue(new Error('keychain unavailable'));
+    await expect(page(device, tab, { current: link }).handleLink(link)).resolves.toBeUndefined();
+    expect(tab.passes()).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

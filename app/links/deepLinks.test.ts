@@ -1,12 +1,10 @@
 import { createDeepLinkHandler, payloadOfLink } from './deepLinks';
 import { createMemoryTextSlot, createPendingLink } from './pendingLink';
 
-type ImportProof = (
-  payload: string,
-  options: { key?: string; resumed: boolean },
-) => Promise<string | undefined>;
+// The handler passes the outcome on as it is: a key, or nothing, stands for it here.
+type ImportProof = (payload: string, key: string | undefined) => Promise<string | undefined>;
 
-const taken = { key: 'reserved-key', resumed: false };
+const fresh = { resumed: false };
 
 function handlerAt(
   clock: { now: number },
@@ -43,8 +41,8 @@ describe('the deep-link handler', () => {
     const clock = { now: Date.UTC(2026, 0, 5) };
     const { handleLink, dependencies, hide } = handlerAt(clock);
     await handleLink('tevoria://import/JWS');
-    expect(dependencies.importProof).toHaveBeenCalledWith('JWS', taken);
-    expect(dependencies.onImported).toHaveBeenCalledWith('new-key');
+    expect(dependencies.importProof).toHaveBeenCalledWith('JWS', 'reserved-key');
+    expect(dependencies.onImported).toHaveBeenCalledWith('new-key', fresh);
     expect(dependencies.showImportNotice).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(1);
   });
@@ -58,8 +56,8 @@ describe('the deep-link handler', () => {
     clock.now += 1;
     await handleLink('x://a/3');
     expect(dependencies.importProof.mock.calls).toEqual([
-      ['1', taken],
-      ['3', taken],
+      ['1', 'reserved-key'],
+      ['3', 'reserved-key'],
     ]);
     expect(dependencies.forget.mock.calls).toEqual([['x://a/1'], ['x://a/2'], ['x://a/3']]);
   });
@@ -70,19 +68,19 @@ describe('the deep-link handler', () => {
     await handleLink(link);
     await handleLink('x://a/1');
     expect(dependencies.showImportNotice).toHaveBeenCalledTimes(1);
-    expect(dependencies.importProof).toHaveBeenCalledWith('1', taken);
+    expect(dependencies.importProof).toHaveBeenCalledWith('1', 'reserved-key');
   });
 
-  it('shows and hides the notice for a link ending in "/" and lists nothing', async () => {
+  it('shows and hides the notice for a link ending in "/" and hands on what became of it', async () => {
     const clock = { now: 100_000 };
     const { handleLink, dependencies, hide } = handlerAt(
       clock,
       jest.fn<ReturnType<ImportProof>, Parameters<ImportProof>>(async () => undefined),
     );
     await handleLink('tevoria://import/');
-    expect(dependencies.importProof).toHaveBeenCalledWith('', taken);
+    expect(dependencies.importProof).toHaveBeenCalledWith('', 'reserved-key');
     expect(hide).toHaveBeenCalledTimes(1);
-    expect(dependencies.onImported).not.toHaveBeenCalled();
+    expect(dependencies.onImported).toHaveBeenCalledWith(undefined, fresh);
   });
 
   it('hides the notice and lists nothing when the import fails', async () => {
@@ -147,14 +145,11 @@ describe('a link under way', () => {
     const { resumePendingLink, handleLink, dependencies, pending } = handlerAt({ now: 100_000 });
     await pending.keep({ link: 'x://a/JWS', key: 'key-before-the-restart' });
     await resumePendingLink();
-    expect(dependencies.importProof).toHaveBeenCalledWith('JWS', {
-      key: 'key-before-the-restart',
-      resumed: true,
-    });
-    expect(dependencies.onImported).toHaveBeenCalledWith('new-key');
+    expect(dependencies.importProof).toHaveBeenCalledWith('JWS', 'key-before-the-restart');
+    expect(dependencies.onImported).toHaveBeenCalledWith('new-key', { resumed: true });
     await expect(pending.read()).resolves.toBeNull();
     await handleLink('x://a/OTHER');
-    expect(dependencies.importProof).toHaveBeenLastCalledWith('OTHER', taken);
+    expect(dependencies.importProof).toHaveBeenLastCalledWith('OTHER', 'reserved-key');
 
     await resumePendingLink();
     expect(dependencies.importProof).toHaveBeenCalledTimes(2);

@@ -1,2 +1,0 @@
-// Phones load the icon font when the first screen asks for it.
-export {};
