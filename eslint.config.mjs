@@ -14,6 +14,8 @@ const ringElements = [
   { type: 'theme', pattern: 'theme' },
   { type: 'locale', pattern: 'locale' },
   { type: 'development', pattern: ['dev', 'test'] },
+  // The web build; it may import the app's code where it bundles it.
+  { type: 'build', pattern: 'build' },
 ].map((element) => ({ ...element, partialMatch: false }));
 const ringFiles = [{ category: 'adapter', pattern: ['**/*.adapter.ts', '**/*.adapter.web.ts'] }];
 const interfaceTypes = ['app', 'screens', 'ui', 'theme', 'locale'];

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { earlyReaderId } from '../dev/earlyReader';
+import { earlyReaderId } from '../build/web/earlyReader';
 import { EARLY_READS_TAKER } from '../storage/earlyReads';
 
 import { holderPayload, importByLinks, mintedJws, persistedState, seedFirstStart } from './app';
