@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { earlyReaderId } from '../build/web/earlyReader';
-import { EARLY_READS_TAKER } from '../storage/earlyReads';
+import { EARLY_READS_TAKER } from '../storage/web/earlyReads';
 
 import { holderPayload, importByLinks, mintedJws, persistedState, seedFirstStart } from './app';
 import { browserTest, type BrowserTestContext } from './harness';
