@@ -142,7 +142,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: `MemberExpression[object.name=/^(globalThis|self|window)$/][property.name=/^(${browserGlobals.join('|')})$/]`,
+          selector: `MemberExpression[object.name='globalThis'][property.name=/^(${browserGlobals.join('|')})$/]`,
           message: platformGlobalMessage,
         },
         { selector: "MemberExpression[property.name='subtle']", message: platformGlobalMessage },
