@@ -14,8 +14,12 @@ const ringElements = [
   { type: 'theme', pattern: 'theme' },
   { type: 'locale', pattern: 'locale' },
   { type: 'development', pattern: ['dev', 'test'] },
+  // The web build; it may import the app's code where it bundles it.
+  { type: 'build', pattern: 'build' },
 ].map((element) => ({ ...element, partialMatch: false }));
-const ringFiles = [{ category: 'adapter', pattern: ['**/*.adapter.ts', '**/*.adapter.web.ts'] }];
+// The web's storage shared by several adapters and the page's own scripts sits in storage/web/.
+const adapterFiles = ['**/*.adapter.ts', '**/*.adapter.web.ts', 'storage/web/**'];
+const ringFiles = [{ category: 'adapter', pattern: adapterFiles }];
 const interfaceTypes = ['app', 'screens', 'ui', 'theme', 'locale'];
 const platformPackages = [
   'react',
@@ -27,6 +31,19 @@ const platformPackages = [
   '@react-native-*/*',
   '@react-navigation/*',
 ];
+
+const coreFiles = coreFolders.map((folder) => `${folder}/**/*.{ts,tsx,js,cjs,mjs}`);
+const browserGlobals = [
+  'window',
+  'self',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'navigator',
+  'location',
+];
+const platformGlobalMessage = 'The core stays plain TypeScript; the browser belongs in an adapter.';
 
 export default tseslint.config(
   {
@@ -109,8 +126,28 @@ export default tseslint.config(
   {
     // A core file's local imports must be files of a known folder, which also catches a path that
     // no longer resolves (say, to a moved interface file).
-    files: coreFolders.map((folder) => `${folder}/**/*.{ts,tsx,js,cjs,mjs}`),
+    files: coreFiles,
     rules: { 'boundaries/no-unknown-dependencies': 'error' },
+  },
+  {
+    // Nor does the core reach for the browser's globals: they come in through an adapter. Tests set
+    // up the environment they run in.
+    files: coreFiles,
+    ignores: [...adapterFiles, '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: platformGlobalMessage })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.name='globalThis'][property.name=/^(${browserGlobals.join('|')})$/]`,
+          message: platformGlobalMessage,
+        },
+        { selector: "MemberExpression[property.name='subtle']", message: platformGlobalMessage },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportWebBuild, projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
+import { exportWebBuild } from '../build/web/webBuild';
 
 // The update document is never fetched by these runs; its address only has to be a local one.
 export const updatePort = Number(process.env.BENCH_UPDATE_PORT ?? 18182);

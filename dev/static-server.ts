@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serviceWorkerFile } from './serviceWorker';
+import { serviceWorkerFile } from '../build/web/serviceWorker';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

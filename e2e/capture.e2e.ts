@@ -9,7 +9,7 @@ import { after } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
 import {
   foreignProof,
   holder,

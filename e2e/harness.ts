@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer, type RunningServer } from '../dev/static-server';
 import { startUpdateServer, type UpdateServer } from '../dev/update-server/server';
-import { projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
 
 import { installTestCamera, type TestCameraOptions } from './camera';
 import { e2eBuildDirectory, e2eUpdatePort, launchBrowser, type LaunchOptions } from './setup';

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { generateServiceWorker } from '../dev/serviceWorker';
+import { generateServiceWorker } from '../build/web/serviceWorker';
 import { startStaticServer } from '../dev/static-server';
 import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
 

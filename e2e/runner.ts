@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWebBuild, projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
+import { exportWebBuild } from '../build/web/webBuild';
 
 import { e2eBuildDirectory, e2eUpdateDocumentUrl, findChromium } from './setup';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
 
 export const e2eBuildDirectory = path.resolve(projectRoot, process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 export const e2eUpdatePort = Number(process.env.E2E_UPDATE_PORT ?? 18082);

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { earlyReaderId } from '../dev/earlyReader';
-import { EARLY_READS_TAKER } from '../storage/earlyReads';
+import { earlyReaderId } from '../build/web/earlyReader';
+import { EARLY_READS_TAKER } from '../storage/web/earlyReads';
 
 import { holderPayload, importByLinks, mintedJws, persistedState, seedFirstStart } from './app';
 import { browserTest, type BrowserTestContext } from './harness';

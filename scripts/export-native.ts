@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
 
 const outputRoot = mkdtempSync(path.join(tmpdir(), 'tevoria-native-'));
 let failed = false;

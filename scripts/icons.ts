@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-const projectRoot = path.resolve(__dirname, '..');
+import { projectRoot } from '../build/projectRoot';
 const vendor = path.join(
   projectRoot,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
 
 const { status } = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/run.ts', 'journey-first-week'], {
   cwd: projectRoot,

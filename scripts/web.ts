@@ -5,7 +5,8 @@ import { mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
 import { startStaticServer } from '../dev/static-server';
 import { startUpdateServer } from '../dev/update-server/server';
-import { exportWebBuild, projectRoot } from '../dev/webBuild';
+import { projectRoot } from '../build/projectRoot';
+import { exportWebBuild } from '../build/web/webBuild';
 
 const appPort = Number(process.env.PORT ?? 8081);
 const updatePort = Number(process.env.UPDATE_SERVER_PORT ?? 8082);

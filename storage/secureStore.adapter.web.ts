@@ -1,6 +1,6 @@
 import { clear, del, set } from 'idb-keyval';
 
-import { takeEarlyReads, type EarlyReads } from './earlyReads';
+import { takeEarlyReads, type EarlyReads } from './web/earlyReads';
 import type { SecureStore } from './secureStore';
 import {
   deleteSealingKey,
@@ -10,10 +10,10 @@ import {
   readSealedValue,
   readSealedValues,
   seal,
-} from './sealedValues';
+} from './web/sealedValues';
 
 /**
- * The web's secure store, over IndexedDB (`sealedValues.ts`). `early` are reads that the page started
+ * The web's secure store, over IndexedDB (`web/sealedValues.ts`). `early` are reads that the page started
  * before the app: its read ahead takes them instead of reading again.
  */
 export function createIndexedDbSecureStore(databaseName: string, early?: EarlyReads): SecureStore {

@@ -1,12 +1,12 @@
 // The web app's share target, run inside the service worker. The generated worker imports it before
 // Workbox's routes, so a share's POST is answered here and every other request goes on to them.
 import {
-  createSharedFiles,
   isShareRequest,
   SHARE_LANDING,
   sharedEntries,
   SHARED_FILES_FIELD,
 } from '../../screens/capture/import/sharedFiles';
+import { createSharedFiles } from '../../storage/sharedFiles';
 
 interface FetchEvent extends Event {
   readonly request: Request;
@@ -16,12 +16,11 @@ interface FetchEvent extends Event {
 /** What this script uses of the worker's global scope. */
 interface WorkerScope {
   readonly location: Location;
-  readonly indexedDB: IDBFactory;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
-const sharedFiles = createSharedFiles(worker.indexedDB);
+const sharedFiles = createSharedFiles();
 
 async function receiveShare(request: Request): Promise<Response> {
   try {

@@ -1,6 +1,6 @@
 // The camera's frames decoded off the page's main thread: the page sends each frame that it reads,
 // and this worker answers each with the texts of the QR codes in it. Bundled into the web build by
-// dev/frameDecoder.ts.
+// build/web/frameDecoder.ts.
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 
 import {

@@ -17,6 +17,7 @@ const importing = (source: string) => `import * as probe from '${source}';\nexpo
 const requiring = (source: string) =>
   `// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport default require('${source}');\n`;
 const loading = (source: string) => `export default import('${source}');\n`;
+const using = (expression: string) => `export const probe = () => ${expression};\n`;
 
 const forbidden: [string, Snippet][] = [
   ['the app', { filePath: 'updates/probe.ts', code: importing('../app/alert') }],
@@ -59,6 +60,34 @@ const forbidden: [string, Snippet][] = [
   [
     'an adapter, from the shared interface',
     { filePath: 'ui/probe.ts', code: importing('../updates/environment.adapter') },
+  ],
+  [
+    "the web's storage, from a screen",
+    { filePath: 'screens/proofs/probe.tsx', code: importing('../../storage/web/sealedValues') },
+  ],
+  ['localStorage', { filePath: 'storage/probe.ts', code: using("localStorage.getItem('k')") }],
+  ['sessionStorage', { filePath: 'storage/probe.ts', code: using("sessionStorage.getItem('k')") }],
+  ['IndexedDB', { filePath: 'storage/probe.ts', code: using("indexedDB.open('d')") }],
+  [
+    'IndexedDB, from the global object',
+    { filePath: 'storage/probe.ts', code: using("globalThis.indexedDB.open('d')") },
+  ],
+  [
+    'localStorage, from the global object',
+    { filePath: 'updates/probe.ts', code: using('globalThis.localStorage') },
+  ],
+  ['the window', { filePath: 'updates/probe.ts', code: using('window.location.href') }],
+  ['the document', { filePath: 'model/probe.ts', code: using('document.title') }],
+  ['the navigator', { filePath: 'config/probe.ts', code: using('navigator.language') }],
+  ['the worker scope', { filePath: 'rules/probe.ts', code: using('self.location.origin') }],
+  ['the page address', { filePath: 'rules/probe.ts', code: using('location.href') }],
+  [
+    'the Web Crypto API',
+    { filePath: 'shc/probe.ts', code: using("crypto.subtle.digest('SHA-256', new Uint8Array())") },
+  ],
+  [
+    'the Web Crypto API, from the global object',
+    { filePath: 'storage/probe.ts', code: using('globalThis.crypto.subtle') },
   ],
 ];
 
@@ -106,6 +135,30 @@ const allowed: [string, Snippet][] = [
   [
     'the core contract beside an adapter, from a screen',
     { filePath: 'screens/proofs/probe.tsx', code: importing('../../storage/vault') },
+  ],
+  [
+    'the interface, from the web build that bundles it',
+    { filePath: 'build/web/probe.ts', code: importing('../../screens/capture/import/sharedFiles') },
+  ],
+  [
+    'IndexedDB, from a web adapter',
+    { filePath: 'storage/probe.adapter.web.ts', code: using("indexedDB.open('d')") },
+  ],
+  [
+    "the Web Crypto API, from the web's storage",
+    { filePath: 'storage/web/probe.ts', code: using('crypto.subtle') },
+  ],
+  [
+    'localStorage, from a test that sets it up',
+    { filePath: 'storage/probe.test.ts', code: using('globalThis.localStorage') },
+  ],
+  [
+    'a local named as a browser global',
+    { filePath: 'rules/probe.ts', code: using("((document: string) => document)('x')") },
+  ],
+  [
+    'a random value, from the core',
+    { filePath: 'shc/probe.ts', code: using('crypto.getRandomValues(new Uint8Array(1))') },
   ],
 ];
 

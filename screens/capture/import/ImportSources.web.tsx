@@ -5,13 +5,14 @@ import { type ChangeEvent, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../locale';
+import { createSharedFiles, type SharedFiles } from '../../../storage/sharedFiles';
 import { Text } from '../../../theme';
 
 import { ImportButton } from './ImportButton';
 import { readPastedText } from './pastedText';
 import { readInTurn, type ImportSourcesProps } from './reading';
 import { readFile } from './readFile.web';
-import { createSharedFiles, readSharedEntries, type SharedFiles } from './sharedFiles';
+import { readSharedEntries } from './sharedFiles';
 
 const ACCEPTED = 'image/*,application/pdf';
 
@@ -19,7 +20,7 @@ let pageSharedFiles: SharedFiles | undefined;
 
 function sharedFilesOfPage(): SharedFiles | undefined {
   if (typeof indexedDB === 'undefined') return undefined;
-  pageSharedFiles ??= createSharedFiles(indexedDB);
+  pageSharedFiles ??= createSharedFiles();
   return pageSharedFiles;
 }
 

@@ -3,11 +3,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import en from '../locale/en.json';
-import fr from '../locale/fr.json';
-import { SHARE_ACTION, SHARED_FILES_FIELD } from '../screens/capture/import/sharedFiles';
-import { Colors } from '../theme/Colors';
-import { iconFontUrl } from '../ui/iconGlyphs';
+import en from '../../locale/en.json';
+import fr from '../../locale/fr.json';
+import { SHARE_ACTION, SHARED_FILES_FIELD } from '../../screens/capture/import/sharedFiles';
+import { Colors } from '../../theme/Colors';
+import { iconFontUrl } from '../../ui/iconGlyphs';
 
 export const manifestFile = 'manifest.webmanifest';
 

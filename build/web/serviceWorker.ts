@@ -14,7 +14,7 @@ export interface GeneratedServiceWorker {
   size: number;
 }
 
-const shareTargetEntry = path.resolve(__dirname, '../app/web/shareTarget.worker.ts');
+const shareTargetEntry = path.resolve(__dirname, '../../app/web/shareTarget.worker.ts');
 const shareTargetName = /^share-target\.[0-9a-f]{16}\.js$/;
 
 /**

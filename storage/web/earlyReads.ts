@@ -1,8 +1,9 @@
 // The exported page reads the listed proofs inline, before its scripts arrive, so that IndexedDB and
 // the decryption are done by the time the app has evaluated; the secure store takes the reads once.
-import { PERSISTED_STATE_KEY, readPersistedTree } from './persistedState';
+import { PERSISTED_STATE_KEY, readPersistedTree } from '../persistedState';
+import { PROOF_INDEX_KEY } from '../vault';
+
 import { openSealedStores, PROOF_DATABASE, readSealedValues } from './sealedValues';
-import { PROOF_INDEX_KEY } from './vault';
 
 /** Reads started before the app, by key; each answers one read at most. */
 export type EarlyReads = ReadonlyMap<string, Promise<string | null>>;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import OmittedAnimatedList from '../ui/omittedAnimatedList';
+import OmittedAnimatedList from './replacements/omittedAnimatedList';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { webReplacement } = require('./metroWebReplacements') as {
@@ -11,7 +11,7 @@ const { webReplacement } = require('./metroWebReplacements') as {
 const animatedModule = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
 
 describe("the web build's replacements", () => {
-  const omitted = path.join(__dirname, '..', 'ui', 'omittedAnimatedList.ts');
+  const omitted = path.join(__dirname, 'replacements', 'omittedAnimatedList.ts');
   it.each([
     ['Animated', animatedModule, './components/AnimatedFlatList', omitted],
     ['Animated', animatedModule, './components/AnimatedSectionList', omitted],
@@ -21,7 +21,7 @@ describe("the web build's replacements", () => {
       'the navigation',
       '/node_modules/@react-navigation/elements/x.js',
       'color',
-      path.join(__dirname, '..', 'ui', 'navigationColor.ts'),
+      path.join(__dirname, 'replacements', 'navigationColor.ts'),
     ],
   ])('%s asking for %s gets %s', (_who, origin, moduleName, expected) => {
     expect(webReplacement(origin, moduleName)).toBe(expected);

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const projectRoot = path.resolve(__dirname, '..');
+import { projectRoot } from '../projectRoot';
 
 export function exportWebBuild(outputDirectory: string, updateDocumentUrl: string): void {
   // The QR decoder's .wasm and pdf.js's worker are served from public/; refresh them from the
@@ -42,7 +42,7 @@ export function exportWebBuild(outputDirectory: string, updateDocumentUrl: strin
   // asynchronous and this export is not.
   const finished = spawnSync(
     process.execPath,
-    ['--import', 'tsx', 'dev/finishWebBuild.ts', path.resolve(outputDirectory)],
+    ['--import', 'tsx', 'build/web/finishWebBuild.ts', path.resolve(outputDirectory)],
     { cwd: projectRoot, stdio: 'inherit' },
   );
   if (finished.status !== 0) throw new Error(`finishing the web build failed (exit ${finished.status})`);

@@ -3,11 +3,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { frameDecoderAddress } from '../screens/capture/zxingReading';
+import { frameDecoderAddress } from '../../screens/capture/zxingReading';
 
 import { bundleForBrowser } from './browserBundle';
 
-const frameDecoderEntry = path.resolve(__dirname, '../screens/capture/frameDecoder.worker.ts');
+const frameDecoderEntry = path.resolve(__dirname, '../../screens/capture/frameDecoder.worker.ts');
 
 export async function writeFrameDecoder(buildDirectory: string): Promise<void> {
   writeFileSync(path.join(buildDirectory, frameDecoderAddress), await bundleForBrowser(frameDecoderEntry));

@@ -3,9 +3,9 @@
 // SectionList, which would bring the virtualized lists' code, which nothing in the app draws.
 const path = require('node:path');
 
-const ui = path.join(__dirname, '..', 'ui');
-const navigationColor = path.join(ui, 'navigationColor.ts');
-const omittedAnimatedList = path.join(ui, 'omittedAnimatedList.ts');
+const replacements = path.join(__dirname, 'replacements');
+const navigationColor = path.join(replacements, 'navigationColor.ts');
+const omittedAnimatedList = path.join(replacements, 'omittedAnimatedList.ts');
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedModule = path.join(
   'react-native-web',

@@ -2,13 +2,13 @@ import 'fake-indexeddb/auto';
 import { createStore, del, get, set } from 'idb-keyval';
 import { runInThisContext } from 'node:vm';
 
+import { PERSISTED_STATE_KEY, serialisePersistedTree, initialSettings } from '../persistedState';
+import type { SecureStore } from '../secureStore';
+import { createIndexedDbSecureStore } from '../secureStore.adapter.web';
+import { PROOF_INDEX_KEY } from '../vault';
 import { startEarlyReads, takeEarlyReads, type EarlyReads } from './earlyReads';
-import { PERSISTED_STATE_KEY, serialisePersistedTree, initialSettings } from './persistedState';
-import type { SecureStore } from './secureStore';
-import { createIndexedDbSecureStore } from './secureStore.adapter.web';
-import { PROOF_INDEX_KEY } from './vault';
 
-import { ownChangesOfA } from '../test/storeChanges';
+import { ownChangesOfA } from '../../test/storeChanges';
 
 // Node's own structuredClone can copy a CryptoKey into IndexedDB; the native setup's polyfill cannot.
 beforeAll(() => {

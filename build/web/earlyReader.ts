@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { bundleForBrowser } from './browserBundle';
 
-const earlyReaderEntry = path.resolve(__dirname, '../app/start/earlyReader.inline.ts');
+const earlyReaderEntry = path.resolve(__dirname, '../../app/start/earlyReader.inline.ts');
 
 export const earlyReaderId = 'tevoria-early-reads';
 
