@@ -2,16 +2,17 @@ import { generatePrivateJwk, mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
 
 import { decodeSHCChunk } from './codec';
-import { getSHCCodesForPayload, type ImportedProofRecord } from './deepLinkImport';
+import type { StoredProofRecord } from './authenticate';
+import { getSHCCodesForPayload } from './deepLinkImport';
 
 function importer(
-  saveProof: (record: ImportedProofRecord) => Promise<string | undefined> = async () => 'key-1',
+  saveProof: (record: StoredProofRecord) => Promise<string | undefined> = async () => 'key-1',
 ) {
-  const saved: ImportedProofRecord[] = [];
+  const saved: StoredProofRecord[] = [];
   const alertNotAProof = jest.fn();
   const dependencies = {
     alertNotAProof,
-    saveProof: jest.fn(async (record: ImportedProofRecord) => {
+    saveProof: jest.fn(async (record: StoredProofRecord) => {
       saved.push(record);
       return saveProof(record);
     }),

@@ -1,16 +1,11 @@
 // A proof received as a bare JWS in a link: encoded as a scan would give it, authenticated, saved.
-import type { ProofPayload } from './authenticate';
+import type { StoredProofRecord } from './authenticate';
 import { qrToAuthenticatedProof } from './loadVerifier';
 import { chunkTextsFor } from './codec';
 
-export interface ImportedProofRecord {
-  payload: ProofPayload;
-  qr: string[];
-}
-
 export interface DeepLinkImportDependencies {
   /** Saves the record in the vault and answers its new proof key; a failure gives nothing or rejects. */
-  saveProof(record: ImportedProofRecord): Promise<string | undefined>;
+  saveProof(record: StoredProofRecord): Promise<string | undefined>;
   /** Shows the "not a valid proof" alert. */
   alertNotAProof(): void;
   authenticate?: typeof qrToAuthenticatedProof;

@@ -5,6 +5,7 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
+import type { StoredProofRecord } from '../../shc';
 import { prefetchVerifier, qrToAuthenticatedProof } from '../../shc/loadVerifier';
 import { classColors, controlFill, Text, useColorScheme } from '../../theme';
 import { announce } from '../../ui/announcer';
@@ -20,17 +21,17 @@ import {
   initialCollectorState,
   progressLine,
   type Refusal,
-} from './chunkCollector';
+} from '../../shc/chunkCollector';
 import { cameraIsMissing } from './import/cameraAvailability';
 import { incompleteText, noticeText } from './import/importAnswers';
 import ImportSources from './import/ImportSources';
-import { importReadings, type ImportResult } from './import/importSession';
-import type { ImportReader } from './import/reading';
+import { importReadings, type ImportResult } from '../../shc/importSession';
+import type { ImportReader, SourceProblem } from './import/reading';
 import ScannerCamera from './ScannerCamera';
-import type { ScannedProof, SetStepper } from './types';
+import type { SetStepper } from './types';
 
 export interface PassScannerProps {
-  onScan: (proof: ScannedProof) => void;
+  onScan: (proof: StoredProofRecord) => void;
   setStepper: SetStepper;
   setVisibleHandler: (visible: boolean) => void;
   /** 1 where the scanner is the screen (the onboarding), 2 under the screen's own title. */
@@ -41,7 +42,10 @@ const WINDOW_WIDTH = 256;
 const WINDOW_HEIGHT = 160;
 
 type CameraProblem = 'missing' | 'unusable';
-type ImportAnswer = Omit<Extract<ImportResult, { kind: 'answer' }>, 'kind' | 'state' | 'rejected'>;
+type ImportAnswer = Omit<
+  Extract<ImportResult<SourceProblem>, { kind: 'answer' }>,
+  'kind' | 'state' | 'rejected'
+>;
 
 export default function PassScanner({
   onScan,
