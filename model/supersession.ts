@@ -24,7 +24,7 @@ export function holderFingerprint(card: TvHealthCard): string {
   return `${card.formattedPatientName ?? ''}${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }
 
-export interface HeldProof {
+interface HeldProof {
   payload: unknown;
   /** The holder's fingerprint. */
   holder: string;

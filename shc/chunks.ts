@@ -6,7 +6,7 @@ export const SHC_PREFIX = 'shc:/';
 /** The header's index has one digit, so no proof spans ten chunks. */
 export const MAX_CHUNK_COUNT = 9;
 
-export interface ChunkHeader {
+interface ChunkHeader {
   /** The index and total fields as written: digits, the total possibly empty. */
   index: string;
   total: string;

@@ -32,7 +32,7 @@ export function qrDetector(): Promise<BarcodeDetector> {
   return pageDetector;
 }
 
-export interface FrameDecoder {
+interface FrameDecoder {
   /** The texts of the QR codes in the video's current frame. */
   decode(video: HTMLVideoElement): Promise<string[]>;
   /** The largest share of its thread that decoding may take, in the worker or on the page. */
@@ -53,7 +53,7 @@ function startWorker(): Worker | undefined {
  * A decoder of the camera's frames: in a worker of its own while there is one, and on the page once
  * the worker could not start (a development server serves none) or failed.
  */
-export function createFrameDecoder(): FrameDecoder {
+function createFrameDecoder(): FrameDecoder {
   let worker = startWorker();
   const waitingAnswers = new Map<number, (texts: string[]) => void>();
   let lastRequest = 0;

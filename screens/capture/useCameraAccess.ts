@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import { cameraIsMissing } from './import/cameraAvailability';
 
-export type CameraProblem = 'missing' | 'unusable';
+type CameraProblem = 'missing' | 'unusable';
 
 export function useCameraAccess() {
   const [, requestPermission] = useCameraPermissions();

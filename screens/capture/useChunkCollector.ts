@@ -18,7 +18,7 @@ import { useServices } from '../../ui/services';
 
 import type { ImportReader, SourceProblem, SourceReading } from './import/reading';
 
-export type ImportAnswer = Omit<
+type ImportAnswer = Omit<
   Extract<ImportResult<SourceProblem>, { kind: 'answer' }>,
   'kind' | 'state' | 'rejected'
 >;
@@ -30,7 +30,7 @@ type Task =
   /** A proof went on to the flow's next step. */
   | { kind: 'handed-on' };
 
-export interface ScanState {
+interface ScanState {
   collector: CollectorState;
   refusal: Refusal | undefined;
   task: Task | undefined;
@@ -81,7 +81,7 @@ function scanReducer(state: ScanState, action: ScanAction): ScanState {
   }
 }
 
-export interface ChunkCollectorCallbacks {
+interface ChunkCollectorCallbacks {
   /** An authentic proof, from the camera or from files. */
   onProof: (proof: StoredProofRecord) => void;
   /** A complete set that is not an authentic proof. */
