@@ -12,7 +12,7 @@ import { seedFirstStart } from '../e2e/app';
 import { installTestCamera } from '../e2e/camera';
 import { launchBrowser } from '../e2e/setup';
 import { codesPng, pdfOfPages, photoOfPrintedPage } from '../e2e/importFiles';
-import { holder, multiChunkProof, singleCodeProof } from '../screens/capture/__fixtures__/proofs';
+import { holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
 
 import { median, ms, ratioFigure, type Figure } from './measure';
 

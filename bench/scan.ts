@@ -34,7 +34,7 @@ import { cameraVideo } from '../dev/qrImage';
 import { startStaticServer } from '../dev/static-server';
 import { persistedState } from '../e2e/app';
 import { launchBrowser } from '../e2e/setup';
-import { holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
+import { holder, multiChunkProof } from '../shc/__fixtures__/proofs';
 
 import { median, ms, type Figure } from './measure';
 

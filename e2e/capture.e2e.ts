@@ -10,12 +10,7 @@ import { after } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { projectRoot } from '../build/projectRoot';
-import {
-  foreignProof,
-  holder,
-  multiChunkProof,
-  singleCodeProof,
-} from '../screens/capture/__fixtures__/proofs';
+import { foreignProof, holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
 
 import { assertAccessible } from './accessibility';
 import { persistedState, readPersistedPasses, waitForPersistedPasses } from './app';

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import en from '../locale/en.json';
-import { foreignProof } from '../screens/capture/__fixtures__/proofs';
+import { foreignProof } from '../shc/__fixtures__/proofs';
 
 import { assertAccessible } from './accessibility';
 import { importPath, mintedJws, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../locale/en.json';
 import fr from '../locale/fr.json';
-import { holder, multiChunkProof, singleCodeProof } from '../screens/capture/__fixtures__/proofs';
+import { holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
 
 import { waitForPersistedPasses } from './app';
 

@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
+import { holder, multiChunkProof } from '../shc/__fixtures__/proofs';
 
 import { PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';

@@ -4,12 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  foreignProof,
-  holder,
-  multiChunkProof,
-  singleCodeProof,
-} from '../screens/capture/__fixtures__/proofs';
+import { foreignProof, holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
 
 import {
   foreignJws,

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { foreignProof, holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
+import { foreignProof, holder, multiChunkProof } from '../shc/__fixtures__/proofs';
 
 import {
   holderPayload,

@@ -4,7 +4,7 @@
 // older proof, present mode, the travel document, the delete sheet, the settings and the questions.
 import type { Page } from 'playwright-core';
 
-import { foreignProof, holder, multiChunkProof } from '../screens/capture/__fixtures__/proofs';
+import { foreignProof, holder, multiChunkProof } from '../shc/__fixtures__/proofs';
 
 import { followLink, holderPayload, mintedJws, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';

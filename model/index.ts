@@ -5,3 +5,4 @@ export { HCVaccines, getCommercialVaccineName, type VaccineProduct } from './vac
 export { millisecondsOf, readEventDate, readEventTime, readInstant, type Instant } from './dates';
 export { firstCodingCode, readMember, type BundleEntry, type FhirResource } from './fhir';
 export { isRecord, leavesOf, numberOr, stringOr, textOf, textsOf } from './json';
+export { holderFingerprint, isCurrentProof, supersededProofs } from './supersession';

@@ -27,6 +27,12 @@ export interface ValidationResult {
   result?: ProofPayload;
 }
 
+/** A proof as the app keeps it: the authenticated payload and the QR texts it was read from, in scan order. */
+export interface StoredProofRecord {
+  payload: ProofPayload;
+  qr: string[];
+}
+
 export interface IssuerTrust {
   issuerKey: EcPublicJwk;
   issuerUrl: string;

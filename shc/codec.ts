@@ -1,12 +1,11 @@
 // Numeric "shc:/" QR text encoding and chunking of a compact JWS.
+import { MAX_CHUNK_COUNT, readChunkHeader, SHC_PREFIX } from './chunks';
 import { refused, type Checked } from './refusals';
 
-const SHC_PREFIX = 'shc:/';
 const SINGLE_CHUNK_LIMIT = 1195;
 const CHUNK_SIZE_LIMIT = 1191;
 const CODE_OFFSET = 45;
 const MAX_PAIR_VALUE = 77;
-const MAX_CHUNK_COUNT = 9;
 
 export interface DecodedChunk {
   result: string;
@@ -56,10 +55,12 @@ function readDigits(digits: string, chunkIndex: number): Checked<DecodedChunk> {
 // One chunk text of a set of `expectedCount`, or why it does not belong to such a set.
 export function readChunk(text: string, expectedCount = 1): Checked<DecodedChunk> {
   if (!text.startsWith(SHC_PREFIX)) return refused('chunk-header');
-  const body = text.slice(SHC_PREFIX.length);
-  const header = /^([0-9]+)\/([0-9]+)\//.exec(body);
-  if (!header) return expectedCount === 1 ? readDigits(body, 1) : refused('chunk-header');
-  const [whole, index, total] = header;
+  const header = readChunkHeader(text);
+  // An empty total makes no header: the text is read as digits, which its slashes are not.
+  if (!header || header.total === '') {
+    return expectedCount === 1 ? readDigits(text.slice(SHC_PREFIX.length), 1) : refused('chunk-header');
+  }
+  const { index, total } = header;
   const count = Number(total);
   // The single form has no header: 1/1 is not a one-chunk proof.
   if (index.length !== 1 || total !== String(count) || count === 1) return refused('chunk-header');
@@ -67,7 +68,7 @@ export function readChunk(text: string, expectedCount = 1): Checked<DecodedChunk
   if (count < expectedCount) return refused('chunk-count');
   const chunkIndex = Number(index);
   if (chunkIndex < 1 || chunkIndex > expectedCount) return refused('chunk-header');
-  return readDigits(body.slice(whole.length), chunkIndex);
+  return readDigits(text.slice(header.length), chunkIndex);
 }
 
 export function decodeSHCChunk(text: string, expectedCount = 1): DecodedChunk | undefined {
@@ -84,7 +85,6 @@ function trimWhiteSpace(text: string): string {
 export function readChunkSet(chunkTexts: readonly string[]): Checked<string> {
   if (!Array.isArray(chunkTexts) || chunkTexts.length === 0) return refused('no-chunks');
   const count = chunkTexts.length;
-  // The index has one digit, so no proof spans ten chunks.
   if (count > MAX_CHUNK_COUNT) return refused('chunk-count');
   const pieces: string[] = [];
   for (const text of chunkTexts) {

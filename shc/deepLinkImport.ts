@@ -1,16 +1,11 @@
 // A proof received as a bare JWS in a link: encoded as a scan would give it, then authenticated.
-import type { ProofPayload } from './authenticate';
+import type { StoredProofRecord } from './authenticate';
 import { qrToAuthenticatedProof } from './loadVerifier';
 import { chunkTextsFor } from './codec';
 
-export interface ImportedProofRecord {
-  payload: ProofPayload;
-  qr: string[];
-}
-
 /** The record to store, or why there is none: a text too short to be a proof is passed over quietly. */
 export type LinkAuthentication =
-  { ok: true; record: ImportedProofRecord } | { ok: false; reason: 'too-short' | 'not-a-proof' };
+  { ok: true; record: StoredProofRecord } | { ok: false; reason: 'too-short' | 'not-a-proof' };
 
 const MINIMUM_FIRST_CHUNK_LENGTH = 100;
 

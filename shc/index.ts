@@ -8,7 +8,13 @@ export {
 } from './codec';
 export type { DecodedChunk } from './codec';
 export { qrToAuthenticatedProof, authenticateProof, readKeyId, buildIssuerKeyStore } from './authenticate';
-export type { Authentication, ProofPayload, ValidationResult, IssuerTrust } from './authenticate';
+export type {
+  Authentication,
+  ProofPayload,
+  StoredProofRecord,
+  ValidationResult,
+  IssuerTrust,
+} from './authenticate';
 export type { RefusalReason } from './refusals';
 export { getSHCCodesForPayload } from './deepLinkImport';
-export type { ImportedProofRecord, LinkAuthentication } from './deepLinkImport';
+export type { LinkAuthentication } from './deepLinkImport';

@@ -1,14 +1,10 @@
 import { isRecord } from '../model/json';
 import { assembleSHCChunks } from '../shc/codec';
-import type { ProofPayload } from '../shc';
+import type { StoredProofRecord } from '../shc';
 
 import type { SecureStore } from './secureStore';
 
-// A saved proof: the authenticated payload and the QR texts it was read from.
-export interface StoredProofRecord {
-  payload: ProofPayload;
-  qr: string[];
-}
+export type { StoredProofRecord };
 
 // `pass` is absent when no record could be read for the key.
 export interface PassEntry {

@@ -27,7 +27,7 @@ import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { detect, fakeCamera, requestPermission } from './__fixtures__/camera';
-import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
+import { holder, multiChunkProof, singleCodeProof } from '../../shc/__fixtures__/proofs';
 import AddProofScreen from './AddProofScreen';
 import {
   ACTIVE_CELL_BG_COLOR,

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../config/settings';
+import type { StoredProofRecord } from '../../shc';
 import { showAlert } from '../../ui/alert';
 import { useAppSelector } from '../../ui/hooks';
 import { t } from '../../locale';
@@ -16,7 +17,6 @@ import { Colors, useColorScheme } from '../../theme';
 import BirthYearCheck from './BirthYearCheck';
 import PassScanner from './PassScanner';
 import SaveProofStep from './SaveProofStep';
-import type { ScannedProof } from './types';
 
 type AddProofScreenProps = NativeStackScreenProps<MyPassesStackParamList, 'AddProofScreen'>;
 
@@ -25,7 +25,7 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
   const scheme = useColorScheme();
   const [currentStep, setCurrentStep] = useState(0);
   // Dropped with the screen: nothing is stored unless the save step succeeded.
-  const [scannedProof, setScannedProof] = useState<ScannedProof>();
+  const [scannedProof, setScannedProof] = useState<StoredProofRecord>();
   // The birth-year field takes the focus itself.
   useHeadingFocusOnChange(currentStep, currentStep !== 1);
   const closeModal = () => navigation.popToTop();

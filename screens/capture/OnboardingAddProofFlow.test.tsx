@@ -4,7 +4,7 @@ import type { ProofVault } from '../../storage';
 import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
 
 import { detect } from './__fixtures__/camera';
-import { holder, singleCodeProof } from './__fixtures__/proofs';
+import { holder, singleCodeProof } from '../../shc/__fixtures__/proofs';
 import OnboardingAddProofFlow from './OnboardingAddProofFlow';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../locale';
+import type { StoredProofRecord } from '../../shc';
 import { Text } from '../../theme';
 import { headingProps } from '../../ui/headings';
 import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 
 import PassScanner from './PassScanner';
 import SaveProofStep from './SaveProofStep';
-import type { ScannedProof } from './types';
 
 export interface OnboardingAddProofFlowProps {
   /** Called with false when the flow closes: after a save, or the scanner's cancel or portal button. */
@@ -18,7 +18,7 @@ export interface OnboardingAddProofFlowProps {
 
 export default function OnboardingAddProofFlow({ setVisibleHandler }: OnboardingAddProofFlowProps) {
   const [currentStep, setCurrentStep] = useState(0);
-  const [scannedProof, setScannedProof] = useState<ScannedProof>();
+  const [scannedProof, setScannedProof] = useState<StoredProofRecord>();
   useHeadingFocusOnChange(currentStep);
 
   return (

@@ -1,36 +1,25 @@
-// The scan step of both add-proof flows: the camera, the chunk collector and the way out.
-import { useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+// The scan step of both add-proof flows: the camera, the files and the way out, around the one
+// collector of their codes.
+import { useEffect } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { t } from '../../locale';
-import { prefetchVerifier, qrToAuthenticatedProof } from '../../shc/loadVerifier';
+import type { StoredProofRecord } from '../../shc';
 import { classColors, controlFill, Text, useColorScheme } from '../../theme';
 import { announce } from '../../ui/announcer';
 import { type HeadingLevel, headingProps } from '../../ui/headings';
-import { useServices } from '../../ui/services';
 
-import { prepareBarcodeDecoder } from './barcodeDecoder';
 import { secondaryButtonColors } from './buttonColors';
-import {
-  checkRefusal,
-  type CollectorState,
-  collectChunk,
-  initialCollectorState,
-  progressLine,
-  type Refusal,
-} from './chunkCollector';
-import { cameraIsMissing } from './import/cameraAvailability';
 import { incompleteText, noticeText } from './import/importAnswers';
 import ImportSources from './import/ImportSources';
-import { importReadings, type ImportResult } from './import/importSession';
-import type { ImportReader } from './import/reading';
 import ScannerCamera from './ScannerCamera';
-import type { ScannedProof, SetStepper } from './types';
+import type { SetStepper } from './types';
+import { useCameraAccess } from './useCameraAccess';
+import { useChunkCollector } from './useChunkCollector';
 
 export interface PassScannerProps {
-  onScan: (proof: ScannedProof) => void;
+  onScan: (proof: StoredProofRecord) => void;
   setStepper: SetStepper;
   setVisibleHandler: (visible: boolean) => void;
   /** 1 where the scanner is the screen (the onboarding), 2 under the screen's own title. */
@@ -40,9 +29,6 @@ export interface PassScannerProps {
 const WINDOW_WIDTH = 256;
 const WINDOW_HEIGHT = 160;
 
-type CameraProblem = 'missing' | 'unusable';
-type ImportAnswer = Omit<Extract<ImportResult, { kind: 'answer' }>, 'kind' | 'state' | 'rejected'>;
-
 export default function PassScanner({
   onScan,
   setStepper,
@@ -50,93 +36,18 @@ export default function PassScanner({
   headingLevel = 2,
 }: PassScannerProps) {
   const scheme = useColorScheme();
-  const { now } = useServices();
-  const [, requestPermission] = useCameraPermissions();
-  const [hasPermission, setHasPermission] = useState(false);
-  const [processing, setProcessing] = useState(false);
-  const [collector, setCollector] = useState<CollectorState>(initialCollectorState);
-  const [cameraProblem, setCameraProblem] = useState<CameraProblem>();
-  const [importing, setImporting] = useState(false);
-  const [importAnswer, setImportAnswer] = useState<ImportAnswer>();
-  // The camera may report several codes before the next drawing; each must see the one before it,
-  // or a chunk could be counted twice and a set authenticated (and alerted) twice.
-  const latest = useRef<{ collector: CollectorState; processing: boolean; refusal?: Refusal }>({
-    collector: initialCollectorState,
-    processing: false,
-  });
-
-  useEffect(() => {
-    prepareBarcodeDecoder();
-    // The first complete set should not wait for the verifier's code to load.
-    prefetchVerifier();
-    // Without a camera the scanner says why, and the import is offered first.
-    const refused = () => {
-      setHasPermission(false);
-      void cameraIsMissing().then((missing) => setCameraProblem(missing ? 'missing' : 'unusable'));
-    };
-    requestPermission().then((answer) => {
-      if (answer.status === 'granted') setHasPermission(true);
-      else refused();
-    }, refused);
-  }, [requestPermission]);
-
-  function update(next: CollectorState, nextProcessing: boolean) {
-    latest.current = { ...latest.current, collector: next, processing: nextProcessing };
-    setCollector(next);
-    setProcessing(nextProcessing);
-  }
-
-  async function authenticate(chunks: string[]) {
-    const { result } = await qrToAuthenticatedProof(chunks);
-    if (result) {
-      onScan({ qr: chunks, payload: result });
+  const camera = useCameraAccess();
+  const { progress, busy, importing, answer, readCode, readImport } = useChunkCollector({
+    onProof: (proof) => {
+      onScan(proof);
       setStepper(1);
-      return;
-    }
-    showAlert(t('pass.alert'), t('pass.not_a_pass'));
-    // The code that completed the set is likely still in front of the camera.
-    latest.current.refusal = { text: chunks[chunks.length - 1], lastSeen: now() };
-    update(initialCollectorState, false);
-  }
-
-  function handleScan(data: string) {
-    if (latest.current.processing) return;
-    const sighting = checkRefusal(latest.current.refusal, data, now());
-    latest.current.refusal = sighting.refusal;
-    if (sighting.ignore) return;
-    const step = collectChunk(latest.current.collector, data);
-    if (step.kind === 'ignore') return;
-    setImportAnswer(undefined);
-    if (step.kind === 'collect') {
-      update(step.state, false);
-      return;
-    }
-    update(step.state, true);
-    void authenticate(step.chunks);
-  }
-
-  // Files and pasted texts join the set under way; the camera waits meanwhile.
-  const importFrom: ImportReader = (read) => {
-    if (latest.current.processing) return;
-    update(latest.current.collector, true);
-    setImporting(true);
-    void (async () => {
-      const readings = await read().catch(() => [{ problem: 'unreadable' as const }]);
-      const result = await importReadings(latest.current.collector, readings, qrToAuthenticatedProof);
-      setImporting(false);
-      if (result.kind === 'proof') {
-        onScan(result.proof);
-        setStepper(1);
-        return;
-      }
-      if (result.rejected) showAlert(t('pass.alert'), t('pass.not_a_pass'));
-      setImportAnswer({ notices: result.notices, incomplete: result.incomplete });
-      update(result.state, false);
-    })();
-  };
+    },
+    onRefused: () => showAlert(t('pass.alert'), t('pass.not_a_pass')),
+  });
+  const cameraProblem = camera.problem;
 
   function close() {
-    setHasPermission(false);
+    camera.release();
     setVisibleHandler(false);
   }
 
@@ -145,18 +56,17 @@ export default function PassScanner({
     Linking.openURL(t('pass.portal_link')).catch(() => undefined);
   }
 
-  const progress = progressLine(collector);
   // Heard as it changes, without the focus leaving the camera or the buttons.
   useEffect(() => {
     if (progress) announce(progress);
   }, [progress]);
   const answers = [
-    ...(importAnswer?.notices.map(noticeText) ?? []),
-    ...(importAnswer?.incomplete ? [incompleteText(importAnswer.incomplete)] : []),
+    ...(answer?.notices.map(noticeText) ?? []),
+    ...(answer?.incomplete ? [incompleteText(answer.incomplete)] : []),
   ];
-  const importSources = <ImportSources onImport={importFrom} />;
+  const importSources = <ImportSources onImport={readImport} />;
   const buttonColors = secondaryButtonColors(scheme);
-  const cameraShown = hasPermission && !processing && !cameraProblem;
+  const cameraShown = camera.usable && !busy;
   const buttons = [
     { label: t('pass.self_service'), onPress: openPortal },
     { label: t('pass.cancel'), onPress: close },
@@ -179,11 +89,7 @@ export default function PassScanner({
         ]}
       >
         {cameraShown ? (
-          <ScannerCamera
-            style={styles.camera}
-            onCode={handleScan}
-            onMountError={() => setCameraProblem('unusable')}
-          />
+          <ScannerCamera style={styles.camera} onCode={readCode} onMountError={camera.failed} />
         ) : null}
         {importing ? (
           <Text style={[styles.windowText, { color: buttonColors.color }]}>{t('import.reading')}</Text>

@@ -4,9 +4,9 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decodesOffMainThread, decodeVideoFrame } from './barcodeDecoder.web';
+import { cameraFrameDecoder } from './barcodeDecoder.web';
 import type { ScannerCameraProps } from './types';
-import { OFF_MAIN_THREAD_SCAN_BUDGET, SCAN_BUDGET, startScanLoop } from './scanLoop';
+import { startScanLoop } from './scanLoop';
 import { videoFrames } from './videoFrames.web';
 
 export default function ScannerCamera({ style, onCode, onMountError }: ScannerCameraProps) {
@@ -20,14 +20,15 @@ export default function ScannerCamera({ style, onCode, onMountError }: ScannerCa
     const node: unknown = box.current;
     const video = node instanceof HTMLElement ? node.querySelector('video') : null;
     if (!video) return undefined;
+    const decoder = cameraFrameDecoder();
     return startScanLoop({
       frames: videoFrames(video),
-      decode: () => decodeVideoFrame(video),
+      decode: () => decoder.decode(video),
       onCodes: (texts) => {
         for (const text of texts) latestOnCode.current(text);
       },
       now: () => performance.now(),
-      budget: () => (decodesOffMainThread() ? OFF_MAIN_THREAD_SCAN_BUDGET : SCAN_BUDGET),
+      budget: decoder.budget,
     });
   }, []);
   return (

@@ -1,10 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ProofPayload } from '../../shc';
-import type { StoredProofRecord } from '../../storage';
-
-/** What the scanner hands on: the authenticated payload and the chunk texts, in scan order. */
-export type ScannedProof = StoredProofRecord;
 
 /** Switches the step that a flow shows. */
 export type SetStepper = (step: number) => void;

@@ -5,7 +5,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { type CatalogueKey, t } from '../../locale';
-import { type BundleEntry, immunizationsNewestFirst, readMember, type TvHealthCard } from '../../model';
+import {
+  type BundleEntry,
+  immunizationsNewestFirst,
+  isCurrentProof,
+  readMember,
+  type TvHealthCard,
+} from '../../model';
 import type { Verdict } from '../../rules';
 import type { StoredProofRecord } from '../../storage';
 import {
@@ -30,7 +36,6 @@ import { PositiveTestRow } from './PositiveTestRow';
 
 const maximumCodeWidth = 320;
 const qrColor = '#04253F';
-const currentFhirVersion = '4.0.1';
 /** The screen's margin at either side. */
 export const detailsMargin = 16;
 
@@ -65,8 +70,6 @@ export function SummarySection({
 }: SummaryProps) {
   const scheme = useColorScheme();
   const contentWidth = useContentWidth();
-  const isCurrentProof =
-    readMember(record.payload, 'vc', 'credentialSubject', 'fhirVersion') === currentFhirVersion;
   return (
     <>
       <View style={styles.logoBox} accessible role="img" accessibilityLabel={t('a11y.logo_province')}>
@@ -92,7 +95,7 @@ export function SummarySection({
             <Text style={[styles.buttonText, wrappingLabel]}>{t('pass.show_details')}</Text>
           </Pressable>
         )}
-        {isCurrentProof ? (
+        {isCurrentProof(record.payload) ? (
           <Pressable
             style={[styles.outlinedButton, { borderColor: scheme === 'dark' ? 'lightgrey' : 'grey' }]}
             accessibilityRole="button"

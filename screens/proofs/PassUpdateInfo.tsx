@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
-import { readMember } from '../../model';
+import { isCurrentProof } from '../../model';
 import { Colors, controlFill, SectionDivider, Text, useColorScheme, View } from '../../theme';
 import { wrappingLabel } from '../../ui/targets';
 import { headingProps } from '../../ui/headings';
@@ -14,15 +14,12 @@ export interface PassUpdateInfoProps {
   payload: unknown;
 }
 
-const currentFhirVersion = '4.0.1';
-
 /** Tells whether the proof is current and, when it is not, opens the portal to get a new one. */
 export function PassUpdateInfo({ payload }: PassUpdateInfoProps) {
   const scheme = useColorScheme();
   const renewal = useMemo(() => {
     if (payload === undefined || payload === null) return undefined;
-    const version = readMember(payload, 'vc', 'credentialSubject', 'fhirVersion');
-    return { outdated: version !== currentFhirVersion, link: renewalLink(payload) };
+    return { outdated: !isCurrentProof(payload), link: renewalLink(payload) };
   }, [payload]);
   const outdated = renewal?.outdated ?? false;
   const subtle = [styles.small, { color: scheme === 'dark' ? 'darkgrey' : 'dimgrey' }];

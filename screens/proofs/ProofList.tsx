@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
-import { readInstant, readMember, TvHealthCard } from '../../model';
+import { holderFingerprint, supersededProofs, TvHealthCard } from '../../model';
 import type { Verdict } from '../../rules';
 import type { PassEntry, StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
@@ -20,9 +20,6 @@ import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
 import { type ListAnswer, readList, takeAnsweredListRead } from './listRead';
 import { useProofDeletion } from './useProofDeletion';
-
-const currentFhirVersion = '4.0.1';
-const olderFhirVersion = '1.0.2';
 
 // A card built with its verdict, or why it cannot be drawn.
 type ShownCard = { card: TvHealthCard; verdict: Verdict | undefined } | { failure: unknown };
@@ -40,19 +37,7 @@ function hasRecord(entry: LoadedEntry): entry is ShownEntry {
 
 interface LoadedList {
   entries: LoadedEntry[];
-  currentFingerprints: ReadonlySet<string>;
-}
-
-function fhirVersionOf(entry: PassEntry): string | undefined {
-  return entry.pass?.payload.vc?.credentialSubject?.fhirVersion;
-}
-
-// The holder's formatted name and birth day, so that two proofs of one person can be matched.
-function fingerprintOf(card: TvHealthCard): string {
-  const birth = readInstant(readMember(card.Patient, 'resource', 'birthDate'));
-  if (birth === undefined) return card.formattedPatientName ?? '';
-  const day = new Date(birth);
-  return `${card.formattedPatientName ?? ''}${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+  superseded: ReadonlySet<LoadedEntry>;
 }
 
 // A proof that cannot be read matches none, and its card shows that it cannot be shown.
@@ -60,7 +45,7 @@ function loadEntry(entry: PassEntry, verdictOf: (card: TvHealthCard) => Verdict 
   try {
     const card = new TvHealthCard();
     card.initFromPayload(entry.pass?.payload);
-    const fingerprint = fingerprintOf(card);
+    const fingerprint = holderFingerprint(card);
     const verdict = carriesVerdict(card) ? verdictOf(card) : undefined;
     return { ...entry, fingerprint, shown: { card, verdict } };
   } catch (failure) {
@@ -73,15 +58,14 @@ function toLoadedList(
   verdictOf: (card: TvHealthCard) => Verdict | undefined,
 ): LoadedList {
   const entries = passes.map((entry) => loadEntry(entry, verdictOf));
-  const current = entries.filter((entry) => fhirVersionOf(entry) === currentFhirVersion);
-  return { entries, currentFingerprints: new Set(current.map((entry) => entry.fingerprint)) };
+  const superseded = supersededProofs(entries, (entry) => ({
+    payload: entry.pass?.payload,
+    holder: entry.fingerprint,
+  }));
+  return { entries, superseded };
 }
 
-function isSuperseded(entry: LoadedEntry, list: LoadedList): boolean {
-  return fhirVersionOf(entry) === olderFhirVersion && list.currentFingerprints.has(entry.fingerprint);
-}
-
-const emptyList: LoadedList = { entries: [], currentFingerprints: new Set() };
+const emptyList: LoadedList = { entries: [], superseded: new Set() };
 
 // Thrown while drawing, so that the card fails alone inside its boundary.
 function ListedCard({ shown }: { shown: ShownCard }) {
@@ -161,7 +145,7 @@ export function ProofList({
                   </Pressable>
                 </ProofBoundary>
               );
-              return isSuperseded(entry, list) ? (
+              return list.superseded.has(entry) ? (
                 <SupersededFrame key={entry.id} onDelete={() => confirmDelete(entry.id)}>
                   {card}
                 </SupersededFrame>

@@ -2,10 +2,9 @@ import en from '../../../locale/en.json';
 import fr from '../../../locale/fr.json';
 import { configureCatalogue } from '../../../locale';
 
-import { incompleteText, noticeText } from './importAnswers';
-import type { ImportNotice } from './importSession';
+import { incompleteText, noticeText, type SourceNotice } from './importAnswers';
 
-const notices: ImportNotice[] = [
+const notices: SourceNotice[] = [
   'no_code',
   'too_large',
   'too_many_pages',

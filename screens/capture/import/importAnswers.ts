@@ -2,7 +2,11 @@
 // catalogue's text here, as the catalogue's own placeholders would be.
 import { t } from '../../../locale';
 
-import type { ImportNotice, IncompleteSet } from './importSession';
+import type { ImportNotice, IncompleteSet } from '../../../shc/importSession';
+
+import type { SourceProblem } from './reading';
+
+export type SourceNotice = ImportNotice<SourceProblem>;
 
 const noticeKeys = {
   no_code: 'import.no_code',
@@ -13,9 +17,9 @@ const noticeKeys = {
   encrypted: 'import.encrypted',
   pdf_on_phone: 'import.pdf_on_phone',
   text_not_a_proof: 'import.text_not_a_proof',
-} as const satisfies Record<ImportNotice, string>;
+} as const satisfies Record<SourceNotice, string>;
 
-export function noticeText(notice: ImportNotice): string {
+export function noticeText(notice: SourceNotice): string {
   return t(noticeKeys[notice]);
 }
 

@@ -1,6 +1,6 @@
 // The fullest travel document, as the screen, the printed page and the PDF all show it.
 import { settings } from '../../../config/settings';
-import { holder } from '../../capture/__fixtures__/proofs';
+import { holder } from '../../../shc/__fixtures__/proofs';
 
 // Two doses, an exemption and a positive test; issued at noon UTC so every zone dates it the same day.
 export function travelPayload() {

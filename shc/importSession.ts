@@ -1,12 +1,13 @@
 // Feeds what the user's files, pictures or pasted text gave through the same chunk collector as the
 // camera, so that codes from several sources (three screenshots, a file then the camera) make one set.
-import type { ValidationResult } from '../../../shc';
-import { type CollectorState, collectChunk, initialCollectorState } from '../chunkCollector';
-import type { ScannedProof } from '../types';
+import type { StoredProofRecord, ValidationResult } from './authenticate';
+import { type CollectorState, collectChunk, initialCollectorState } from './chunkCollector';
+import { MAX_CHUNK_COUNT, readChunkHeader, SHC_PREFIX } from './chunks';
 
-import type { SourceProblem, SourceReading } from './reading';
+/** What one source gave: the texts of every QR code found, in the order found, or why it gave none. */
+export type CodeReading<Problem extends string> = { texts: string[] } | { problem: Problem };
 
-export type ImportNotice = SourceProblem | 'no_code';
+export type ImportNotice<Problem extends string> = Problem | 'no_code';
 
 /** The codes of a set under way, by the index in their headers. */
 export interface IncompleteSet {
@@ -15,8 +16,8 @@ export interface IncompleteSet {
   missing: number[];
 }
 
-export type ImportResult =
-  | { kind: 'proof'; proof: ScannedProof }
+export type ImportResult<Problem extends string> =
+  | { kind: 'proof'; proof: StoredProofRecord }
   | {
       kind: 'answer';
       /** The collector after this action: a set under way is kept for the next file or the camera. */
@@ -24,34 +25,30 @@ export type ImportResult =
       /** A set was complete but is not an authentic proof. */
       rejected: boolean;
       /** What went wrong with single sources, each once, in the order met. */
-      notices: ImportNotice[];
+      notices: ImportNotice<Problem>[];
       incomplete: IncompleteSet | undefined;
     };
 
 export type Authenticate = (chunks: string[]) => Promise<ValidationResult>;
 
-// Authentication refuses sets of ten chunks or more; the header's index is a single digit.
-const MAX_CHUNKS = 9;
-const chunkIndex = /^shc:\/(\d+)\//;
-
 function incompleteSet({ collectedChunks, expectedTotal }: CollectorState): IncompleteSet | undefined {
-  if (expectedTotal === null || expectedTotal < 2 || expectedTotal > MAX_CHUNKS) return undefined;
-  const indices = collectedChunks.map((text) => Number(chunkIndex.exec(text)?.[1]));
+  if (expectedTotal === null || expectedTotal < 2 || expectedTotal > MAX_CHUNK_COUNT) return undefined;
+  const indices = collectedChunks.map((text) => Number(readChunkHeader(text)?.index));
   const all = Array.from({ length: expectedTotal }, (_, position) => position + 1);
   const found = all.filter((index) => indices.includes(index));
   if (found.length === 0) return undefined;
   return { total: expectedTotal, found, missing: all.filter((index) => !indices.includes(index)) };
 }
 
-export async function importReadings(
+export async function importReadings<Problem extends string>(
   state: CollectorState,
-  readings: readonly SourceReading[],
+  readings: readonly CodeReading<Problem>[],
   authenticate: Authenticate,
-): Promise<ImportResult> {
+): Promise<ImportResult<Problem>> {
   let current = state;
   let rejected = false;
-  const notices: ImportNotice[] = [];
-  const notice = (kind: ImportNotice) => {
+  const notices: ImportNotice<Problem>[] = [];
+  const notice = (kind: ImportNotice<Problem>) => {
     if (!notices.includes(kind)) notices.push(kind);
   };
   for (const reading of readings) {
@@ -60,7 +57,7 @@ export async function importReadings(
       continue;
     }
     // Codes of other kinds pass silently through the collector; a source with none of ours is a miss.
-    if (!reading.texts.some((text) => text.startsWith('shc:/'))) notice('no_code');
+    if (!reading.texts.some((text) => text.startsWith(SHC_PREFIX))) notice('no_code');
     for (const text of reading.texts) {
       const step = collectChunk(current, text);
       if (step.kind === 'ignore') continue;

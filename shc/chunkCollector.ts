@@ -1,5 +1,6 @@
 // Collects the "shc:/" texts of one proof, one detection at a time. Chunks are keyed by their whole
 // text; putting them in order is left to the authentication, which accepts any order.
+import { readChunkHeader, SHC_PREFIX } from './chunks';
 
 export interface CollectorState {
   /** The distinct chunk texts of the set being collected, in scan order. */
@@ -21,12 +22,10 @@ export type CollectorStep =
   /** A complete set to authenticate; the collector is back at its initial state. */
   | { kind: 'authenticate'; chunks: string[]; state: CollectorState };
 
-const chunkHeader = /^shc:\/\d+\/(\d*)\//;
-
 function announcedTotal(text: string): number | null | undefined {
-  const header = chunkHeader.exec(text);
+  const header = readChunkHeader(text);
   if (!header) return undefined;
-  return header[1] === '' ? null : Number.parseInt(header[1], 10);
+  return header.total === '' ? null : Number.parseInt(header.total, 10);
 }
 
 export function collectChunk(state: CollectorState, text: string): CollectorStep {
@@ -34,7 +33,7 @@ export function collectChunk(state: CollectorState, text: string): CollectorStep
   // A chunk held in front of the camera is counted once.
   if (state.collectedChunks.includes(text)) return { kind: 'ignore' };
   // QR codes of any other kind are not ours and pass silently.
-  if (!text.startsWith('shc:/')) return { kind: 'ignore' };
+  if (!text.startsWith(SHC_PREFIX)) return { kind: 'ignore' };
   const total = announcedTotal(text);
   if (total === undefined || total === 1) {
     return { kind: 'authenticate', chunks: [text], state: initialCollectorState };

@@ -1,19 +1,15 @@
 import fc from 'fast-check';
 import { deflateSync } from 'fflate';
 
-import { generatePrivateJwk, mintProof } from '../../dev/mint';
-import samplePayload from '../../dev/samples/two-doses.payload.json';
-import { assembleSHCChunks, qrToAuthenticatedProof, readKeyId } from '../../shc';
-import { base64UrlToBytes, utf8Encode } from '../../shc/bytes';
-import {
-  createMemorySecureStore,
-  createProofVault,
-  PROOF_INDEX_KEY,
-  type StoredProofRecord,
-} from '../../storage';
+import { generatePrivateJwk, mintProof } from '../dev/mint';
+import samplePayload from '../dev/samples/two-doses.payload.json';
+import { createMemorySecureStore, createProofVault, PROOF_INDEX_KEY } from '../storage';
 
 import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
+import { qrToAuthenticatedProof, readKeyId, type StoredProofRecord } from './authenticate';
+import { base64UrlToBytes, utf8Encode } from './bytes';
 import { collectChunk, initialCollectorState } from './chunkCollector';
+import { assembleSHCChunks } from './codec';
 
 // Re-signs the JWS that the chunks carry with a stranger's key, under the same kid and payload bytes.
 function foreignCopy(qr: string[]): string[] {

@@ -1,8 +1,8 @@
 // Proofs signed by the development issuer, as one QR code or several.
 import { deflateSync } from 'fflate';
 
-import { generatePrivateJwk, mintProof } from '../../../dev/mint';
-import samplePayload from '../../../dev/samples/two-doses.payload.json';
+import { generatePrivateJwk, mintProof } from '../../dev/mint';
+import samplePayload from '../../dev/samples/two-doses.payload.json';
 
 type Payload = typeof samplePayload;
 

@@ -1,8 +1,6 @@
-import type { ProofPayload } from '../../../shc';
-import { type CollectorState, initialCollectorState } from '../chunkCollector';
-
-import { type Authenticate, importReadings, type ImportResult } from './importSession';
-import type { SourceReading } from './reading';
+import type { ProofPayload } from './authenticate';
+import { type CollectorState, initialCollectorState } from './chunkCollector';
+import { type Authenticate, type CodeReading, importReadings, type ImportResult } from './importSession';
 
 const payload: ProofPayload = { iss: 'https://issuer.example' };
 
@@ -13,13 +11,13 @@ function fakeAuthenticate() {
   }));
 }
 
-async function run(readings: SourceReading[], state: CollectorState = initialCollectorState) {
+async function run(readings: CodeReading<string>[], state: CollectorState = initialCollectorState) {
   const authenticate = fakeAuthenticate();
   const result = await importReadings(state, readings, authenticate);
   return { result, authenticate };
 }
 
-function answerOf(result: ImportResult) {
+function answerOf(result: ImportResult<string>) {
   if (result.kind !== 'answer') throw new Error(`expected an answer, got ${result.kind}`);
   return result;
 }
