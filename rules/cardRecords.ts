@@ -16,8 +16,9 @@ import { unitBounds, type UnitBounds } from './checks';
 
 export interface DatedRecord {
   entry: BundleEntry;
-  // The record's date as the age test reads it: absent is now, NaN when unreadable.
-  time: number;
+  // The record's date as the age test reads it, NaN when unreadable; undefined when absent, which
+  // the engine reads as the instant it evaluates at, so that the lists serve any instant.
+  time: number | undefined;
 }
 
 export interface ImmunizationRecord extends DatedRecord {
@@ -36,13 +37,17 @@ export interface ExemptionRecord {
   onsetTime: number;
 }
 
-function dated(entry: BundleEntry, member: string, now: Instant): DatedRecord {
-  return { entry, time: readEventTime(readMember(entry.resource, member), now) };
+function timeOf(value: unknown): number | undefined {
+  return value === undefined || value === null ? undefined : readEventTime(value);
 }
 
-function immunizationRecord(entry: BundleEntry, now: Instant): ImmunizationRecord {
+function dated(entry: BundleEntry, member: string): DatedRecord {
+  return { entry, time: timeOf(readMember(entry.resource, member)) };
+}
+
+function immunizationRecord(entry: BundleEntry): ImmunizationRecord {
   const occurrence = readMember(entry.resource, 'occurrenceDateTime');
-  const time = readEventTime(occurrence, now);
+  const time = timeOf(occurrence);
   const code = textOf(firstCodingCode(entry.resource, 'vaccineCode'));
   return {
     entry,
@@ -62,15 +67,16 @@ function byOccurrence(records: ImmunizationRecord[]): ImmunizationRecord[] {
   });
 }
 
-function exemptionRecord(entry: BundleEntry, now: Instant): ExemptionRecord {
+// An absent date is never compared: the exemption then has no start or no end.
+function exemptionRecord(entry: BundleEntry): ExemptionRecord {
   const abatement = readMember(entry, 'resource', 'abatementDateTime');
   const onset = readMember(entry, 'resource', 'onsetDateTime');
   return {
     entry,
     abatement,
-    abatementTime: readEventTime(abatement, now),
+    abatementTime: timeOf(abatement) ?? NaN,
     onset,
-    onsetTime: readEventTime(onset, now),
+    onsetTime: timeOf(onset) ?? NaN,
   };
 }
 
@@ -88,24 +94,31 @@ export interface CardRecords {
   // In bundle order.
   reports: () => readonly DatedRecord[] | undefined;
   exemptions: () => readonly ExemptionRecord[] | undefined;
+  // The same records seen at another instant, without reading the card again.
+  at: (now: Instant) => CardRecords;
+}
+
+/** A record's time as the age test reads it at `now`. */
+export function recordTime({ time }: DatedRecord, now: number): number {
+  return time ?? now;
 }
 
 export function cardRecords(card: TvHealthCard, now: Instant): CardRecords {
-  const time = millisecondsOf(now);
   // One walk of the bundle for the three lists.
   const byType = once(() => card.entriesByType());
   const ofType = (type: string) => {
     const entries = byType();
     return entries && (entries.get(type) ?? []);
   };
-  return {
-    now: time,
+  const lists = {
     bounds: unitBounds(),
     immunizations: once(() => {
-      const list = ofType('Immunization')?.map((entry) => immunizationRecord(entry, time));
+      const list = ofType('Immunization')?.map(immunizationRecord);
       return list && byOccurrence(list);
     }),
-    reports: once(() => ofType('DiagnosticReport')?.map((entry) => dated(entry, 'effectiveDateTime', time))),
-    exemptions: once(() => ofType('Condition')?.map((entry) => exemptionRecord(entry, time))),
+    reports: once(() => ofType('DiagnosticReport')?.map((entry) => dated(entry, 'effectiveDateTime'))),
+    exemptions: once(() => ofType('Condition')?.map(exemptionRecord)),
   };
+  const at = (instant: Instant): CardRecords => ({ ...lists, now: millisecondsOf(instant), at });
+  return at(now);
 }

@@ -152,10 +152,22 @@ function evaluateReadRuleSet(
   now: Instant,
   traces?: ConditionTrace[][],
 ): Evaluation {
+  if (!(card instanceof TvHealthCard)) return unevaluable(new RuleEvaluationError('there is no card'));
+  return evaluateRecords(cardRecords(card, now), ruleSet, traces);
+}
+
+// Only the engine's own messages are passed on: other errors may quote the card.
+function unevaluable(error: unknown): Evaluation {
+  return { ok: false, problem: error instanceof RuleEvaluationError ? error.message : 'an unexpected error' };
+}
+
+function evaluateRecords(
+  records: CardRecords,
+  ruleSet: ReadRuleSet,
+  traces?: ConditionTrace[][],
+): Evaluation {
   try {
-    if (!(card instanceof TvHealthCard)) throw new RuleEvaluationError('there is no card');
     if ('problem' in ruleSet) throw new RuleEvaluationError(ruleSet.problem);
-    const records = cardRecords(card, now);
     const results = ruleSet.rules.map((rule: unknown) => {
       const conditionTraces: ConditionTrace[] | undefined = traces && [];
       const result = evaluateRule(rule, ruleSet.conditions, records, conditionTraces);
@@ -164,12 +176,39 @@ function evaluateReadRuleSet(
     });
     return { ok: true, results };
   } catch (error) {
-    // Only the engine's own messages are passed on: other errors may quote the card.
-    return {
-      ok: false,
-      problem: error instanceof RuleEvaluationError ? error.message : 'an unexpected error',
-    };
+    return unevaluable(error);
   }
+}
+
+/** One card under one rule set, read once, judged at any instant. */
+export interface CardVerdicts {
+  at(now: Instant): Verdict;
+  // The conditions that the rules refer to, and the card's records; none when either cannot be read.
+  read?: { conditions: readonly Condition[]; records: CardRecords };
+}
+
+export function cardVerdicts(card: TvHealthCard | undefined, ruleSet: RuleSet | undefined): CardVerdicts {
+  const read = readRuleSet(ruleSet);
+  if (!(card instanceof TvHealthCard) || 'problem' in read) {
+    const verdict = verdictOf([errorRuleResult()]);
+    return { at: () => verdict };
+  }
+  const records = cardRecords(card, 0);
+  const referred = new Set<Condition>();
+  for (const rule of read.rules) {
+    if (!isRecord(rule) || !Array.isArray(rule.conditionsMatching)) continue;
+    for (const reference of rule.conditionsMatching) {
+      const condition = isRecord(reference) ? read.conditions.get(reference.id) : undefined;
+      if (condition) referred.add(condition);
+    }
+  }
+  return {
+    at: (now) => {
+      const evaluation = evaluateRecords(records.at(now), read);
+      return verdictOf(evaluation.ok ? evaluation.results : [errorRuleResult()]);
+    },
+    read: { conditions: [...referred], records },
+  };
 }
 
 // The engine itself. With `traces`, it also records what each condition saw, one list per rule.

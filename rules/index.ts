@@ -25,3 +25,5 @@ export {
   type RecordExplanation,
   type RuleExplanation,
 } from './explain';
+export { verdictTimeline, type VerdictTimeline } from './timeline';
+export { verdictReason, type VerdictReason } from './reason';

@@ -2,7 +2,7 @@
 // code; a condition that cannot be read raises, and the engine turns that into the error rule.
 import { firstCodingCode, millisecondsOf, type BundleEntry, type Instant, type TvHealthCard } from '../model';
 
-import { cardRecords, type CardRecords, type DatedRecord } from './cardRecords';
+import { cardRecords, recordTime, type CardRecords, type DatedRecord } from './cardRecords';
 import { eventAgeTest, verifyObjectPathFilters } from './checks';
 import { failure, RuleEvaluationError, RulesProcessingOutcomes, type ConditionResult } from './outcomes';
 import { sieve, type Sieve } from './sieve';
@@ -16,8 +16,8 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
-function passedOn(record: DatedRecord): ConditionResult {
-  return { pass: true, passingDate: new Date(record.time) };
+function passedOn(record: DatedRecord, card: CardRecords): ConditionResult {
+  return { pass: true, passingDate: new Date(recordTime(record, card.now)) };
 }
 
 // 2 equals "2", as doses are numbered either way in the wild.
@@ -35,7 +35,7 @@ function ageTestOf(condition: Condition, card: CardRecords): (record: DatedRecor
     card.now,
     card.bounds,
   );
-  return ({ time }) => test(time);
+  return (record) => test(recordTime(record, card.now));
 }
 
 export function immunizationOutcome(
@@ -68,7 +68,7 @@ export function immunizationOutcome(
   candidates.add('age', ageTestOf(condition, card));
   const earliestPassing = candidates.first();
   if (earliestPassing === undefined) return failure(RulesProcessingOutcomes.ImmunizationTooRecent);
-  return passedOn(earliestPassing);
+  return passedOn(earliestPassing, card);
 }
 
 // Reports and exemptions pass the condition's filters, when it has any.
@@ -100,7 +100,7 @@ export function diagnosticReportOutcome(
   reports.add('age', ageTestOf(condition, card));
   const firstPassing = reports.first();
   if (firstPassing === undefined) return failure(RulesProcessingOutcomes.DiagnosticReportTooRecent);
-  return passedOn(firstPassing);
+  return passedOn(firstPassing, card);
 }
 
 interface CodedExemption {
