@@ -5,7 +5,7 @@ import { benchBrowser } from './browser';
 import { withWebBuilds } from './builds';
 import { benchImport } from './import';
 import { figureLine, goalsTable, type Figure } from './measure';
-import { benchRules } from './rules';
+import { benchRules, benchTimeline } from './rules';
 import { benchScan } from './scan';
 import { benchVault } from './vault';
 
@@ -17,6 +17,7 @@ async function main() {
   };
   report(await benchAuthentication());
   report(await benchRules());
+  report(await benchTimeline());
   report(await benchVault());
   await withWebBuilds(async (builds) => {
     report(await benchBrowser(builds));

@@ -13,7 +13,13 @@ import {
   payloadOf,
 } from '../model/__fixtures__/fhir';
 import { TvHealthCard, type FhirResource } from '../model';
-import { builtInRuleSet, prepareRuleSet, ValidatePayloadWithRuleSet, type RuleSet } from '../rules';
+import {
+  builtInRuleSet,
+  prepareRuleSet,
+  ValidatePayloadWithRuleSet,
+  verdictTimeline,
+  type RuleSet,
+} from '../rules';
 
 import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
 
@@ -21,6 +27,9 @@ const now = new Date(2021, 8, 1, 12);
 const MANY_RULES = 1000;
 // Within the noise of these machines, a cost per rule that does not grow with the rules.
 const LINEAR_RATIO = 1.5;
+const TIMELINE_DOSES = 500;
+// When a verdict changes may cost several verdicts, never ten.
+const TIMELINE_RATIO = 10;
 
 // Twenty proofs of the kinds the province issues, passing and failing different rules.
 function twentyPayloads(): unknown[] {
@@ -116,6 +125,49 @@ export async function benchRules(): Promise<Figure[]> {
         text: `linear: ratio per rule ≤ ${LINEAR_RATIO}×`,
         met: perRule / perBuiltInRule <= LINEAR_RATIO,
       },
+    },
+  ];
+}
+
+// Twenty cards of 500 doses, a day apart and of three vaccines, the last of them from 3 weeks to a
+// day before now: some cards about to change, most not.
+function largeCards(): TvHealthCard[] {
+  const codes = ['207', '208', '511'];
+  return Array.from({ length: 20 }, (_, card) => {
+    const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1 - card);
+    const doses = Array.from({ length: TIMELINE_DOSES }, (__, dose) => {
+      const date = new Date(last.getFullYear(), last.getMonth(), last.getDate() - dose);
+      const text = [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-');
+      return immunization(codes[(card + dose) % codes.length], text);
+    });
+    return cardOfPayload(payloadOf([patient(['MARIE'], 'TREMBLAY'), ...doses]));
+  });
+}
+
+// The timeline of a card beside its verdict alone, each read from the card as the screens read it.
+export async function benchTimeline(): Promise<Figure[]> {
+  const cards = largeCards();
+  const options = { batches: 15, callsPerBatch: 5 };
+  const timelines = await medianMillisecondsPerCall(
+    () => cards.forEach((card) => verdictTimeline(card, builtInRuleSet, now)),
+    options,
+  );
+  const verdicts = await medianMillisecondsPerCall(
+    () => cards.forEach((card) => ValidatePayloadWithRuleSet(card, builtInRuleSet, now)),
+    options,
+  );
+  const figure = timedFigure(
+    `timeline, 20 cards of ${TIMELINE_DOSES} doses (ms per card)`,
+    timelines / cards.length,
+    'verdict alone',
+    verdicts / cards.length,
+  );
+  return [
+    {
+      ...figure,
+      goal: { text: `< ${TIMELINE_RATIO}× one verdict`, met: timelines / verdicts < TIMELINE_RATIO },
     },
   ];
 }

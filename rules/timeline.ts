@@ -39,11 +39,14 @@ function firstHolding(holds: (time: number) => boolean, guess: number): number {
   return high;
 }
 
+// Where a test may start to hold (`rising`), or may stop.
+type AddChange = (time: number, rising: boolean) => void;
+
 function ageChanges(
   condition: Condition,
   records: readonly DatedRecord[],
   card: CardRecords,
-  add: (time: number) => void,
+  add: AddChange,
 ): void {
   // A record without a date is as old as the instant it is seen at, which a unit longer than a day
   // may count as old enough for part of each unit: its changes recur, and the nearest are enough.
@@ -61,11 +64,19 @@ function ageChanges(
   }
   if (!least) return;
   const around = (time: number) => {
+    if (unit === 'day' && !most && addDays(time - MINUTE, least, add)) return;
     const start = card.bounds.start(time - MINUTE, unit);
-    add(firstHolding((now) => shifted(now, -least, 'day') >= start, shifted(start, least, 'day')));
+    const oldEnough = firstHolding(
+      (now) => shifted(now, -least, 'day') >= start,
+      shifted(start, least, 'day'),
+    );
+    add(oldEnough, true);
     if (most) {
       const end = card.bounds.end(time - MINUTE, unit);
-      add(firstHolding((now) => shifted(now, -most, 'day') > end, shifted(end + 1, most, 'day')));
+      add(
+        firstHolding((now) => shifted(now, -most, 'day') > end, shifted(end + 1, most, 'day')),
+        false,
+      );
     }
   };
   for (const { time } of records) {
@@ -74,9 +85,22 @@ function ageChanges(
   if (!recurring) return;
   for (let step = -2; step <= 2; step += 1) {
     const start = card.bounds.start(dayjs(card.now).add(step, unit).valueOf(), unit);
-    add(start + MINUTE);
+    add(start + MINUTE, false);
     around(start + MINUTE);
   }
+}
+
+// The local midnight `least` days after the day of `time`, from which a record of that time is old
+// enough; false, adding nothing, where a change of clocks skips either midnight and the search must
+// find the instant.
+function addDays(time: number, least: number, add: AddChange): boolean {
+  const date = new Date(time);
+  date.setHours(0, 0, 0, 0);
+  if (date.getHours() !== 0) return false;
+  date.setDate(date.getDate() + Math.round(least));
+  if (date.getHours() !== 0) return false;
+  add(date.getTime(), true);
+  return true;
 }
 
 // Only the records that a condition can select: other records' ages change nothing.
@@ -97,10 +121,16 @@ function selectedRecords(condition: Condition, card: CardRecords): readonly Date
   );
 }
 
-function changeInstants(conditions: readonly Condition[], card: CardRecords): number[] {
-  const instants = new Set<number>();
-  const add = (time: number) => {
-    if (Number.isFinite(time)) instants.add(time);
+interface Change {
+  time: number;
+  rising: boolean;
+}
+
+function changeInstants(conditions: readonly Condition[], card: CardRecords): Change[] {
+  // An instant where some test may stop holding is not rising, whatever else starts there.
+  const instants = new Map<number, boolean>();
+  const add: AddChange = (time, rising) => {
+    if (Number.isFinite(time)) instants.set(time, rising && instants.get(time) !== false);
   };
   for (const condition of conditions) {
     if (condition.type === 'Immunization' || condition.type === 'DiagnosticReport') {
@@ -108,20 +138,20 @@ function changeInstants(conditions: readonly Condition[], card: CardRecords): nu
     } else if (condition.type === 'Condition') {
       // In force from an hour before its onset until an hour after its end.
       for (const { onsetTime, abatementTime } of card.exemptions() ?? []) {
-        add(onsetTime - HOUR + 1);
-        add(abatementTime + HOUR);
+        add(onsetTime - HOUR + 1, true);
+        add(abatementTime + HOUR, false);
       }
     }
   }
-  return [...instants].sort((a, b) => a - b);
+  return [...instants].map(([time, rising]) => ({ time, rising })).sort((a, b) => a.time - b.time);
 }
 
 /**
  * The verdict of a card at `now`, since when it has been so and from when it will change. The next
- * change is the first instant ahead at which the engine answers otherwise. The last change is found
- * by looking back in doubling steps over the past instants, then halving between the two where the
- * verdict differs: the latest one whenever the verdict changed at most once between two steps, as
- * with rule sets whose conditions only become true with time.
+ * change is the first instant ahead at which the engine answers otherwise. Looking back, the past
+ * falls into stretches where tests only start to hold, in which a verdict changes once at most, as
+ * every condition that has become true stays so: the engine is asked at the start of the latest
+ * stretch, and halving finds the change within it, or the stretch before is looked at.
  */
 export function verdictTimeline(
   card: TvHealthCard | undefined,
@@ -132,35 +162,37 @@ export function verdictTimeline(
   const verdicts = cardVerdicts(card, ruleSet);
   const verdict = verdicts.at(current);
   if (verdicts.read === undefined) return { verdict };
-  const instants = changeInstants(verdicts.read.conditions, verdicts.read.records.at(current));
+  const changes = changeInstants(verdicts.read.conditions, verdicts.read.records.at(current));
   const differs = (time: number) => verdicts.at(time).pass !== verdict.pass;
-  const ahead = instants.findIndex((time) => time > current);
-  const future = ahead === -1 ? [] : instants.slice(ahead);
-  const past = ahead === -1 ? instants : instants.slice(0, ahead);
+  const ahead = changes.findIndex(({ time }) => time > current);
+  const future = ahead === -1 ? [] : changes.slice(ahead);
+  const past = ahead === -1 ? changes : changes.slice(0, ahead);
   return {
     verdict,
-    lastChange: lastChange(past, (index) => differs(past[index] - 1)),
-    nextChange: future.find(differs),
+    lastChange: lastChange(past, (index) => differs(past[index].time - 1)),
+    nextChange: future.find(({ time }) => differs(time))?.time,
   };
 }
 
 // `differsBefore(k)`: whether the verdict just before `past[k]` differs from now.
-function lastChange(past: readonly number[], differsBefore: (index: number) => boolean): number | undefined {
+function lastChange(past: readonly Change[], differsBefore: (index: number) => boolean): number | undefined {
+  // The verdict from `past[same]` on (from now, at the end) is the verdict of now.
   let same = past.length;
-  let step = 1;
-  let found: number | undefined;
-  while (found === undefined && same > 0) {
-    const index = Math.max(same - step, 0);
-    if (differsBefore(index)) found = index;
-    else same = index;
-    step *= 2;
+  while (same > 0) {
+    let falling = same - 1;
+    while (falling >= 0 && past[falling].rising) falling -= 1;
+    let differing = falling + 1;
+    if (differing < same && differsBefore(differing)) {
+      while (same - differing > 1) {
+        const middle = Math.floor((differing + same) / 2);
+        if (differsBefore(middle)) differing = middle;
+        else same = middle;
+      }
+      return past[differing].time;
+    }
+    if (falling < 0) return undefined;
+    if (differsBefore(falling)) return past[falling].time;
+    same = falling;
   }
-  if (found === undefined) return undefined;
-  let differing = found;
-  while (same - differing > 1) {
-    const middle = Math.floor((differing + same) / 2);
-    if (differsBefore(middle)) differing = middle;
-    else same = middle;
-  }
-  return past[differing];
+  return undefined;
 }
