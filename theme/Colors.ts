@@ -44,3 +44,20 @@ export const verdictColors = { passing: '#1b7a33', failing: '#c8102e' } as const
 
 /** Destructive choices (deleting a proof), readable on the scheme's background. */
 export const destructiveColors: Readonly<Record<ColorScheme, string>> = { light: '#c8102e', dark: '#ff6b6b' };
+
+/**
+ * The detail rows: a record in a neutral card, a positive test in a warm one of its own, so that no
+ * row reads as a verdict. Text on them is at 4.5:1 at least in both schemes.
+ */
+export const recordRowColors: Readonly<
+  Record<ColorScheme, Readonly<Record<'record' | 'positiveTest', { fill: string; text: string }>>>
+> = {
+  light: {
+    record: { fill: '#eef1f5', text: '#1f2933' },
+    positiveTest: { fill: '#fff1dc', text: '#6b3a00' },
+  },
+  dark: {
+    record: { fill: '#222a3d', text: '#f2f4f8' },
+    positiveTest: { fill: '#3f2a10', text: '#ffe2b8' },
+  },
+};

@@ -1,4 +1,4 @@
-import { Colors } from './Colors';
+import { Colors, recordRowColors } from './Colors';
 import { contrastRatio, edgeAgainst, edgeColors, focusRingColors } from './contrast';
 
 describe('contrast', () => {
@@ -38,6 +38,15 @@ describe('contrast', () => {
         const best = Math.max(contrastRatio(ring, surface) ?? 0, contrastRatio(halo, surface) ?? 0);
         expect(best).toBeGreaterThanOrEqual(3);
       }
+    },
+  );
+});
+
+describe.each(['light', 'dark'] as const)('the detail rows in the %s scheme', (scheme) => {
+  it.each(Object.entries(recordRowColors[scheme]))(
+    'keep the text of a %s row at 4.5:1',
+    (_kind, { fill, text }) => {
+      expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
     },
   );
 });

@@ -1,4 +1,4 @@
-export { classColors, Colors, destructiveColors, verdictColors } from './Colors';
+export { classColors, Colors, destructiveColors, recordRowColors, verdictColors } from './Colors';
 export type { ClassColorName, ColorScheme, Palette, PaletteColorName } from './Colors';
 export { contrastRatio, controlFill, edgeAgainst, edgeColors, focusRingColors } from './contrast';
 export { Illustration, illustrations } from './Illustration';

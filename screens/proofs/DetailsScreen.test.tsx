@@ -229,7 +229,13 @@ describe('the details screen', () => {
 
     it.each<[string, ProofPayload, number, string, string | null]>([
       ['two doses', holderProof(twoDoses), day, 'Adequately Protected', 'Two vaccine doses'],
-      ['one dose', holderProof([immunization('208', '2021-05-04')]), day, 'Not Adequately Protected', null],
+      [
+        'one dose',
+        holderProof([immunization('208', '2021-05-04')]),
+        day,
+        'Not Adequately Protected',
+        '1 of 2 doses',
+      ],
       ['a rule without a reason text', holderProof(foreignThenLocal), day, 'Adequately Protected', null],
       [
         'a proof of another issuer',
@@ -253,6 +259,53 @@ describe('the details screen', () => {
           .queryAllByText(/./)
           .map((line) => line.props.children),
       ).toEqual(reason ? [verdictText, reason] : [verdictText]);
+    });
+
+    describe.each(provinceAndUtc)('in %s', (zone) => {
+      useTimeZone(zone);
+      const recentSecondDose = [immunization('208', '2021-12-01'), immunization('207', '2022-01-10')];
+      const endingExemption = exemptionV2('MC004', { abatementDateTime: '2022-02-03' });
+
+      it.each<[string, ProofPayload, string, string[]]>([
+        [
+          'a second dose 5 days ago',
+          holderProof(recentSecondDose),
+          'en',
+          ['Not Adequately Protected', 'The last dose is too recent: protected from 16 January 2022'],
+        ],
+        [
+          'a second dose 5 days ago',
+          holderProof(recentSecondDose),
+          'fr-CA',
+          [
+            'Non adéquatement protégé',
+            'La dernière dose est trop récente\u00a0: protégé à partir du 16 janvier 2022',
+          ],
+        ],
+        [
+          'an exemption that ends',
+          holderProof([endingExemption]),
+          'en',
+          ['Adequately Protected', 'Exemption', 'Until 3 February 2022'],
+        ],
+        [
+          'an exemption that ends',
+          holderProof([endingExemption]),
+          'fr-CA',
+          ['Adéquatement protégé', 'Exemption', 'Jusqu’au 3 février 2022'],
+        ],
+      ])('tells why and until when for %s, in %s', async (_, payload, language, lines) => {
+        jest.setSystemTime(local('2022-01-15T12:00:00'));
+        rulesUpdated(day);
+        configureCatalogue(language);
+        await openDetails(payload);
+        await showDetails(language === 'en' ? 'Show details' : 'Afficher les détails');
+        expect(
+          within(screen.getByTestId('verdict'))
+            .queryAllByText(/./)
+            .map((line) => line.props.children),
+        ).toEqual(lines);
+      });
     });
 
     it.each<[string, ProofPayload, number]>([

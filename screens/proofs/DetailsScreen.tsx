@@ -84,7 +84,7 @@ function ProofDetails({ record, onDelete, onOpenTravel, onPresent }: ProofDetail
         {detailsShown ? (
           <View style={styles.details}>
             <IdentitySection card={card} ref={detailsStart} />
-            <VerdictSection verdict={verdict} />
+            <VerdictSection judgement={verdict} />
             <SectionDivider />
             <ImmunizationsSection card={card} />
             <PositiveTestsSection card={card} />

@@ -12,7 +12,7 @@ import {
   readMember,
   type TvHealthCard,
 } from '../../model';
-import type { Verdict } from '../../rules';
+
 import type { StoredProofRecord } from '../../storage';
 import {
   Colors,
@@ -33,6 +33,8 @@ import { ChunkCodes } from './ChunkCodes';
 import { ExemptionRow } from './ExemptionRow';
 import { ImmunizationRow } from './ImmunizationRow';
 import { PositiveTestRow } from './PositiveTestRow';
+import type { Judgement } from './useVerdict';
+import { detailsChangeLines } from './verdictTexts';
 
 const maximumCodeWidth = 320;
 const qrColor = '#04253F';
@@ -128,11 +130,16 @@ export function IdentitySection({ card, ref }: { card: TvHealthCard; ref?: Ref<V
   );
 }
 
-/** The green or red box of the verdict, with the passing rule's reason; nothing without a verdict. */
-export function VerdictSection({ verdict }: { verdict: Verdict | undefined }) {
-  if (!verdict) return null;
+/**
+ * The green or red box of the verdict, with the passing rule's reason or why it is red, and when it
+ * changes; nothing without a verdict.
+ */
+export function VerdictSection({ judgement }: { judgement: Judgement | undefined }) {
+  if (!judgement) return null;
+  const { verdict } = judgement;
   const reasonName = verdict.pass ? verdict.passingRule?.name : undefined;
   const reason = reasonName ? t(`details.protection_reason.${reasonName}`, { defaultValue: '' }) : undefined;
+  const changes = detailsChangeLines(judgement, judgement.reason);
   return (
     <>
       <SectionDivider />
@@ -151,6 +158,11 @@ export function VerdictSection({ verdict }: { verdict: Verdict | undefined }) {
             {t(verdict.pass ? 'details.protected' : 'details.not_protected')}
           </Text>
           {reason ? <Text style={styles.reasonText}>{reason}</Text> : null}
+          {changes.map((line) => (
+            <Text key={line} testID="verdict-change" style={styles.changeText}>
+              {line}
+            </Text>
+          ))}
         </View>
       </View>
     </>
@@ -182,12 +194,20 @@ function RecordsSection({ title, entries, keptWhenEmpty = false, renderRow }: Re
 /** The vaccinations, newest first; left out only when the bundle has no entries at all. */
 export function ImmunizationsSection({ card }: { card: TvHealthCard }) {
   const immunizations = card.Immunization;
+  const count = immunizations?.length ?? 0;
   return (
     <RecordsSection
       title="details.immunization"
       entries={immunizations && immunizationsNewestFirst(immunizations)}
       keptWhenEmpty
-      renderRow={(entry, index) => <ImmunizationRow key={index} immunization={entry} index={index} />}
+      renderRow={(entry, index) => (
+        <ImmunizationRow
+          key={index}
+          immunization={entry}
+          index={index}
+          dose={{ number: count - index, count }}
+        />
+      )}
     />
   );
 }
@@ -317,6 +337,11 @@ const styles = StyleSheet.create({
     color: 'white',
     fontSize: 19,
     fontWeight: 'bold',
+    marginTop: 4,
+  },
+  changeText: {
+    color: 'white',
+    fontSize: 17,
     marginTop: 4,
   },
   deleteButton: {

@@ -2,9 +2,10 @@ import { Text, View } from 'react-native';
 
 import { t } from '../../locale';
 import { type BundleEntry, readMember } from '../../model';
+import { useColorScheme } from '../../theme';
 
 import { isPresent, longDateFromNow } from './detailDates';
-import { detailRowStyles as styles } from './detailRowStyles';
+import { detailRowStyles } from './detailRowStyles';
 
 export interface ExemptionRowProps {
   exemption: BundleEntry;
@@ -12,6 +13,7 @@ export interface ExemptionRowProps {
 }
 
 export function ExemptionRow({ exemption }: ExemptionRowProps) {
+  const styles = detailRowStyles[useColorScheme()].record;
   const onset = readMember(exemption, 'resource', 'onsetDateTime');
   const abatement = readMember(exemption, 'resource', 'abatementDateTime');
   return (

@@ -4,13 +4,16 @@ import { Text, View } from 'react-native';
 import { t } from '../../locale';
 import { formatLongDate } from '../../locale/dates';
 import { type BundleEntry, getCommercialVaccineName, readMember, textOf } from '../../model';
+import { useColorScheme } from '../../theme';
 
 import { credentialDate } from './detailDates';
-import { detailRowStyles as styles } from './detailRowStyles';
+import { detailRowStyles } from './detailRowStyles';
 
 export interface ImmunizationRowProps {
   immunization: BundleEntry;
   index: number;
+  /** Its place among the proof's doses, earliest first, and how many there are. */
+  dose?: { number: number; count: number };
 }
 
 function occurrenceLine(occurrenceDateTime: unknown): string {
@@ -28,7 +31,8 @@ function placeOf(resource: unknown): string {
   return typeof place === 'string' ? place : '';
 }
 
-export function ImmunizationRow({ immunization }: ImmunizationRowProps) {
+export function ImmunizationRow({ immunization, dose }: ImmunizationRowProps) {
+  const styles = detailRowStyles[useColorScheme()].record;
   const { resource } = immunization;
   const product = getCommercialVaccineName(resource) || t('details.unspecified');
   // Only a text or a number is a lot; anything else in a proof is not shown.
@@ -36,6 +40,13 @@ export function ImmunizationRow({ immunization }: ImmunizationRowProps) {
   return (
     <View style={styles.box} accessible>
       <Text style={[styles.line, styles.title]}>{product}</Text>
+      {dose === undefined ? null : (
+        <Text style={[styles.line, styles.semiBold]}>
+          {t('verdict.dose_of')
+            .replace('{number}', String(dose.number))
+            .replace('{count}', String(dose.count))}
+        </Text>
+      )}
       <Text style={[styles.line, styles.semiBold]}>
         {occurrenceLine(readMember(resource, 'occurrenceDateTime'))}
       </Text>

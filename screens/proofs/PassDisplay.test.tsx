@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
-import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { configureCatalogue } from '../../locale';
+import { exemptionV2, immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
 import type { ProofPayload } from '../../shc';
 import { createMemoryKeyValueStore } from '../../storage';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -68,6 +69,55 @@ describe('the proof card', () => {
         ).toBeNull();
       },
     );
+  });
+
+  describe.each(provinceAndUtc)('when the verdict changes soon, in %s', (zone) => {
+    useTimeZone(zone);
+    const proofOf = (...resources: Parameters<typeof payloadOf>[0]) =>
+      payloadOf([patient(['MARIE'], 'TREMBLAY'), ...resources]);
+    const recentSecondDose = proofOf(immunization('208', '2021-12-01'), immunization('207', '2022-01-10'));
+    const exemptionUntil = (date: string) => proofOf(exemptionV2('MC004', { abatementDateTime: date }));
+
+    afterEach(() => configureCatalogue('en'));
+
+    it.each<[string, ProofPayload, string, string | undefined]>([
+      ['a second dose 5 days ago', recentSecondDose, 'en', 'Protected from Sunday 16 January'],
+      ['a second dose 5 days ago', recentSecondDose, 'fr-CA', 'Protégé à partir du dimanche 16 janvier'],
+      [
+        'an exemption that ends within a month',
+        exemptionUntil('2022-02-03'),
+        'en',
+        'Protected until Thursday 3 February',
+      ],
+      [
+        'an exemption that ends within a month',
+        exemptionUntil('2022-02-03'),
+        'fr-CA',
+        'Protégé jusqu’au jeudi 3 février',
+      ],
+      ['an exemption that ends in two months', exemptionUntil('2022-03-15'), 'en', undefined],
+      ['two doses', twoDoses, 'en', undefined],
+    ])('tells it under the banner for %s, in %s', async (_, payload, language, line) => {
+      configureCatalogue(language);
+      render(<RawPassDisplay payload={payload} isAccessibleButton />);
+      await settle();
+      const shown = screen.queryByTestId('verdict-change');
+      if (line === undefined) expect(shown).toBeNull();
+      else expect(shown).toHaveTextContent(line);
+      // Read with the name and the verdict.
+      const label: unknown = screen.getByRole('button').props.accessibilityLabel;
+      if (line === undefined) expect(label).not.toMatch(/from|until/);
+      else expect(label).toMatch(new RegExp(`^Marie Tremblay, .+, ${line}$`));
+    });
+
+    it('hides it while the rules are stale', async () => {
+      rulesUpdated(8 * day);
+      render(<RawPassDisplay payload={recentSecondDose} />);
+      await settle();
+      expect(screen.getByText('Marie Tremblay')).toBeOnTheScreen();
+      expect(screen.queryByTestId('verdict-change')).toBeNull();
+      expect(screen.queryByText(/Protected/)).toBeNull();
+    });
   });
 
   it('evaluates the stored rule set when it is newer than the built-in one', async () => {

@@ -6,10 +6,13 @@ import { Icon } from '../../ui/Icon';
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
 import { TvHealthCard, readMember } from '../../model';
-import type { Verdict } from '../../rules';
+import type { VerdictTimeline } from '../../rules';
 import type { ProofPayload } from '../../shc';
 import { Colors, type ColorScheme, edgeAgainst, useColorScheme, verdictColors } from '../../theme';
 
+import { useServices } from '../../ui/services';
+
+import { cardChangeLine } from './verdictTexts';
 import { useVerdict } from './useVerdict';
 
 interface CardOptions {
@@ -62,15 +65,20 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
 export interface PassCardProps {
   card: TvHealthCard;
   /** Drawn with the name, in the same frame; none while there is none to show. */
-  verdict: Verdict | undefined;
+  verdict: VerdictTimeline | undefined;
   isAccessibleButton?: boolean;
 }
 
 export function PassCard({ card, verdict, isAccessibleButton }: PassCardProps) {
   const scheme = useColorScheme();
+  const { now } = useServices();
   const name = card.formattedPatientName ?? '';
+  const pass = verdict?.verdict.pass;
+  const change = verdict && cardChangeLine(verdict, now());
   // Read as its texts, without the icon's glyph.
-  const label = verdict ? `${name}, ${verdictText(verdict.pass)}` : name;
+  const label = [name, pass === undefined ? undefined : verdictText(pass), change]
+    .filter((part) => part !== undefined)
+    .join(', ');
   return (
     <View
       accessible
@@ -81,7 +89,7 @@ export function PassCard({ card, verdict, isAccessibleButton }: PassCardProps) {
       <View style={[styles.band, schemeStyles[scheme].band, !verdict && styles.roundedBottom]}>
         <Text style={styles.name}>{name}</Text>
       </View>
-      {verdict ? <VerdictBanner pass={verdict.pass} /> : null}
+      {pass === undefined ? null : <VerdictBanner pass={pass} change={change} />}
     </View>
   );
 }
@@ -90,19 +98,23 @@ function verdictText(pass: boolean): string {
   return t(pass ? 'details.protected' : 'details.not_protected');
 }
 
-function VerdictBanner({ pass }: { pass: boolean }) {
+function VerdictBanner({ pass, change }: { pass: boolean; change: string | undefined }) {
   return (
-    <View
-      testID="verdict"
-      style={[styles.banner, styles.roundedBottom, pass ? styles.passing : styles.failing]}
-    >
-      <Icon
-        name={pass ? 'checkmark-circle-outline' : 'close-circle-outline'}
-        size={16}
-        color="white"
-        accessibilityLabel=""
-      />
-      <Text style={styles.verdict}>{`  ${verdictText(pass)}`}</Text>
+    <View testID="verdict" style={[styles.roundedBottom, pass ? styles.passing : styles.failing]}>
+      <View style={styles.banner}>
+        <Icon
+          name={pass ? 'checkmark-circle-outline' : 'close-circle-outline'}
+          size={16}
+          color="white"
+          accessibilityLabel=""
+        />
+        <Text style={styles.verdict}>{`  ${verdictText(pass)}`}</Text>
+      </View>
+      {change === undefined ? null : (
+        <Text testID="verdict-change" style={styles.change}>
+          {change}
+        </Text>
+      )}
     </View>
   );
 }
@@ -125,6 +137,7 @@ const styles = StyleSheet.create({
   name: { color: 'white', fontSize: 24, fontWeight: '800' },
   banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   verdict: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  change: { color: 'white', fontSize: 15, paddingHorizontal: 20, paddingBottom: 12, marginTop: -6 },
   passing: { backgroundColor: verdictColors.passing },
   failing: { backgroundColor: verdictColors.failing },
 });

@@ -2,9 +2,10 @@ import { Text, View } from 'react-native';
 
 import { t } from '../../locale';
 import { type BundleEntry, readMember } from '../../model';
+import { useColorScheme } from '../../theme';
 
 import { longDateFromNow } from './detailDates';
-import { detailRowStyles as styles } from './detailRowStyles';
+import { detailRowStyles } from './detailRowStyles';
 
 export interface PositiveTestRowProps {
   diagnostic: BundleEntry;
@@ -12,6 +13,7 @@ export interface PositiveTestRowProps {
 }
 
 export function PositiveTestRow({ diagnostic }: PositiveTestRowProps) {
+  const styles = detailRowStyles[useColorScheme()].positiveTest;
   return (
     <View style={styles.box}>
       {diagnostic.resource ? (

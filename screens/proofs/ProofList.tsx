@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
 import { holderFingerprint, supersededProofs, TvHealthCard } from '../../model';
-import type { Verdict } from '../../rules';
+import type { VerdictTimeline } from '../../rules';
 import type { PassEntry, StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
@@ -22,7 +22,7 @@ import { type ListAnswer, readList, takeAnsweredListRead } from './listRead';
 import { useProofDeletion } from './useProofDeletion';
 
 // A card built with its verdict, or why it cannot be drawn.
-type ShownCard = { card: TvHealthCard; verdict: Verdict | undefined } | { failure: unknown };
+type ShownCard = { card: TvHealthCard; verdict: VerdictTimeline | undefined } | { failure: unknown };
 
 interface LoadedEntry extends PassEntry {
   fingerprint: string;
@@ -41,7 +41,10 @@ interface LoadedList {
 }
 
 // A proof that cannot be read matches none, and its card shows that it cannot be shown.
-function loadEntry(entry: PassEntry, verdictOf: (card: TvHealthCard) => Verdict | undefined): LoadedEntry {
+function loadEntry(
+  entry: PassEntry,
+  verdictOf: (card: TvHealthCard) => VerdictTimeline | undefined,
+): LoadedEntry {
   try {
     const card = new TvHealthCard();
     card.initFromPayload(entry.pass?.payload);
@@ -55,7 +58,7 @@ function loadEntry(entry: PassEntry, verdictOf: (card: TvHealthCard) => Verdict 
 
 function toLoadedList(
   passes: PassEntry[],
-  verdictOf: (card: TvHealthCard) => Verdict | undefined,
+  verdictOf: (card: TvHealthCard) => VerdictTimeline | undefined,
 ): LoadedList {
   const entries = passes.map((entry) => loadEntry(entry, verdictOf));
   const superseded = supersededProofs(entries, (entry) => ({

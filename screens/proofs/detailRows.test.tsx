@@ -5,9 +5,15 @@ import { covidTest, cvxSystem, immunization } from '../../model/__fixtures__/fhi
 import type { FhirResource } from '../../model';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 
+import { recordRowColors } from '../../theme';
+import { useColorScheme } from '../../theme/useColorScheme';
+
 import { ExemptionRow } from './ExemptionRow';
 import { ImmunizationRow } from './ImmunizationRow';
 import { PositiveTestRow } from './PositiveTestRow';
+
+jest.mock('../../theme/useColorScheme', () => ({ useColorScheme: jest.fn(() => 'light') }));
+const colorScheme = jest.mocked(useColorScheme);
 
 // The texts of the drawn lines, top to bottom.
 function lines(): string[] {
@@ -162,5 +168,34 @@ describe.each(provinceAndUtc)('detail rows in %s', (zone) => {
       render(row());
       expect(lines()).toEqual(expected);
     });
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the rows in the %s scheme', (scheme) => {
+  beforeEach(() => colorScheme.mockReturnValue(scheme));
+  afterEach(() => colorScheme.mockReturnValue('light'));
+
+  it('draw doses and exemptions as neutral records and a positive test in its own colours', () => {
+    const { record, positiveTest } = recordRowColors[scheme];
+    const boxOf = (row: React.ReactElement) => {
+      const drawn = render(row).toJSON();
+      return drawn !== null && !Array.isArray(drawn) ? drawn.props.style : undefined;
+    };
+    const dose = { resource: immunization('208', '2021-07-02') };
+    expect(
+      boxOf(<ImmunizationRow immunization={dose} index={0} dose={{ number: 2, count: 2 }} />),
+    ).toMatchObject({
+      backgroundColor: record.fill,
+    });
+    expect(lines()[1]).toBe('Dose 2 of 2');
+    const ending = { resource: exemption({ onsetDateTime: '2021-10-15' }) };
+    expect(boxOf(<ExemptionRow exemption={ending} index={0} />)).toMatchObject({
+      backgroundColor: record.fill,
+    });
+    const test = { resource: covidTest('2021-12-15') };
+    expect(boxOf(<PositiveTestRow diagnostic={test} index={0} />)).toMatchObject({
+      backgroundColor: positiveTest.fill,
+    });
+    expect(positiveTest.fill).not.toBe(record.fill);
   });
 });

@@ -1,13 +1,13 @@
 // The proofs list's read: its records and the verdicts of the active rules. The app starts the first
 // one as soon as the restored state names the proofs, so that it runs while the screens are drawn.
 import type { TvHealthCard } from '../../model';
-import type { Verdict } from '../../rules';
+import type { VerdictTimeline } from '../../rules';
 import type { PassEntry } from '../../storage';
 import type { Services } from '../../ui/services';
 
 import { prepareVerdicts } from './useVerdict';
 
-export type ListAnswer = [PassEntry[], (card: TvHealthCard) => Verdict | undefined];
+export type ListAnswer = [PassEntry[], (card: TvHealthCard) => VerdictTimeline | undefined];
 
 export type ListRead = Promise<ListAnswer>;
 

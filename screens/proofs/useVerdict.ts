@@ -1,11 +1,27 @@
 import { useState } from 'react';
 
 import type { TvHealthCard } from '../../model';
-import { prepareRuleSet, ValidatePayloadWithRuleSet, type Verdict } from '../../rules';
+import {
+  verdictReason,
+  verdictTimeline,
+  type RuleSet,
+  type VerdictReason,
+  type VerdictTimeline,
+} from '../../rules';
 import { useServices } from '../../ui/services';
 import { getMVRules, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
 
 import { keepAsIs, useLatestLoad } from './useLatestLoad';
+
+/** A card's verdict, when it changes, and why it is red. */
+export interface Judgement extends VerdictTimeline {
+  reason?: VerdictReason;
+}
+
+function judge(card: TvHealthCard, ruleSet: RuleSet, now: number): Judgement {
+  const timeline = verdictTimeline(card, ruleSet, now);
+  return { ...timeline, reason: verdictReason(timeline, card, ruleSet, now) };
+}
 
 /**
  * The verdict of the active rule set on a card, as the details and the cards show it: nothing until
@@ -14,16 +30,14 @@ import { keepAsIs, useLatestLoad } from './useLatestLoad';
  * (the card itself, unless the caller decides on its own events). The verdict shows while staleness
  * is unknown.
  */
-export function useVerdict(card: TvHealthCard | undefined, checkedOn: unknown = card): Verdict | undefined {
-  const { updateEnvironment } = useServices();
-  const [verdict, setVerdict] = useState<Verdict>();
+export function useVerdict(card: TvHealthCard | undefined, checkedOn: unknown = card): Judgement | undefined {
+  const { updateEnvironment, now } = useServices();
+  const [verdict, setVerdict] = useState<Judgement>();
   const [rulesStale, setRulesStale] = useState<boolean>();
 
   useLatestLoad(
     card,
-    (current) =>
-      current &&
-      getMVRules(updateEnvironment).then((ruleSet) => ValidatePayloadWithRuleSet(current, ruleSet)),
+    (current) => current && getMVRules(updateEnvironment).then((ruleSet) => judge(current, ruleSet, now())),
     setVerdict,
   );
   useLatestLoad(
@@ -43,11 +57,10 @@ export function useVerdict(card: TvHealthCard | undefined, checkedOn: unknown = 
  */
 export async function prepareVerdicts(
   updateEnvironment: UpdateEnvironment,
-): Promise<(card: TvHealthCard) => Verdict | undefined> {
+): Promise<(card: TvHealthCard) => VerdictTimeline | undefined> {
   const [ruleSet, rulesStale] = await Promise.all([
     getMVRules(updateEnvironment),
     shouldDisplayNag(updateEnvironment).catch(() => false),
   ]);
-  const evaluate = prepareRuleSet(ruleSet);
-  return (card) => (rulesStale ? undefined : evaluate(card));
+  return (card) => (rulesStale ? undefined : verdictTimeline(card, ruleSet));
 }
