@@ -70,6 +70,21 @@ describe('tevoria explain', () => {
       expect(written.stdout).not.toContain(part);
   });
 
+  it('says when the verdict changes, in plain English and as JSON', async () => {
+    // Five days before the second dose of the sample proof counts.
+    const early = ['--now', '2021-07-05T12:00:00-04:00'];
+    await expect(explainCommand([...early, file('proof.json', samplePayload)])).resolves.toBe(0);
+    expect(written.stdout.split('\n')[1]).toMatch(/^Protected from 2021-07-08T00:00:00.*\.$/);
+    written.stdout = '';
+    await expect(explainCommand(['--json', ...early, file('proof.json', samplePayload)])).resolves.toBe(0);
+    const { change } = JSON.parse(written.stdout);
+    expect(new Date(change.next).getTime()).toBe(new Date(2021, 6, 8).getTime());
+    expect(change.last).toBeUndefined();
+    written.stdout = '';
+    await expect(explainCommand([...seenAt, file('proof.json', samplePayload)])).resolves.toBe(0);
+    expect(written.stdout.split('\n')[1]).toBe('No change expected under these rules.');
+  });
+
   it('evaluates with the rule set given by --rules', async () => {
     const rules = file('rules.json', { rules: [{ name: 'never', conditionsMatching: [{ id: 'none' }] }] });
     await expect(
@@ -163,9 +178,9 @@ describe('tevoria decode and evaluate', () => {
     await expect(
       evaluateCommand([...seenAt, file('record.json', { payload: samplePayload, qr: sample.qr })]),
     ).resolves.toBe(0);
-    expect(JSON.parse(written.stdout)).toMatchObject({
-      pass: true,
-      passingRule: { name: 'two_vaccine_doses' },
-    });
+    const verdict = JSON.parse(written.stdout);
+    expect(verdict).toMatchObject({ pass: true, passingRule: { name: 'two_vaccine_doses' } });
+    // The verdict alone, as before explanations told of changes.
+    expect(Object.keys(verdict).sort()).toEqual(['pass', 'passingRule', 'result']);
   });
 });

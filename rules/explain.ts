@@ -18,6 +18,7 @@ import {
 
 import { errorRuleResult, evaluateRuleSet, verdictOf, type RuleResult } from './evaluate';
 import type { RulesProcessingOutcome } from './outcomes';
+import { verdictTimeline } from './timeline';
 import type { ConditionTrace, Stage } from './trace';
 import type { Condition, RuleSet } from './types';
 
@@ -67,6 +68,8 @@ export interface Explanation {
   problem?: string;
   rules: RuleExplanation[];
   verdict: { pass: boolean; passingRule?: string };
+  // When the verdict last changed and when it will change next, under the same rules and records.
+  change: { last?: string; next?: string };
 }
 
 // Local time with its offset, as support staff read it beside the phone's clock.
@@ -166,11 +169,13 @@ export function explainVerdict(
   const evaluation = evaluateRuleSet(card, ruleSet, now, traces);
   const results = evaluation.ok ? evaluation.results : [errorRuleResult()];
   const verdict = verdictOf(results);
+  const { lastChange, nextChange } = verdictTimeline(card, ruleSet, now);
   return {
     now: dayjs(now).format(),
     problem: evaluation.ok ? undefined : evaluation.problem,
     rules: evaluation.ok ? results.map((result, index) => explainRule(result, traces[index], card)) : [],
     verdict: { pass: verdict.pass, passingRule: verdict.passingRule?.name },
+    change: { last: timeText(lastChange), next: timeText(nextChange) },
   };
 }
 
@@ -273,6 +278,11 @@ function conditionLines(condition: ConditionExplanation): string[] {
   return lines;
 }
 
+function changeText({ verdict, change }: Explanation): string {
+  if (change.next === undefined) return 'No change expected under these rules.';
+  return `${verdict.pass ? 'Protected until' : 'Protected from'} ${change.next}.`;
+}
+
 // The explanation in plain English, one line per fact.
 export function explanationText(explanation: Explanation): string {
   const { verdict } = explanation;
@@ -280,6 +290,7 @@ export function explanationText(explanation: Explanation): string {
     verdict.pass
       ? `Adequately protected at ${explanation.now}, by the rule ${quoted(verdict.passingRule)}.`
       : `Not adequately protected at ${explanation.now}: no rule passes.`,
+    changeText(explanation),
   ];
   if (explanation.problem !== undefined) {
     lines.push(`The rule set or the card cannot be evaluated: ${explanation.problem} (rules_engine_error).`);
