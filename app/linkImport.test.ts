@@ -1,6 +1,7 @@
 import { assembleSHCChunks } from '../shc';
 import type { StoredProofRecord } from '../storage';
-import { createDevice, type Device, mintedProof, openRestored, settled, type Tab } from '../test/device';
+import { createDevice, type Device, mintedProof, openRestored, type Tab } from '../test/device';
+import { settle } from '../test/settle';
 
 import { showAlert } from '../ui/alert';
 import { createLinkImport } from './linkImport';
@@ -54,7 +55,7 @@ describe('a reload during a link import', () => {
       address.current = link;
       device.stopAfterWrites(writes);
       void page(device, first, address).handleLink(address.current);
-      await settled();
+      await settle();
       first.close();
 
       const restarted = await start(device, address);

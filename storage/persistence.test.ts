@@ -1,12 +1,5 @@
-import {
-  addProof,
-  createDevice,
-  type Device,
-  mintedRecord,
-  openRestored,
-  settled,
-  type Tab,
-} from '../test/device';
+import { addProof, createDevice, type Device, mintedRecord, openRestored, type Tab } from '../test/device';
+import { settle } from '../test/settle';
 
 import {
   acceptAutoUpdates,
@@ -232,14 +225,14 @@ describe.each([
     const second = await openRestored(device);
     const three = await addProof(second, mintedRecord('GAGNON'));
     await second.persistor.flush();
-    await settled();
+    await settle();
     if (one.status !== 'saved' || two.status !== 'saved' || three.status !== 'saved')
       throw new Error('not saved');
 
     await deleteProof(first, one.key);
     await first.persistor.flush();
     device.releaseEvents();
-    await settled();
+    await settle();
 
     const restarted = await restart(device, first, second);
     expect(restarted.passes()).toEqual([two.key, three.key]);
@@ -254,7 +247,7 @@ describe.each([
     await Promise.all([addProof(first, mintedRecord('TREMBLAY')), addProof(second, mintedRecord('ROY'))]);
     await Promise.all([first.persistor.flush(), second.persistor.flush()]);
     device.releaseEvents();
-    await settled();
+    await settle();
 
     expect(first.passes()).toEqual(second.passes());
     const restarted = await restart(device, first, second);
@@ -269,7 +262,7 @@ describe.each([
     first.store.dispatch(chooseLanguage({ language: 'fr', at: 1_000 }));
     await first.persistor.flush();
     device.releaseEvents();
-    await settled();
+    await settle();
     expect(second.store.getState().settings.language).toBe('fr');
 
     // The first tab writes its older choice again with a change of its own.
@@ -278,7 +271,7 @@ describe.each([
     first.store.dispatch(acceptAutoUpdates(true));
     await Promise.all([first.persistor.flush(), second.persistor.flush()]);
     device.releaseEvents();
-    await settled();
+    await settle();
 
     expect(first.store.getState().settings.language).toBe('en');
     expect(second.store.getState().settings.language).toBe('en');
@@ -295,7 +288,7 @@ describe.each([
     first.store.dispatch(acceptAutoUpdates(true));
     await first.persistor.flush();
     device.releaseEvents();
-    await settled();
+    await settle();
 
     const restarted = await restart(device, first, second);
     expect(restarted.store.getState().settings).toMatchObject({
@@ -321,9 +314,9 @@ describe('purge', () => {
     const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
     first.store.dispatch(setOnboardingCompletion(true));
     await first.persistor.flush();
-    await settled();
+    await settle();
     await second.persistor.purge();
-    await settled();
+    await settle();
     await first.persistor.flush();
     expect(device.localStorage.has(PERSISTED_STATE_KEY)).toBe(false);
     expect(device.records.has(PROOF_INDEX_KEY)).toBe(true);

@@ -178,11 +178,6 @@ export async function openRestored(device: Device, ...options: Parameters<Device
   return tab;
 }
 
-/** Lets every pending store operation and storage event run. */
-export async function settled(): Promise<void> {
-  for (let round = 0; round < 20; round++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /** A proof of the sample holder renamed, signed by the development issuer. */
 export function mintedProof(family: string) {
   const payload = structuredClone(samplePayload);

@@ -23,6 +23,7 @@ import {
   renderWithProviders,
   type TestApp,
 } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
@@ -63,10 +64,6 @@ function renderStep(step: ReactElement, app: TestApp) {
 
 function ListStandIn() {
   return <Text>The list of proofs</Text>;
-}
-
-async function settle(milliseconds = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(milliseconds));
 }
 
 // The add-proof screen pushed on the proofs stack, as the list opens it.
@@ -312,7 +309,7 @@ describe('the birth-year field', () => {
     await openField();
     fireEvent(birthYearInput(), 'focus');
     await typeYear('1');
-    await settle(2000);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(cell(0)).toHaveStyle({
       backgroundColor: rgba(NOT_EMPTY_CELL_BG_COLOR),
       borderRadius: CELL_SIZE,
@@ -332,7 +329,7 @@ describe('the birth-year field', () => {
       colorScheme.mockReturnValue(scheme);
       await openField();
       await typeYear('1');
-      await settle(2000);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
       const background = scheme === 'dark' ? Colors.dark.background : '#fff';
       expect(cell(0)).toHaveStyle({ backgroundColor: rgba(filledCellColors[scheme]) });
       expect(contrastRatio(filledCellColors[scheme], background)).toBeGreaterThanOrEqual(3);

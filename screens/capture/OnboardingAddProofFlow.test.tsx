@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ProofVault } from '../../storage';
 import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 
 import { detect } from './__fixtures__/camera';
 import { holder, singleCodeProof } from './__fixtures__/proofs';
@@ -15,10 +16,6 @@ const saveProofOnce = jest.fn<
   ReturnType<ProofVault['saveProofOnce']>,
   Parameters<ProofVault['saveProofOnce']>
 >();
-
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 async function openFlow() {
   const setVisibleHandler = jest.fn();

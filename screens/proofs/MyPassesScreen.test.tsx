@@ -21,6 +21,7 @@ import {
   type StoredProofRecord,
 } from '../../storage';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
@@ -98,10 +99,6 @@ const cards = () => screen.queryAllByRole('button', { name: /^(Marie|Jean)/ });
 const noProofText = "You haven't stored any proof yet";
 
 // Lets the stores answer and the screen draw what they answered.
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
 // The answer the user gives to the last action sheet.
 function answerSheet(chosen: number | undefined) {
   const [, answer] = mockShowActionSheet.mock.lastCall;
