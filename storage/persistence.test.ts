@@ -1,4 +1,5 @@
-import { addProof, createDevice, type Device, mintedRecord, openRestored, type Tab } from '../test/device';
+import { addProof, createDevice, type Device, openRestored, type Tab } from '../test/device';
+import { holderRecord } from '../test/samples';
 import { settle } from '../test/settle';
 
 import {
@@ -57,7 +58,7 @@ async function deviceWithTwoProofs() {
   const tab = await openRestored(device);
   const keys = [];
   for (const family of ['TREMBLAY', 'ROY']) {
-    const outcome = await addProof(tab, mintedRecord(family));
+    const outcome = await addProof(tab, holderRecord(family));
     if (outcome.status === 'saved') keys.push(outcome.key);
   }
   await tab.persistor.flush();
@@ -168,7 +169,7 @@ describe('the vault index and the list', () => {
   it('puts back a key that only the index holds and keeps one that only the list holds', async () => {
     const { device, keys } = await deviceWithTwoProofs();
     const legacyKey = '1a2b3c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
-    device.legacy.set(legacyKey, JSON.stringify(mintedRecord('GAGNON')));
+    device.legacy.set(legacyKey, JSON.stringify(holderRecord('GAGNON')));
     // The second proof's list write was lost; a record from before the index is listed.
     device.localStorage.set(PERSISTED_STATE_KEY, savedState([keys[0], legacyKey]));
 
@@ -182,7 +183,7 @@ describe('the vault index and the list', () => {
     const device = createDevice();
     const tab = await openRestored(device);
     const outcomes = await Promise.all(
-      ['TREMBLAY', 'ROY'].map((family) => addProof(tab, mintedRecord(family))),
+      ['TREMBLAY', 'ROY'].map((family) => addProof(tab, holderRecord(family))),
     );
     const keys = outcomes.map((outcome) => (outcome.status === 'saved' ? outcome.key : ''));
     expect(device.index()).toEqual(keys);
@@ -194,9 +195,9 @@ describe('the vault index and the list', () => {
     const onWriteFailed = jest.fn();
     const tab = await openRestored(device, { onWriteFailed });
     device.full = true;
-    await addProof(tab, mintedRecord('TREMBLAY'));
+    await addProof(tab, holderRecord('TREMBLAY'));
     await tab.persistor.flush();
-    await addProof(tab, mintedRecord('ROY'));
+    await addProof(tab, holderRecord('ROY'));
     await tab.persistor.flush();
     expect(tab.passes()).toHaveLength(2);
     expect(device.localStorage.get(PERSISTED_STATE_KEY)).toBeUndefined();
@@ -218,12 +219,12 @@ describe.each([
     const device = createDevice();
     const first = await openRestored(device);
     const [one, two] = await Promise.all(
-      ['TREMBLAY', 'ROY'].map(async (family) => addProof(first, mintedRecord(family))),
+      ['TREMBLAY', 'ROY'].map(async (family) => addProof(first, holderRecord(family))),
     );
     await first.persistor.flush();
     device.holdEvents = late;
     const second = await openRestored(device);
-    const three = await addProof(second, mintedRecord('GAGNON'));
+    const three = await addProof(second, holderRecord('GAGNON'));
     await second.persistor.flush();
     await settle();
     if (one.status !== 'saved' || two.status !== 'saved' || three.status !== 'saved')
@@ -244,7 +245,7 @@ describe.each([
     const device = createDevice();
     const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
     device.holdEvents = late;
-    await Promise.all([addProof(first, mintedRecord('TREMBLAY')), addProof(second, mintedRecord('ROY'))]);
+    await Promise.all([addProof(first, holderRecord('TREMBLAY')), addProof(second, holderRecord('ROY'))]);
     await Promise.all([first.persistor.flush(), second.persistor.flush()]);
     device.releaseEvents();
     await settle();

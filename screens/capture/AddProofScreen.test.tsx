@@ -28,7 +28,7 @@ import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { detect, fakeCamera, requestPermission } from './__fixtures__/camera';
-import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
+import { holderPayload, multiChunkProof, singleCodeProof } from '../../test/samples';
 import AddProofScreen from './AddProofScreen';
 import {
   ACTIVE_CELL_BG_COLOR,
@@ -97,7 +97,7 @@ async function typeYear(text: string) {
   await settle();
 }
 
-const born1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+const born1979 = holderPayload('BOUCHARD', ['JEAN'], '1979-05-12');
 
 beforeEach(() => {
   jest.useFakeTimers({ now });
@@ -228,7 +228,7 @@ describe('the add-proof screen', () => {
 
   it('skips the birth-year check for a proof without a birth date', async () => {
     await openAddProof();
-    await scan(...singleCodeProof(holder('BOUCHARD', ['JEAN'], undefined)));
+    await scan(...singleCodeProof(holderPayload('BOUCHARD', ['JEAN'], null)));
     expect(screen.queryByRole('header', { name: 'Birth year verification' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
   });
@@ -240,7 +240,7 @@ describe('the add-proof screen', () => {
       'expects 1979 for a holder born on %s',
       async (birthDate) => {
         await openAddProof();
-        await scan(...singleCodeProof(holder('BOUCHARD', ['JEAN'], birthDate)));
+        await scan(...singleCodeProof(holderPayload('BOUCHARD', ['JEAN'], birthDate)));
         await typeYear('1979');
         expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
         expect(showAlert).not.toHaveBeenCalled();
@@ -255,7 +255,7 @@ describe('the add-proof screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Scan another proof' }));
     await settle();
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
-    await scan(...singleCodeProof(holder('ROY', ['LUC'], '2001-02-03')));
+    await scan(...singleCodeProof(holderPayload('ROY', ['LUC'], '2001-02-03')));
     await typeYear('2001');
     expect(screen.getByText('Luc Roy')).toBeOnTheScreen();
   });

@@ -5,7 +5,7 @@ import { createMemoryVault, renderWithProviders } from '../../test/renderWithPro
 import { settle } from '../../test/settle';
 
 import { detect } from './__fixtures__/camera';
-import { holder, singleCodeProof } from './__fixtures__/proofs';
+import { holderPayload, singleCodeProof } from '../../test/samples';
 import OnboardingAddProofFlow from './OnboardingAddProofFlow';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
@@ -36,7 +36,7 @@ afterEach(() => jest.useRealTimers());
 describe('adding a proof during the onboarding', () => {
   it('goes from the scanner straight to saving, then closes and adds the key', async () => {
     const { store, setVisibleHandler } = await openFlow();
-    await act(async () => detect(...singleCodeProof(holder('BOUCHARD', ['JEAN'], '1979-05-12'))));
+    await act(async () => detect(...singleCodeProof(holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'))));
     await settle();
     expect(screen.queryByRole('header', { name: 'Birth year verification' })).toBeNull();
     expect(screen.getByText('Jean Bouchard')).toBeOnTheScreen();

@@ -12,7 +12,7 @@ import {
   type StoredProofRecord,
 } from '../../storage';
 
-import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
+import { holderPayload, multiChunkProof, singleCodeProof } from '../../test/samples';
 import { collectChunk, initialCollectorState } from './chunkCollector';
 
 // Re-signs the JWS that the chunks carry with a stranger's key, under the same kid and payload bytes.
@@ -24,11 +24,11 @@ function foreignCopy(qr: string[]): string[] {
 }
 
 const genuine = [
-  singleCodeProof(holder('TREMBLAY', ['MARIE'], '1984-03-17')),
-  singleCodeProof(holder('ROY', ['LUC'], '2001-02-03')),
-  multiChunkProof(2, holder('GAGNON', ['ANNE'], '1950-11-30')),
-  multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12')),
-  multiChunkProof(3, holder('BOUCHARD', ['LEA'], '2010-07-01')),
+  singleCodeProof(holderPayload('TREMBLAY', ['MARIE'], '1984-03-17')),
+  singleCodeProof(holderPayload('ROY', ['LUC'], '2001-02-03')),
+  multiChunkProof(2, holderPayload('GAGNON', ['ANNE'], '1950-11-30')),
+  multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12')),
+  multiChunkProof(3, holderPayload('BOUCHARD', ['LEA'], '2010-07-01')),
 ];
 // Look like proofs of the province, but none of them may ever be kept.
 const impostors = [

@@ -4,7 +4,8 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { AppState, type AppStateStatus, Platform, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';

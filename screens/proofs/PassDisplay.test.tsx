@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
-import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { immunization, patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import type { ProofPayload } from '../../shc';
 import { createMemoryKeyValueStore } from '../../storage';
 import { renderWithProviders } from '../../test/renderWithProviders';
