@@ -1,5 +1,6 @@
 // `npm run deadcode`: knip over the phones' and the web's tsconfig. A file or an export counts as dead only when
-// both platforms leave it unused, since a `.web.ts` file or its phone twin is unused on the other platform.
+// both platforms leave it unused, since a `.web.ts` file or its phone twin is unused on the other platform; an
+// export of such a file counts as dead when its own platform leaves it unused.
 import { execFileSync } from 'node:child_process';
 
 import { deadOnBoth, knipFindings } from './knipFindings';

@@ -36,4 +36,17 @@ describe('the dead-code check', () => {
       'z.ts: unused file',
     ]);
   });
+
+  it("reports an unused export of one platform's own file, which the other platform does not load", () => {
+    const phones = new Set(['x.web.ts: unused file', 'y.ts: unused exports: phoneOnly']);
+    const web = new Set([
+      'x.web.ts: unused exports: webOnly',
+      'y.ts: unused file',
+      'n.ts: unused exports: used',
+    ]);
+    expect(deadOnBoth(phones, web, new Set())).toEqual([
+      'x.web.ts: unused exports: webOnly',
+      'y.ts: unused exports: phoneOnly',
+    ]);
+  });
 });

@@ -24,11 +24,18 @@ export function knipFindings(report: string): Set<string> {
   return found;
 }
 
-/** What both platforms leave unused and is not kept, in order. */
+/**
+ * What both platforms leave unused and is not kept, in order. A platform's own file (`.web.ts` or its phone twin)
+ * is an unused file on the other platform, so there its exports count as unused too.
+ */
 export function deadOnBoth(
   phones: ReadonlySet<string>,
   web: ReadonlySet<string>,
   kept: ReadonlySet<string>,
 ): string[] {
-  return [...phones].filter((finding) => web.has(finding) && !kept.has(finding)).sort();
+  const unusedOn = (found: ReadonlySet<string>, finding: string) =>
+    found.has(finding) || found.has(`${finding.slice(0, finding.indexOf(': '))}: unused file`);
+  return [...new Set([...phones, ...web])]
+    .filter((finding) => unusedOn(phones, finding) && unusedOn(web, finding) && !kept.has(finding))
+    .sort();
 }
