@@ -180,7 +180,7 @@ interface Marks {
   birthYear?: number;
 }
 
-export interface Scan {
+interface Scan {
   total: number;
   /** From the third code on screen to the scanner's taking a frame of it. */
   wait: number;
@@ -251,7 +251,7 @@ async function scanRuns(url: string): Promise<Scan[]> {
   return scans;
 }
 
-export interface Scanning {
+interface Scanning {
   /** The renderer's main-thread busy time over the time measured. */
   share: number;
   /** The mean time between two frames taken to decode. */
