@@ -10,7 +10,7 @@ import { followLink, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
 import { type Catalogue, waitForOpaque } from './journeys';
 
-export const tourHolder = { name: 'Jean-Sébastien Bouchard-Létourneau', born: '1979' };
+const tourHolder = { name: 'Jean-Sébastien Bouchard-Létourneau', born: '1979' };
 
 /** What the tour stops at: a screen or a dialog, by a name usable in a file name. */
 export type Stop = (screen: string) => Promise<void>;
@@ -18,7 +18,7 @@ export type Stop = (screen: string) => Promise<void>;
 const day = 24 * 60 * 60 * 1000;
 
 /** The back button of the screen shown, in its header. */
-export function backButton(page: Page, text: Catalogue) {
+function backButton(page: Page, text: Catalogue) {
   return page.getByRole('banner').getByRole('button', { name: text.details.back, exact: true });
 }
 
