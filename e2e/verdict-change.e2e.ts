@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
+import { holderPayload, mintedJws } from '../test/samples';
+
+import { importPath, persistedState, waitForPersistedPasses } from './app';
 import { browserTest, saveScreenshot } from './harness';
 
 const day = 24 * 60 * 60 * 1000;

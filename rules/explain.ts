@@ -22,7 +22,7 @@ import { verdictTimeline } from './timeline';
 import type { ConditionTrace, Stage } from './trace';
 import type { Condition, RuleSet } from './types';
 
-export interface RecordExplanation {
+interface RecordExplanation {
   // The record's place among the card's records of its type, from 1, in bundle order.
   number: number;
   date?: string;
@@ -35,7 +35,7 @@ export interface RecordExplanation {
   givesPassingDate: boolean;
 }
 
-export interface ConditionExplanation {
+interface ConditionExplanation {
   id?: string;
   found: boolean;
   type?: string;
@@ -56,7 +56,7 @@ export interface ConditionExplanation {
   records: RecordExplanation[];
 }
 
-export interface RuleExplanation {
+interface RuleExplanation {
   name?: string;
   pass: boolean;
   conditions: ConditionExplanation[];

@@ -1,5 +1,5 @@
 export { builtInRuleSet } from './builtInRuleSet';
-export type { RuleSet, Condition, Rule, ConditionReference, FilterObject } from './types';
+export type { RuleSet } from './types';
 export {
   prepareRuleSet,
   ProcessPayloadWithRuleSet,
@@ -7,7 +7,6 @@ export {
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
   type RuleResult,
-  type RuleSetEvaluator,
   type Verdict,
 } from './evaluate';
 export { verifyEventAge, verifyObjectPathFilters } from './checks';
@@ -16,14 +15,7 @@ export {
   processDiagnosticReportCondition,
   processConditionExemptionCondition,
 } from './processors';
-export { RulesProcessingOutcomes, type RulesProcessingOutcome, type ConditionResult } from './outcomes';
-export {
-  explainVerdict,
-  explanationText,
-  type ConditionExplanation,
-  type Explanation,
-  type RecordExplanation,
-  type RuleExplanation,
-} from './explain';
+export { RulesProcessingOutcomes } from './outcomes';
+export { explainVerdict, explanationText } from './explain';
 export { verdictTimeline, type VerdictTimeline } from './timeline';
 export { verdictReason, type VerdictReason } from './reason';

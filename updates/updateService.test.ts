@@ -1,5 +1,6 @@
 import { builtInRuleSet, type RuleSet } from '../rules';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/keyValueStore';
+import { settle } from '../test/settle';
 import {
   createMemoryUpdateEnvironment,
   doRoutineUpdate,
@@ -19,7 +20,6 @@ import {
 
 const day = 86_400_000;
 const start = Date.UTC(2021, 10, 20, 12, 0, 0);
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -326,7 +326,7 @@ describe('doUpdate with an application that is too old', () => {
     expect(opened).toEqual([]);
 
     alerts[0].buttons[0].onPress?.();
-    await flush();
+    await settle();
 
     expect(opened).toEqual([link]);
   });
@@ -339,7 +339,7 @@ describe('doUpdate with an application that is too old', () => {
     await doUpdate(environment);
 
     alerts[0].buttons[0].onPress?.();
-    await flush();
+    await settle();
 
     expect(console.warn).toHaveBeenCalledWith('Could not open the store page: no browser');
   });

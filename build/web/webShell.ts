@@ -9,11 +9,11 @@ import { SHARE_ACTION, SHARED_FILES_FIELD } from '../../screens/capture/import/s
 import { Colors } from '../../theme/Colors';
 import { iconFontUrl } from '../../ui/iconGlyphs';
 
-export const manifestFile = 'manifest.webmanifest';
+const manifestFile = 'manifest.webmanifest';
 
 const appName = 'Tevoria';
 
-export interface ManifestIcon {
+interface ManifestIcon {
   src: string;
   sizes: string;
   type: 'image/png';
@@ -21,15 +21,15 @@ export interface ManifestIcon {
 }
 
 /** The icons that `npm run pictures` draws into public/icons/. */
-export const manifestIcons: readonly ManifestIcon[] = [
+const manifestIcons: readonly ManifestIcon[] = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
-export const appleTouchIcon = '/icons/apple-touch-icon.png';
+const appleTouchIcon = '/icons/apple-touch-icon.png';
 
-export function webManifest() {
+function webManifest() {
   return {
     id: '/',
     name: appName,
@@ -77,7 +77,7 @@ const noscript =
   `<p lang="fr">${escapeHtml(fr.web.noscript)}</p></noscript>`;
 
 /** The exported page with the web app's tags in its head and the notice without scripts in both languages. */
-export function finishIndexHtml(html: string): string {
+function finishIndexHtml(html: string): string {
   const noscriptPattern = /<noscript>[\s\S]*?<\/noscript>/;
   if (!html.includes('</head>') || !noscriptPattern.test(html)) {
     throw new Error('the exported index.html has no </head> or no <noscript> to fill in');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import sampleUpdate from '../../dev/update-server/tevo.json';
 import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { showAlert } from '../../ui/alert';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
@@ -39,10 +40,6 @@ function renderNag(autoUpdates: boolean, forceLastUpdate?: (time: number) => voi
     services: { updateEnvironment },
   });
   return app.store;
-}
-
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 const lastUpdated = () => updateEnvironment.keyValueStore.getItem('@tvverif_last_updated');
