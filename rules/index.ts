@@ -7,7 +7,6 @@ export {
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
   type RuleResult,
-  type Verdict,
 } from './evaluate';
 export { verifyEventAge, verifyObjectPathFilters } from './checks';
 export {
