@@ -24,8 +24,8 @@ export interface VerdictTimeline {
   nextChange?: number;
 }
 
-// The first instant at which `holds` is true, near `guess`: the guess itself for the calendar's
-// plain days, searched to the millisecond for other units or around a change of clocks.
+// The first instant at which `holds` is true, near `guess`: the guess itself when it is exact, else
+// searched to the millisecond, as for units other than the day or around a change of clocks.
 function firstHolding(holds: (time: number) => boolean, guess: number): number {
   if (holds(guess) && !holds(guess - 1)) return guess;
   let low = guess - 3 * DAY;
@@ -147,11 +147,11 @@ function changeInstants(conditions: readonly Condition[], card: CardRecords): Ch
 }
 
 /**
- * The verdict of a card at `now`, since when it has been so and from when it will change. The next
- * change is the first instant ahead at which the engine answers otherwise. Looking back, the past
- * falls into stretches where tests only start to hold, in which a verdict changes once at most, as
- * every condition that has become true stays so: the engine is asked at the start of the latest
- * stretch, and halving finds the change within it, or the stretch before is looked at.
+ * The verdict of a card at `now`, since when it has been so and from when it will change. Time falls
+ * into stretches where tests only start to hold, in which a verdict changes once at most, as every
+ * condition that has become true stays so: the engine is asked at the far end of each stretch, and
+ * halving finds the change within it. A card of many records is so judged a few times, not once
+ * for each of its records.
  */
 export function verdictTimeline(
   card: TvHealthCard | undefined,
@@ -170,8 +170,31 @@ export function verdictTimeline(
   return {
     verdict,
     lastChange: lastChange(past, (index) => differs(past[index].time - 1)),
-    nextChange: future.find(({ time }) => differs(time))?.time,
+    nextChange: nextChange(future, (index) => differs(future[index].time)),
   };
+}
+
+// `differsAt(k)`: whether the verdict at `future[k]` differs from now.
+function nextChange(future: readonly Change[], differsAt: (index: number) => boolean): number | undefined {
+  let start = 0;
+  while (start < future.length) {
+    let end = start;
+    while (end < future.length && future[end].rising) end += 1;
+    // A stretch of rising instants, then the instant that ends it, if any, asked alone.
+    if (end > start && differsAt(end - 1)) {
+      let low = start;
+      let high = end - 1;
+      while (low < high) {
+        const middle = Math.floor((low + high) / 2);
+        if (differsAt(middle)) high = middle;
+        else low = middle + 1;
+      }
+      return future[high].time;
+    }
+    if (end < future.length && differsAt(end)) return future[end].time;
+    start = end + 1;
+  }
+  return undefined;
 }
 
 // `differsBefore(k)`: whether the verdict just before `past[k]` differs from now.
