@@ -2,7 +2,18 @@
 // and the command line use the in-memory one with their own fetch and clock.
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/keyValueStore';
 
+export interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
 export interface HttpResponse {
+  status: number;
+  // The address that answered: another one than asked means a redirect was followed.
+  url: string;
+  headers: { get(name: string): string | null };
+  // Absent where the platform cannot stream a body; text() is read then.
+  body?: { getReader(): BodyReader } | null;
   text(): Promise<string>;
 }
 
@@ -17,8 +28,8 @@ export type UpdateTextKey =
 
 export interface UpdateEnvironment {
   keyValueStore: KeyValueStore;
-  // A plain GET; the body is read whatever the status.
-  fetch(url: string): Promise<HttpResponse>;
+  // A plain GET that follows no redirect to another origin; the signal ends it.
+  fetch(url: string, init: { signal: AbortSignal }): Promise<HttpResponse>;
   updateDocumentUrl: string;
   now(): number;
   // "ios", "android", "web", …

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createMemoryKeyValueStore } from '../../storage/keyValueStore';
+import { textResponse } from '../../test/httpResponse';
 import { createMemoryUpdateEnvironment, doUpdate, getMVRules } from '../../updates';
 import { defaultDocumentFile, startUpdateServer, type UpdateServer } from './server';
 
@@ -47,8 +48,8 @@ function send(url: string, method = 'GET'): Promise<Answer> {
 }
 
 const httpFetch = async (url: string) => {
-  const { body } = await send(url);
-  return { text: async () => body };
+  const { body, status } = await send(url);
+  return textResponse(body, { status, url });
 };
 
 describe('startUpdateServer', () => {

@@ -20,6 +20,7 @@ import {
   type PassEntry,
   type StoredProofRecord,
 } from '../../storage';
+import { textResponse } from '../../test/httpResponse';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
@@ -327,7 +328,7 @@ describe('the proofs list', () => {
   it('loads again after an update from the reminder, and not when it regains focus', async () => {
     updateEnvironment = createMemoryUpdateEnvironment({
       keyValueStore: createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - 8 * day) }),
-      fetch: async () => ({ text: async () => JSON.stringify(sampleUpdate) }),
+      fetch: async () => textResponse(JSON.stringify(sampleUpdate)),
     });
     renderList(stored([proof('MARIE', 'TREMBLAY')]));
     await settle();
@@ -516,7 +517,7 @@ describe.each([
       '@tvverif_last_updated': String(clock - 4 * day),
     });
     const before = await contents(keyValueStore);
-    const fetch = jest.fn(async () => ({ text: async () => body }));
+    const fetch = jest.fn(async () => textResponse(body));
     updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore, fetch, now: () => clock });
     const keys = stored([proof('MARIE', 'TREMBLAY')]);
 

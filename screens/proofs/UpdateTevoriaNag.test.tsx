@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import sampleUpdate from '../../dev/update-server/tevo.json';
 import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { textResponse } from '../../test/httpResponse';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { showAlert } from '../../ui/alert';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
@@ -17,7 +18,7 @@ const nagText =
 const internetText =
   'An Internet connection is required to update the vaccine protection rules. Connect to the Internet and try again later.';
 
-const online = () => jest.fn(async () => ({ text: async () => JSON.stringify(sampleUpdate) }));
+const online = () => jest.fn(async () => textResponse(JSON.stringify(sampleUpdate)));
 const offline = () => jest.fn(() => Promise.reject(new Error('no network')));
 
 let updateEnvironment: UpdateEnvironment;
@@ -161,7 +162,7 @@ describe('the update reminder', () => {
     const tooOld = { ...sampleUpdate, v: { wallet: { ...sampleUpdate.v.wallet, iosBuild: 101 } } };
     const storeAlert = jest.fn();
     setUp(8 * day, {
-      fetch: jest.fn(async () => ({ text: async () => JSON.stringify(tooOld) })),
+      fetch: jest.fn(async () => textResponse(JSON.stringify(tooOld))),
       platform: 'ios',
       iosBuildNumber: undefined,
       alert: storeAlert,
