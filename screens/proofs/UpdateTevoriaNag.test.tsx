@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import sampleUpdate from '../../dev/update-server/tevo.json';
+import { t } from '../../locale';
 import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { textResponse } from '../../test/httpResponse';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -157,6 +158,26 @@ describe('the update reminder', () => {
     expect(forceLastUpdate).not.toHaveBeenCalled();
     expect(await lastUpdated()).toBe(String(now - 8 * day));
   });
+
+  it.each([
+    ['a server error', textResponse('{}', { status: 503 }), 'updates.server_error', 0],
+    ['a document with nothing new', textResponse('{}'), 'updates.no_new_rules', 1],
+  ] as const)(
+    'keeps showing after a tap that meets %s, says so and reports it %d time(s)',
+    async (_, answer, key, reports) => {
+      setUp(8 * day, { fetch: jest.fn(async () => answer) });
+      const forceLastUpdate = jest.fn();
+      renderNag(false, forceLastUpdate);
+      await settle();
+
+      fireEvent.press(screen.getByRole('button', { name: nagText }));
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith(t(key));
+      expect(screen.getByRole('button', { name: nagText })).toBeOnTheScreen();
+      expect(forceLastUpdate).toHaveBeenCalledTimes(reports);
+      expect(await lastUpdated()).toBe(String(now - 8 * day));
+    },
+  );
 
   it('keeps showing when the installed application is too old, after the store alert', async () => {
     const tooOld = { ...sampleUpdate, v: { wallet: { ...sampleUpdate.v.wallet, iosBuild: 101 } } };
