@@ -4,6 +4,8 @@ import developmentIssuerKey from '../dev/issuer/public.jwk.json';
 import { isRecord } from '../model/json';
 import { base64UrlToBytes } from '../shc/bytes';
 
+import { SettingError } from './settingError';
+
 export interface IssuerPublicKey {
   kty: 'EC';
   crv: 'P-256';
@@ -80,11 +82,13 @@ export function chooseIssuerKey(override: string | undefined): IssuerPublicKey {
     try {
       parsed = JSON.parse(override);
     } catch {
-      throw new Error('EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (it is not JSON)');
+      throw new SettingError(
+        'EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (it is not JSON)',
+      );
     }
     const problem = issuerKeyProblem(parsed);
     if (problem !== undefined) {
-      throw new Error(`EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (${problem})`);
+      throw new SettingError(`EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (${problem})`);
     }
     return publicIssuerKey(parsed as IssuerPublicKey);
   }
