@@ -2,7 +2,7 @@
 // and the command line use the in-memory one with their own fetch and clock.
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/keyValueStore';
 
-export interface BodyReader {
+interface BodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel(): Promise<void>;
 }
