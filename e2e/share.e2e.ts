@@ -210,12 +210,12 @@ browserTest(
   { localStorage: persistedState() },
 );
 
-/** A page of another origin with a form aimed at the app's share action. */
-async function startForeignForm(action: string) {
+/** A page of another origin with a form aimed at the app's share action, sending its referrer or none. */
+async function startForeignForm(action: string, { referrer = true } = {}) {
   const server = createServer((_, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     response.end(
-      `<!doctype html><form method="post" enctype="multipart/form-data" action="${action}">` +
+      `<!doctype html>${referrer ? '' : '<meta name="referrer" content="no-referrer" />'}<form method="post" enctype="multipart/form-data" action="${action}">` +
         `<input type="file" name="${SHARED_FILES_FIELD}" /><button>Send</button></form>`,
     );
   });
@@ -246,6 +246,31 @@ browserTest(
     } finally {
       await foreign.close();
     }
+    assert.equal(await waitingShares(page), 0);
+    assert.deepEqual(await readPersistedPasses(page), []);
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
+  'a form of another origin that sends no referrer and an Origin of null keeps nothing and opens the list',
+  async ({ page, open, servers }) => {
+    await openInstalled(page, open);
+    const foreign = await startForeignForm(`${servers.app.url}${SHARE_ACTION}`, { referrer: false });
+    try {
+      await page.goto(foreign.url);
+      await page.locator('input[type=file]').setInputFiles([pngFile('proof.png', codesPng([singleCode]))]);
+      const answered = page.waitForResponse((response) => response.request().method() === 'POST');
+      await page.getByRole('button', { name: 'Send' }).click();
+      const response = await answered;
+      assert.equal(await response.request().headerValue('origin'), 'null');
+      assert.equal(response.request().headers().referer, undefined);
+      await page.waitForURL((address) => address.origin === servers.app.url && address.pathname === '/');
+      await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
+    } finally {
+      await foreign.close();
+    }
+    assert.equal(await page.getByRole('heading', { name: en.pass.verification }).count(), 0);
     assert.equal(await waitingShares(page), 0);
     assert.deepEqual(await readPersistedPasses(page), []);
   },
