@@ -102,6 +102,14 @@ export function holderPayload(family: string, given: string[], birthDate = '1984
   return payload;
 }
 
+// The sample proof without its second dose: not protected under the built-in rules, protected under
+// the sample update's.
+export function oneDosePayload(family: string, given: string[]): Payload {
+  const payload = holderPayload(family, given);
+  payload.vc.credentialSubject.fhirBundle.entry.splice(2, 1);
+  return payload;
+}
+
 export function mintedJws(payload: unknown = samplePayload, options?: MintOptions): string {
   return mintProof(payload, options).jws;
 }

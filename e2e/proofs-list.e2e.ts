@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 import { defaultDocumentFile } from '../dev/update-server/server';
 
 import { assertAccessible } from './accessibility';
-import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
+import {
+  holderPayload,
+  importPath,
+  mintedJws,
+  oneDosePayload as oneDose,
+  persistedState,
+  waitForPersistedPasses,
+} from './app';
 import { browserTest, saveScreenshot } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
@@ -25,13 +32,6 @@ type Payload = ReturnType<typeof holderPayload>;
 
 function withFhirVersion(payload: Payload, fhirVersion: string): Payload {
   payload.vc.credentialSubject.fhirVersion = fhirVersion;
-  return payload;
-}
-
-// The sample proof without its second dose: not protected under the built-in rules.
-function oneDose(family: string, given: string[]): Payload {
-  const payload = holderPayload(family, given);
-  payload.vc.credentialSubject.fhirBundle.entry.splice(2, 1);
   return payload;
 }
 

@@ -14,8 +14,16 @@ export interface UpdateServerOptions {
   file?: string;
 }
 
+/** What the server can be made to answer in place of the document, for the update service's tests. */
+export type UpdateServerFault =
+  | { kind: 'status'; status: number; body: string }
+  | { kind: 'redirect'; location: string }
+  | { kind: 'hang' };
+
 export interface UpdateServer {
   url: string;
+  /** From the next request on, answers the fault, or the document again when given nothing. */
+  answerWith(fault: UpdateServerFault | undefined): void;
   close(): Promise<void>;
 }
 
@@ -31,7 +39,21 @@ function send(response: ServerResponse, status: number, contentType: string, bod
   response.end(response.req.method === 'HEAD' ? undefined : body);
 }
 
-async function answer(file: string, request: IncomingMessage, response: ServerResponse) {
+function answerFault(fault: UpdateServerFault, response: ServerResponse) {
+  if (fault.kind === 'status') send(response, fault.status, 'application/json; charset=utf-8', fault.body);
+  else if (fault.kind === 'redirect') {
+    response.writeHead(302, { ...commonHeaders, Location: fault.location });
+    response.end();
+  }
+  // A hang sends nothing; the connection ends when the server closes.
+}
+
+async function answer(
+  file: string,
+  fault: UpdateServerFault | undefined,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
   if (pathname !== documentPath) {
     send(response, 404, 'text/plain; charset=utf-8', 'not found\n');
@@ -45,6 +67,10 @@ async function answer(file: string, request: IncomingMessage, response: ServerRe
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.setHeader('Allow', 'GET, HEAD, OPTIONS');
     send(response, 405, 'text/plain; charset=utf-8', 'method not allowed\n');
+    return;
+  }
+  if (fault !== undefined) {
+    answerFault(fault, response);
     return;
   }
   // Read on every request so that a test can swap the document between fetches.
@@ -62,8 +88,9 @@ export function startUpdateServer({
   port = defaultPort,
   file = defaultDocumentFile,
 }: UpdateServerOptions = {}) {
+  let fault: UpdateServerFault | undefined;
   const server = createServer((request, response) => {
-    answer(file, request, response).catch(() => {
+    answer(file, fault, request, response).catch(() => {
       if (!response.headersSent) send(response, 400, 'text/plain; charset=utf-8', 'bad request\n');
     });
   });
@@ -75,6 +102,9 @@ export function startUpdateServer({
       const boundPort = typeof address === 'object' && address !== null ? address.port : port;
       resolve({
         url: `http://127.0.0.1:${boundPort}${documentPath}`,
+        answerWith: (next) => {
+          fault = next;
+        },
         close: () => closeServer(server),
       });
     });
