@@ -6,6 +6,7 @@ import { explainCommand } from './commands/explain';
 import { mintCommand, verifyCommand } from './commands/proof';
 import { cameraVideoCommand, qrCommand } from './commands/qr';
 import { settingsCommand } from './commands/settings';
+import { signRulesCommand } from './commands/signRules';
 import { UsageError } from './io';
 
 type Command = (args: readonly string[]) => number | Promise<number>;
@@ -24,6 +25,10 @@ const commands: Record<string, { usage: string; run: Command }> = {
   card: { usage: 'card [FILE]', run: cardCommand },
   evaluate: { usage: 'evaluate [--now ISO-8601] [--rules RULESET_FILE] [FILE]', run: evaluateCommand },
   explain: { usage: 'explain [--now ISO-8601] [--rules RULESET_FILE] [--json] [FILE]', run: explainCommand },
+  'sign-rules': {
+    usage: 'sign-rules [--key PRIVATE_JWK_FILE] [UPDATE_DOCUMENT_FILE]',
+    run: signRulesCommand,
+  },
 };
 
 function usage(): string {

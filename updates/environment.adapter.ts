@@ -23,6 +23,7 @@ export const updateEnvironment = {
   fetch: (url, { signal }) =>
     fetch(url, { signal, redirect: 'manual', credentials: 'omit', referrerPolicy: 'no-referrer' }),
   updateDocumentUrl: settings.updateDocumentUrl,
+  rulesKey: settings.rulesKey,
   now: () => Date.now(),
   platform: Platform.OS,
   ...installedBuild,

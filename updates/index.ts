@@ -14,4 +14,5 @@ export {
   type UpdateOutcome,
 } from './updateService';
 export { createMemoryUpdateEnvironment } from './environment';
+export { canonicalJson, ruleSetSignatureMember } from './ruleSetSignature';
 export type { AlertButton, HttpResponse, UpdateEnvironment, UpdateTextKey } from './environment';

@@ -1,3 +1,5 @@
+import { generatePrivateJwk, publicJwkOf } from '../dev/mint';
+import { signUpdateDocument } from '../dev/rulesSigning';
 import { builtInRuleSet, type RuleSet } from '../rules';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/keyValueStore';
 import { textResponse } from '../test/httpResponse';
@@ -354,6 +356,37 @@ describe('updateRules outcomes', () => {
       },
     });
     await expect(updateRules(environment)).resolves.toBe('not-stored');
+  });
+});
+
+describe('updateRules in a build with a rules key', () => {
+  const key = generatePrivateJwk();
+  const rulesKey = publicJwkOf(key);
+  const signed = signUpdateDocument({ v: { wallet }, mvr: newerRules }, key) as Record<string, unknown>;
+
+  it('takes a rule set signed with the key', async () => {
+    const { environment } = setup({ rulesKey, respond: json(signed) });
+    await expect(updateRules(environment)).resolves.toBe('updated');
+    await expect(getMVRules(environment)).resolves.toEqual(newerRules);
+  });
+
+  it.each<[string, unknown]>([
+    ['unsigned', { v: { wallet }, mvr: newerRules }],
+    ['signed by another key', signUpdateDocument({ v: { wallet }, mvr: newerRules }, generatePrivateJwk())],
+    ['changed after signing', { ...signed, mvr: { ...newerRules, versionNumber: 16 } }],
+    ['no newer, and unsigned', { v: { wallet }, mvr: { versionNumber: 10 } }],
+  ])('refuses a rule set %s and keeps the stored set and time', async (_, document) => {
+    const { environment, keyValueStore } = setup({ rulesKey, respond: json(document), stored: earlierState });
+
+    await expect(updateRules(environment)).resolves.toBe('refused');
+
+    expect(await keyValueStore.getItem('@tv_mvrules')).toBe(earlierState['@tv_mvrules']);
+    expect(await keyValueStore.getItem('@tvverif_last_updated')).toBe(earlierState['@tvverif_last_updated']);
+  });
+
+  it('still succeeds with a document that carries no rule set', async () => {
+    const { environment } = setup({ rulesKey, respond: json({ v: { wallet } }) });
+    await expect(updateRules(environment)).resolves.toBe('updated');
   });
 });
 

@@ -3,6 +3,7 @@
 import { isRecord } from '../model';
 import { builtInRuleSet, ruleSetProblem, type RuleSet } from '../rules';
 import type { HttpResponse, UpdateEnvironment } from './environment';
+import { ruleSetSignatureMember, ruleSetSignatureProblem } from './ruleSetSignature';
 
 const versionKey = '@tv_version';
 const ruleSetKey = '@tv_mvrules';
@@ -358,6 +359,11 @@ export async function updateRules(environment: UpdateEnvironment): Promise<Updat
     const ruleSet = member(document, 'mvr') || undefined;
     if (ruleSet !== undefined) {
       const text = ruleSetToStore(ruleSet);
+      if (environment.rulesKey !== undefined) {
+        const signature = member(document, ruleSetSignatureMember);
+        const problem = await ruleSetSignatureProblem(ruleSet, signature, environment.rulesKey);
+        if (problem !== undefined) throw new UpdateRefusal('refused', problem);
+      }
       await store(environment, () => environment.keyValueStore.setItem(ruleSetKey, text));
     }
     await store(environment, () => setLastUpdated(environment));

@@ -3,6 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { isRecord } from '../../model';
+import { ruleSetSignatureMember } from '../../updates';
+import { developmentRulesKey, signUpdateDocument } from '../rulesSigning';
 import { closeServer } from '../static-server';
 
 const documentPath = '/tevoupdates/tevo.json';
@@ -17,6 +20,8 @@ export interface UpdateServerOptions {
 /** What the server can be made to answer in place of the document, for the update service's tests. */
 export type UpdateServerFault =
   | { kind: 'status'; status: number; body: string }
+  // The document as the file holds it, its rule set not signed.
+  | { kind: 'unsigned' }
   | { kind: 'redirect'; location: string }
   | { kind: 'hang' };
 
@@ -69,7 +74,7 @@ async function answer(
     send(response, 405, 'text/plain; charset=utf-8', 'method not allowed\n');
     return;
   }
-  if (fault !== undefined) {
+  if (fault !== undefined && fault.kind !== 'unsigned') {
     answerFault(fault, response);
     return;
   }
@@ -81,7 +86,20 @@ async function answer(
     send(response, 500, 'text/plain; charset=utf-8', 'update document unavailable\n');
     return;
   }
-  send(response, 200, 'application/json; charset=utf-8', body);
+  send(response, 200, 'application/json; charset=utf-8', fault ? body : signed(body));
+}
+
+// A rule set without a signature is signed with the development rules key, which `npm run web` and
+// the browser tests' build trust; a document that is not JSON, or already signed, goes as it is.
+function signed(body: Buffer): Buffer | string {
+  let document: unknown;
+  try {
+    document = JSON.parse(body.toString('utf8'));
+  } catch {
+    return body;
+  }
+  if (isRecord(document) && document[ruleSetSignatureMember] !== undefined) return body;
+  return JSON.stringify(signUpdateDocument(document, developmentRulesKey()));
 }
 
 export function startUpdateServer({
