@@ -1,5 +1,6 @@
-// Rule updates against the development update server made to answer badly: each refusal is told in
-// words, and no verdict changes until a good update applies.
+// Rule updates against the development update server made to answer badly, or to serve rule sets
+// that the build's rules key does not vouch for: each refusal is told in words, and no verdict changes
+// until a good update applies.
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { generatePrivateJwk } from '../dev/mint';
+import { developmentRulesKey, signUpdateDocument } from '../dev/rulesSigning';
 import { closeServer } from '../dev/static-server';
 import { defaultDocumentFile, type UpdateServerFault } from '../dev/update-server/server';
 import en from '../locale/en.json';
@@ -101,6 +104,21 @@ const faults: { name: string; text: string; fault?: UpdateServerFault; file?: st
       mvr: { ...newerRules, rules: [...newerRules.rules, { name: 'x', conditionsMatching: 'first_dose' }] },
     }),
   },
+  // The browser tests' build trusts the development rules key, with which the server signs.
+  { name: 'an unsigned rule set', text: en.updates.refused, fault: { kind: 'unsigned' } },
+  {
+    name: 'a rule set signed by another key',
+    text: en.updates.refused,
+    file: documentFile('foreign-signature', signUpdateDocument(sampleDocument, generatePrivateJwk())),
+  },
+  {
+    name: 'a rule set changed after signing',
+    text: en.updates.refused,
+    file: documentFile('changed', {
+      ...(signUpdateDocument(sampleDocument, developmentRulesKey()) as object),
+      mvr: { ...newerRules, versionNumber: 16 },
+    }),
+  },
 ];
 
 browserTest(
@@ -113,7 +131,7 @@ browserTest(
     assert.ok(documentUrl);
 
     for (const { name, text, fault, file } of faults) {
-      if (file) await servers.startUpdates(file);
+      await servers.startUpdates(file);
       servers.updates?.answerWith(fault);
       await tapAndRead(page, documentUrl, text);
       // The reminder stays, and with it the card shows no verdict; the rules are those built in.
