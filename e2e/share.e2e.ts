@@ -224,6 +224,20 @@ async function startForeignForm(action: string, { referrer = true } = {}) {
   return { url: `http://127.0.0.1:${port}/`, close: () => closeServer(server) };
 }
 
+/** Posts a proof's picture to the app's share action from a page of another origin; answers the response. */
+async function postFromForeignForm(page: Page, appUrl: string, { referrer }: { referrer: boolean }) {
+  const foreign = await startForeignForm(`${appUrl}${SHARE_ACTION}`, { referrer });
+  try {
+    await page.goto(foreign.url);
+    await page.locator('input[type=file]').setInputFiles([pngFile('proof.png', codesPng([singleCode]))]);
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Send' }).click();
+    return await answered;
+  } finally {
+    await foreign.close();
+  }
+}
+
 browserTest(
   'a GET of the share action and a form of another origin are left to the app and keep nothing',
   async ({ page, open, servers }) => {
@@ -233,19 +247,10 @@ browserTest(
     await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
     assert.equal(await page.getByRole('heading', { name: en.pass.add_pass }).count(), 0);
 
-    const foreign = await startForeignForm(`${servers.app.url}${SHARE_ACTION}`);
-    try {
-      await page.goto(foreign.url);
-      await page.locator('input[type=file]').setInputFiles([pngFile('proof.png', codesPng([singleCode]))]);
-      const answered = page.waitForResponse((response) => response.request().method() === 'POST');
-      await page.getByRole('button', { name: 'Send' }).click();
-      const response = await answered;
-      assert.equal(response.fromServiceWorker(), false);
-      assert.notEqual(response.status(), 303);
-      await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
-    } finally {
-      await foreign.close();
-    }
+    const response = await postFromForeignForm(page, servers.app.url, { referrer: true });
+    assert.equal(response.fromServiceWorker(), false);
+    assert.notEqual(response.status(), 303);
+    await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
     assert.equal(await waitingShares(page), 0);
     assert.deepEqual(await readPersistedPasses(page), []);
   },
@@ -256,20 +261,11 @@ browserTest(
   'a form of another origin that sends no referrer and an Origin of null keeps nothing and opens the list',
   async ({ page, open, servers }) => {
     await openInstalled(page, open);
-    const foreign = await startForeignForm(`${servers.app.url}${SHARE_ACTION}`, { referrer: false });
-    try {
-      await page.goto(foreign.url);
-      await page.locator('input[type=file]').setInputFiles([pngFile('proof.png', codesPng([singleCode]))]);
-      const answered = page.waitForResponse((response) => response.request().method() === 'POST');
-      await page.getByRole('button', { name: 'Send' }).click();
-      const response = await answered;
-      assert.equal(await response.request().headerValue('origin'), 'null');
-      assert.equal(response.request().headers().referer, undefined);
-      await page.waitForURL((address) => address.origin === servers.app.url && address.pathname === '/');
-      await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
-    } finally {
-      await foreign.close();
-    }
+    const response = await postFromForeignForm(page, servers.app.url, { referrer: false });
+    assert.equal(await response.request().headerValue('origin'), 'null');
+    assert.equal(response.request().headers().referer, undefined);
+    await page.waitForURL((address) => address.origin === servers.app.url && address.pathname === '/');
+    await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
     assert.equal(await page.getByRole('heading', { name: en.pass.verification }).count(), 0);
     assert.equal(await waitingShares(page), 0);
     assert.deepEqual(await readPersistedPasses(page), []);
