@@ -6,7 +6,7 @@ import type { LanguageChoice } from '../storage';
 import { useAppSelector } from '../ui/hooks';
 
 /** The locale tag that a choice of the settings stands for. */
-export function localeTagOf(choice: LanguageChoice, deviceTag: string): string {
+function localeTagOf(choice: LanguageChoice, deviceTag: string): string {
   return choice === 'device' ? deviceTag : choice;
 }
 

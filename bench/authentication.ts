@@ -3,12 +3,9 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { inflateRawSync } from 'node:zlib';
 
-import { deflateSync } from 'fflate';
-
 import { settings } from '../config/settings';
-import { mintProof } from '../dev/mint';
-import samplePayload from '../dev/samples/two-doses.payload.json';
 import { qrToAuthenticatedProof } from '../shc';
+import { multiChunkProof, singleCodeProof } from '../test/samples';
 
 import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
 
@@ -42,23 +39,10 @@ function referenceAuthenticate(chunkTexts: string[]): unknown {
   return JSON.parse(inflateRawSync(Buffer.from(payload, 'base64url')).toString('utf8'));
 }
 
-function threeChunkProof(): string[] {
-  // Incompressible filler, grown until the JWS needs three chunks.
-  for (let fragments = 100; fragments < 5000; fragments += 50) {
-    const filler = Array.from({ length: fragments }, (_, i) => ((i * 7919) % 9973).toString(36)).join('');
-    const payload = { ...samplePayload, filler };
-    const { qr } = mintProof(payload, {
-      payloadBytes: deflateSync(new TextEncoder().encode(JSON.stringify(payload))),
-    });
-    if (qr.length === 3) return qr;
-  }
-  throw new Error('no filler gives a three-chunk proof');
-}
-
 export async function benchAuthentication(): Promise<Figure[]> {
   const proofs: [string, string[]][] = [
-    ['single-chunk proof', mintProof(samplePayload).qr],
-    ['three-chunk proof', threeChunkProof()],
+    ['single-chunk proof', singleCodeProof()],
+    ['three-chunk proof', multiChunkProof(3)],
   ];
   const figures: Figure[] = [];
   for (const [label, chunks] of proofs) {

@@ -15,7 +15,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/static-server';
 import { startUpdateServer } from '../dev/update-server/server';
-import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from '../e2e/app';
+import { importPath, persistedState, waitForPersistedPasses } from '../e2e/app';
+import { holderPayload, mintedJws } from '../test/samples';
 import { findChromium } from '../e2e/setup';
 
 import { updatePort, type WebBuilds } from './builds';

@@ -12,7 +12,7 @@ import { seedFirstStart } from '../e2e/app';
 import { installTestCamera } from '../e2e/camera';
 import { launchBrowser } from '../e2e/setup';
 import { codesPng, pdfOfPages, photoOfPrintedPage } from '../e2e/importFiles';
-import { holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
+import { holderPayload, multiChunkProof, singleCodeProof } from '../test/samples';
 
 import { median, ms, ratioFigure, type Figure } from './measure';
 
@@ -63,7 +63,7 @@ async function oneImport(page: Page, url: string, file: Sample['file']): Promise
 }
 
 function samples(): Sample[] {
-  const proofHolder = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+  const proofHolder = holderPayload('BOUCHARD', ['JEAN'], '1979-05-12');
   const [code] = singleCodeProof(proofHolder);
   const codes = multiChunkProof(3, proofHolder);
   return [
@@ -84,7 +84,7 @@ function samples(): Sample[] {
 
 /** Each import beside the camera's median of the same run, when it was measured. */
 export async function benchImport(buildDirectory: string, camera: number | undefined): Promise<Figure[]> {
-  const codes = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
+  const codes = multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'));
   const pdf: Sample = {
     label: 'PDF of three pages, a code on each',
     file: {

@@ -35,7 +35,7 @@ export function ms(milliseconds: number): string {
   return `${milliseconds.toFixed(milliseconds < 100 ? 1 : 0)} ms`;
 }
 
-export const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 
 // A figure whose goal is a greatest ratio against its reference.
 export function ratioFigure(

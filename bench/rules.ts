@@ -3,15 +3,8 @@
 // against 1,000 rules beside the same card against the 8 built-in ones, per rule: linear when the
 // two costs per rule are alike.
 import { settings } from '../config/settings';
-import samplePayload from '../dev/samples/two-doses.payload.json';
-import {
-  codedExemption,
-  covidTest,
-  exemptionV2,
-  immunization,
-  patient,
-  payloadOf,
-} from '../model/__fixtures__/fhir';
+import { codedExemption, covidTest, exemptionV2, immunization, patient } from '../model/__fixtures__/fhir';
+import { payloadOf, samplePayload } from '../test/samples';
 import { TvHealthCard, type FhirResource } from '../model';
 import { builtInRuleSet, prepareRuleSet, ValidatePayloadWithRuleSet, type RuleSet } from '../rules';
 

@@ -34,7 +34,7 @@ import { cameraVideo } from '../dev/qrImage';
 import { startStaticServer } from '../dev/static-server';
 import { persistedState } from '../e2e/app';
 import { launchBrowser } from '../e2e/setup';
-import { holder, multiChunkProof } from '../shc/__fixtures__/proofs';
+import { holderPayload, multiChunkProof } from '../test/samples';
 
 import { median, ms, type Figure } from './measure';
 
@@ -180,7 +180,7 @@ interface Marks {
   birthYear?: number;
 }
 
-export interface Scan {
+interface Scan {
   total: number;
   /** From the third code on screen to the scanner's taking a frame of it. */
   wait: number;
@@ -231,7 +231,7 @@ async function withCameraBrowser<T>(
   }
 }
 
-const proofChunks = () => multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
+const proofChunks = () => multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'));
 
 async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
   return withCameraBrowser(scanVideo(proofChunks(), phase), instrument, async (page) => {
@@ -251,7 +251,7 @@ async function scanRuns(url: string): Promise<Scan[]> {
   return scans;
 }
 
-export interface Scanning {
+interface Scanning {
   /** The renderer's main-thread busy time over the time measured. */
   share: number;
   /** The mean time between two frames taken to decode. */

@@ -1,8 +1,7 @@
 // The proofs list's work on Node: read 20 stored proofs from the vault and evaluate each one with
 // the rule set read once for the list. Proofs of two doses, and proofs of 500 immunizations each,
 // beside a reference that only parses the same stored texts.
-import { mintProof } from '../dev/mint';
-import { holderPayload } from '../e2e/app';
+import { holderPayload, singleCodeProof, withDoses } from '../test/samples';
 import { TvHealthCard } from '../model';
 import { builtInRuleSet, prepareRuleSet } from '../rules';
 import { createMemorySecureStore, createProofVault } from '../storage';
@@ -13,39 +12,6 @@ const PROOFS = 20;
 const LARGE_PROOF_DOSES = 500;
 const TARGET_MS = 50;
 const now = new Date(2021, 8, 1, 12);
-
-type Payload = ReturnType<typeof holderPayload>;
-
-// Doses of the two-dose and single-dose vaccines and of a foreign one, over two years, out of order.
-function withDoses(payload: Payload, count: number): Payload {
-  const bundle = payload.vc.credentialSubject.fhirBundle;
-  const [patient] = bundle.entry;
-  const codes = ['208', '207', '212', '511', '210'];
-  const doses = Array.from({ length: count }, (_, i) => {
-    const date = new Date(Date.UTC(2020, 0, 1) + ((i * 7919) % 700) * 86_400_000);
-    return {
-      fullUrl: `resource:${i + 1}`,
-      resource: {
-        resourceType: 'Immunization',
-        status: 'completed',
-        vaccineCode: { coding: [{ system: 'http://hl7.org/fhir/sid/cvx', code: codes[i % codes.length] }] },
-        patient: { reference: 'resource:0' },
-        occurrenceDateTime: date.toISOString().slice(0, 10),
-        lotNumber: `LOT${i}`,
-      },
-    };
-  });
-  return {
-    ...payload,
-    vc: {
-      ...payload.vc,
-      credentialSubject: {
-        ...payload.vc.credentialSubject,
-        fhirBundle: { ...bundle, entry: [patient, ...doses] },
-      },
-    },
-  } as Payload;
-}
 
 async function listOf(doses: number | undefined) {
   const records = new Map<string, string>();
@@ -60,7 +26,7 @@ async function listOf(doses: number | undefined) {
     const holder = holderPayload(`HOLDER${i}`, ['ALEX']);
     // The vault keeps the codes as they are; a small proof's codes keep each record apart.
     const payload = doses === undefined ? holder : withDoses(holder, doses);
-    const id = await vault.saveProofInSecureStore({ payload, qr: mintProof(holder).qr });
+    const id = await vault.saveProofInSecureStore({ payload, qr: singleCodeProof(holder) });
     if (!id) throw new Error('the vault did not save');
     ids.push(id);
   }

@@ -30,7 +30,7 @@ export interface MintedProof {
   qr: string[];
 }
 
-export const developmentIssuerKeyFile = path.join(__dirname, 'issuer', 'private.jwk.json');
+const developmentIssuerKeyFile = path.join(__dirname, 'issuer', 'private.jwk.json');
 
 export function readPrivateJwk(file: string): PrivateJwk {
   const key = JSON.parse(readFileSync(file, 'utf8')) as Partial<PrivateJwk>;

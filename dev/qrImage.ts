@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 const QUIET_ZONE_MODULES = 4;
 
 // "shc:/" and any chunk header in byte mode, the digits in numeric mode: the smallest code.
-export function qrSegments(text: string): QRCode.QRCodeSegment[] {
+function qrSegments(text: string): QRCode.QRCodeSegment[] {
   const match = /^(shc:\/(?:\d\/\d+\/)?)(\d+)$/.exec(text);
   if (!match) return [{ data: Buffer.from(text, 'utf8'), mode: 'byte' }];
   return [

@@ -7,15 +7,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import en from '../locale/en.json';
 
-import {
-  followLink,
-  holderPayload,
-  importPath,
-  mintedJws,
-  PERSISTED_STATE_KEY,
-  persistedState,
-  waitForPersistedPasses,
-} from './app';
+import { followLink, importPath, PERSISTED_STATE_KEY, persistedState, waitForPersistedPasses } from './app';
+import { holderPayload, mintedJws } from '../test/samples';
 import { browserTest } from './harness';
 import { waitForCards } from './journeys';
 

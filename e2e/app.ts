@@ -1,10 +1,7 @@
-// What browser tests know of the app: its persisted state, its vault, its import links and minted proofs.
+// What browser tests know of the app: its persisted state, its vault and its import links.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
-
-import { generatePrivateJwk, type MintOptions, mintProof } from '../dev/mint';
-import samplePayload from '../dev/samples/two-doses.payload.json';
 
 export const PERSISTED_STATE_KEY = 'persist:root';
 
@@ -87,35 +84,6 @@ export function followLink(page: Page, jws: string): Promise<void> {
     window.history.pushState(null, '', path);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, importPath(jws));
-}
-
-type Payload = typeof samplePayload;
-
-export function holderPayload(family: string, given: string[], birthDate = '1984-03-17'): Payload {
-  const payload = structuredClone(samplePayload);
-  const patient = payload.vc.credentialSubject.fhirBundle.entry[0].resource as {
-    name: unknown;
-    birthDate: string;
-  };
-  patient.name = [{ family, given }];
-  patient.birthDate = birthDate;
-  return payload;
-}
-
-// The sample proof without its second dose: not protected under the built-in rules, protected under
-// the sample update's.
-export function oneDosePayload(family: string, given: string[]): Payload {
-  const payload = holderPayload(family, given);
-  payload.vc.credentialSubject.fhirBundle.entry.splice(2, 1);
-  return payload;
-}
-
-export function mintedJws(payload: unknown = samplePayload, options?: MintOptions): string {
-  return mintProof(payload, options).jws;
-}
-
-export function foreignJws(payload: unknown = samplePayload): string {
-  return mintProof(payload, { key: generatePrivateJwk() }).jws;
 }
 
 interface StoreQuery {

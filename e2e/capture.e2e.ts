@@ -10,7 +10,7 @@ import { after } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { projectRoot } from '../build/projectRoot';
-import { foreignProof, holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
+import { foreignProof, holderPayload, multiChunkProof, singleCodeProof } from '../test/samples';
 
 import { assertAccessible } from './accessibility';
 import { persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
@@ -22,7 +22,7 @@ const NOT_A_PROOF =
 const WRONG_YEAR = 'The birth year you entered is incorrect.';
 const SCANNER_HEADING = /^(Add a proof of vaccination|Ajouter une preuve de vaccination)$/;
 
-const holderBorn1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+const holderBorn1979 = holderPayload('BOUCHARD', ['JEAN'], '1979-05-12');
 const [first, second, third] = multiChunkProof(3, holderBorn1979);
 const [singleCode] = singleCodeProof(holderBorn1979);
 

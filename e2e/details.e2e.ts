@@ -9,14 +9,8 @@ import { renewalLink } from '../screens/proofs/renewalLink';
 import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
 
 import { assertAccessible } from './accessibility';
-import {
-  holderPayload,
-  importPath,
-  mintedJws,
-  persistedState,
-  readPersistedPasses,
-  waitForPersistedPasses,
-} from './app';
+import { importPath, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
+import { holderPayload, mintedJws, withFhirVersion } from '../test/samples';
 import { browserTest, saveScreenshot } from './harness';
 
 const card = 'Marie, Ève Tremblay';
@@ -127,8 +121,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 browserTest(
   'an older proof offers the portal with its holder filled in and no travel document',
   async ({ page, open }) => {
-    const payload = marie();
-    payload.vc.credentialSubject.fhirVersion = '1.0.2';
+    const payload = withFhirVersion(marie(), '1.0.2');
     await openDetailsOf(page, open, mintedJws(payload));
     await page.getByText('MARIE, ÈVE TREMBLAY', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Show the travel document' }).count(), 0);
@@ -179,9 +172,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   browserTest(
     `the French interface writes French dates (${colorScheme})`,
     async ({ page, open }) => {
-      const payload = marie();
-      payload.vc.credentialSubject.fhirVersion = '1.0.2';
-      await openDetailsOf(page, open, mintedJws(payload));
+      await openDetailsOf(page, open, mintedJws(withFhirVersion(marie(), '1.0.2')));
       await page.getByRole('button', { name: 'Afficher les détails' }).click();
       for (const text of [
         'NOM',

@@ -14,7 +14,7 @@ import { e2eBuildDirectory, e2eUpdatePort, launchBrowser, type LaunchOptions } f
 
 const artifactsDirectory = path.join(projectRoot, 'artifacts', process.env.E2E_ARTIFACTS ?? 'e2e');
 
-export interface AppServers {
+interface AppServers {
   app: RunningServer;
   updates: UpdateServer | undefined;
   startUpdates(file?: string): Promise<void>;
@@ -22,7 +22,7 @@ export interface AppServers {
   close(): Promise<void>;
 }
 
-export async function startAppServers(): Promise<AppServers> {
+async function startAppServers(): Promise<AppServers> {
   const app = await startStaticServer(e2eBuildDirectory);
   const servers: AppServers = {
     app,
@@ -44,7 +44,7 @@ export async function startAppServers(): Promise<AppServers> {
   return servers;
 }
 
-export interface AppPage {
+interface AppPage {
   context: BrowserContext;
   page: Page;
   /** Every address the page asked for. */
@@ -52,7 +52,7 @@ export interface AppPage {
   consoleLines: string[];
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   locale?: 'en-CA' | 'fr-CA';
   colorScheme?: 'light' | 'dark';
   /** Values put into localStorage before the app's first script runs. */
@@ -62,7 +62,7 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
 }
 
-export async function newAppContext(browser: Browser, options: BrowserTestOptions = {}): Promise<AppPage> {
+async function newAppContext(browser: Browser, options: BrowserTestOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-CA',
     colorScheme: options.colorScheme ?? 'light',
@@ -95,7 +95,7 @@ export function assertOnlyLocalRequests(requests: readonly string[]): void {
     throw new Error(`the page asked for addresses outside 127.0.0.1: ${outside.join(', ')}`);
 }
 
-export function assertNoPageErrors(consoleLines: readonly string[]): void {
+function assertNoPageErrors(consoleLines: readonly string[]): void {
   const errors = consoleLines.filter((line) => line.startsWith('pageerror:'));
   if (errors.length > 0) throw new Error(`the page raised errors: ${errors.join(' | ')}`);
 }
@@ -108,7 +108,7 @@ function artifactName(name: string): string {
 }
 
 /** Keeps a screenshot and the page's console when a browser test fails. */
-export async function keepFailureArtifacts(name: string, appPage: AppPage): Promise<void> {
+async function keepFailureArtifacts(name: string, appPage: AppPage): Promise<void> {
   const directory = path.join(artifactsDirectory, artifactName(name));
   mkdirSync(directory, { recursive: true });
   await appPage.page

@@ -6,10 +6,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import en from '../locale/en.json';
-import { foreignProof } from '../shc/__fixtures__/proofs';
+import { foreignProof, mintedJws } from '../test/samples';
 
 import { assertAccessible } from './accessibility';
-import { importPath, mintedJws, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
+import { importPath, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
 import { browserTest, type BrowserTestOptions } from './harness';
 import {

@@ -6,14 +6,14 @@ import type { Page } from 'playwright-core';
 
 import en from '../locale/en.json';
 import fr from '../locale/fr.json';
-import { holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
+import { holderPayload, multiChunkProof, singleCodeProof } from '../test/samples';
 
 import { waitForPersistedPasses } from './app';
 
 export type Locale = 'en-CA' | 'fr-CA';
 export const catalogues = { 'en-CA': en, 'fr-CA': fr } as const;
 
-export const holderBorn1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+export const holderBorn1979 = holderPayload('BOUCHARD', ['JEAN'], '1979-05-12');
 export const threeCodes = multiChunkProof(3, holderBorn1979);
 export const [singleCode] = singleCodeProof(holderBorn1979);
 

@@ -2,14 +2,8 @@
 // one; the older one is framed, then deleted, and a restart shows the same list with the same verdicts.
 import assert from 'node:assert/strict';
 
-import {
-  holderPayload,
-  importPath,
-  mintedJws,
-  readPersistedPasses,
-  seedFirstStart,
-  waitForPersistedPasses,
-} from './app';
+import { importPath, readPersistedPasses, seedFirstStart, waitForPersistedPasses } from './app';
+import { firstDoseOnly, holderPayload, mintedJws, withFhirVersion } from '../test/samples';
 import { browserTest } from './harness';
 import {
   catalogueOf,
@@ -21,27 +15,14 @@ import {
   waitForOpaque,
 } from './journeys';
 
-type Payload = ReturnType<typeof holderPayload>;
-
-function olderProof(payload: Payload): Payload {
-  payload.vc.credentialSubject.fhirVersion = '1.0.2';
-  return payload;
-}
-
-// The sample proof without its second dose: not protected under the built-in rules.
-function oneDose(payload: Payload): Payload {
-  payload.vc.credentialSubject.fhirBundle.entry.splice(2, 1);
-  return payload;
-}
-
 const family = [
   {
     name: 'Marie Tremblay',
     pass: true,
-    payload: olderProof(holderPayload('TREMBLAY', ['MARIE'], '1984-03-17')),
+    payload: withFhirVersion(holderPayload('TREMBLAY', ['MARIE'], '1984-03-17'), '1.0.2'),
   },
   { name: 'Jean Roy', pass: true, payload: holderPayload('ROY', ['JEAN'], '1979-05-12') },
-  { name: 'Luc Gagnon', pass: false, payload: oneDose(holderPayload('GAGNON', ['LUC'], '1990-01-04')) },
+  { name: 'Luc Gagnon', pass: false, payload: firstDoseOnly(holderPayload('GAGNON', ['LUC'], '1990-01-04')) },
   { name: 'Marie Tremblay', pass: true, payload: holderPayload('TREMBLAY', ['MARIE'], '1984-03-17') },
   { name: 'Emma Tremblay', pass: true, payload: holderPayload('TREMBLAY', ['EMMA'], '2012-08-30') },
 ];

@@ -6,7 +6,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { holder, multiChunkProof } from '../shc/__fixtures__/proofs';
+import { holderPayload, multiChunkProof } from '../test/samples';
 
 import { PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
@@ -27,7 +27,7 @@ const day = 24 * 60 * 60 * 1000;
 const firstStart = new Date('2022-01-15T12:00:00');
 
 const holderName = 'Jean Bouchard';
-const chunks = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
+const chunks = multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'));
 
 // Relative times come from the date library, not the catalogue.
 const lastUpdateTexts = {

@@ -4,17 +4,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { foreignProof, holder, multiChunkProof, singleCodeProof } from '../shc/__fixtures__/proofs';
-
 import {
+  firstDoseOnly,
   foreignJws,
+  foreignProof,
   holderPayload,
-  importPath,
   mintedJws,
-  persistedState,
-  readPersistedPasses,
-  waitForPersistedPasses,
-} from './app';
+  multiChunkProof,
+  singleCodeProof,
+} from '../test/samples';
+
+import { importPath, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
 import { browserTest } from './harness';
 import {
@@ -29,17 +29,9 @@ import {
   waitForCards,
 } from './journeys';
 
-type Payload = ReturnType<typeof holderPayload>;
-
-// The sample proof without its second dose: not protected under the built-in rules.
-function oneDose(payload: Payload): Payload {
-  payload.vc.credentialSubject.fhirBundle.entry.splice(2, 1);
-  return payload;
-}
-
 const stored = [
   { name: 'Marie Tremblay', pass: true, payload: holderPayload('TREMBLAY', ['MARIE'], '1984-03-17') },
-  { name: 'Luc Gagnon', pass: false, payload: oneDose(holderPayload('GAGNON', ['LUC'], '1990-01-04')) },
+  { name: 'Luc Gagnon', pass: false, payload: firstDoseOnly(holderPayload('GAGNON', ['LUC'], '1990-01-04')) },
 ];
 const storedNames = stored.map(({ name }) => name);
 
@@ -52,9 +44,9 @@ function damaged(chunk: string): string {
   return `${header}${body.slice(0, at)}${pair}${body.slice(at + 2)}`;
 }
 
-const [damagedFirst, damagedSecond] = multiChunkProof(2, holder('ROY', ['JEAN'], '1979-05-12'));
-const [ofOneProof] = multiChunkProof(2, holder('ROY', ['JEAN'], '1979-05-12'));
-const [, ofAnotherProof] = multiChunkProof(2, holder('BOUCHARD', ['LISE'], '1979-05-12'));
+const [damagedFirst, damagedSecond] = multiChunkProof(2, holderPayload('ROY', ['JEAN'], '1979-05-12'));
+const [ofOneProof] = multiChunkProof(2, holderPayload('ROY', ['JEAN'], '1979-05-12'));
+const [, ofAnotherProof] = multiChunkProof(2, holderPayload('BOUCHARD', ['LISE'], '1979-05-12'));
 const cameraCases = [
   { name: 'foreign', codes: foreignProof(), progress: [] },
   { name: 'damaged', codes: [damagedFirst, damaged(damagedSecond)], progress: ['Code 1/2'] },
@@ -117,7 +109,7 @@ function rejectionsJourney(look: Look) {
 
       await open();
       await openScanner(page, text);
-      await camera.show(singleCodeProof(holder('ROY', ['JEAN'], '1979-05-12'))[0]);
+      await camera.show(singleCodeProof(holderPayload('ROY', ['JEAN'], '1979-05-12'))[0]);
       await page.getByRole('heading', { name: text.pass.verification }).waitFor();
       await camera.blank();
       await page.getByLabel(text.pass.verification).pressSequentially('1980');

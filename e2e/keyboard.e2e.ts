@@ -6,16 +6,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { foreignProof, holder, multiChunkProof } from '../shc/__fixtures__/proofs';
+import { foreignProof, holderPayload, mintedJws, multiChunkProof } from '../test/samples';
 
-import {
-  holderPayload,
-  importPath,
-  mintedJws,
-  persistedState,
-  seedFirstStart,
-  waitForPersistedPasses,
-} from './app';
+import { importPath, persistedState, seedFirstStart, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
 import { browserTest } from './harness';
 import { evaluateInPage, type PageColors } from './inPage';
@@ -185,7 +178,7 @@ async function showSet(page: Page, chunks: readonly string[], from = 0): Promise
 
 async function keyboardJourney(page: Page, open: () => Promise<void>, text: Catalogue): Promise<void> {
   const camera = testCamera(page);
-  const chunks = multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12'));
+  const chunks = multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'));
   const protectedCard = `Jean Bouchard, ${text.details.protected}`;
 
   // The onboarding, page by page: each new page starts at its heading.

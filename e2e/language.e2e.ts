@@ -2,14 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  holderPayload,
-  importPath,
-  mintedJws,
-  PERSISTED_STATE_KEY,
-  persistedState,
-  waitForPersistedPasses,
-} from './app';
+import { importPath, PERSISTED_STATE_KEY, persistedState, waitForPersistedPasses } from './app';
+import { holderPayload, mintedJws } from '../test/samples';
 import { assertAccessible } from './accessibility';
 import { browserTest, saveScreenshot } from './harness';
 

@@ -11,14 +11,8 @@ import { generateServiceWorker } from '../build/web/serviceWorker';
 import { startStaticServer } from '../dev/static-server';
 import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
 
-import {
-  holderPayload,
-  importPath,
-  mintedJws,
-  persistedState,
-  waitForPersistedPasses,
-  waitForServiceWorker,
-} from './app';
+import { importPath, persistedState, waitForPersistedPasses, waitForServiceWorker } from './app';
+import { holderPayload, mintedJws } from '../test/samples';
 import { browserTest, saveScreenshot } from './harness';
 import { e2eBuildDirectory, e2eUpdateDocumentUrl } from './setup';
 import { waitForCards } from './journeys';

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { mintProof } from '../dev/mint';
 
-import { holderPayload, PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
+import { PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
+import { holderPayload } from '../test/samples';
 import { testCamera } from './camera';
 import { browserTest, saveScreenshot } from './harness';
 

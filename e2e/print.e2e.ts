@@ -8,7 +8,7 @@ import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { multiChunkProof } from '../shc/__fixtures__/proofs';
+import { multiChunkProof } from '../test/samples';
 import { english, travelPayload } from '../screens/travel/__fixtures__/travelDocument';
 import { assembleSHCChunks } from '../shc/codec';
 

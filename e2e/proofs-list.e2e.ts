@@ -8,14 +8,14 @@ import type { Page } from 'playwright-core';
 import { defaultDocumentFile } from '../dev/update-server/server';
 
 import { assertAccessible } from './accessibility';
+import { importPath, persistedState, waitForPersistedPasses } from './app';
 import {
+  firstDoseOnly,
   holderPayload,
-  importPath,
   mintedJws,
-  oneDosePayload as oneDose,
-  persistedState,
-  waitForPersistedPasses,
-} from './app';
+  type SamplePayload,
+  withFhirVersion,
+} from '../test/samples';
 import { browserTest, saveScreenshot } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
@@ -28,20 +28,13 @@ const INTERNET =
 const MAX =
   'A maximum of 20 proofs of vaccination can be saved in the app. To add new proofs of vaccination, please delete previously saved proofs.';
 
-type Payload = ReturnType<typeof holderPayload>;
-
-function withFhirVersion(payload: Payload, fhirVersion: string): Payload {
-  payload.vc.credentialSubject.fhirVersion = fhirVersion;
-  return payload;
-}
-
 // The reminder's ages are read on the page's clock, which starts here and runs.
 const clockStart = new Date('2026-03-02T12:00:00').getTime();
 const staleRules = () => ({ '@tvverif_last_updated': String(clockStart - 8 * day) });
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 // Each link is a fresh page load that imports one proof and shows the list.
-async function importProofs(page: Page, open: (path: string) => Promise<void>, payloads: Payload[]) {
+async function importProofs(page: Page, open: (path: string) => Promise<void>, payloads: SamplePayload[]) {
   for (const [index, payload] of payloads.entries()) {
     await open(importPath(mintedJws(payload)));
     await waitForPersistedPasses(page, index + 1);
@@ -71,7 +64,7 @@ browserTest(
     await importProofs(page, open, [
       holderPayload('TREMBLAY', ['MARIE']),
       holderPayload('ROY', ['JEAN']),
-      oneDose('GAGNON', ['LUC']),
+      firstDoseOnly(holderPayload('GAGNON', ['LUC'])),
     ]);
     for (const name of ['Marie Tremblay', 'Jean Roy', 'Luc Gagnon']) {
       await page.getByRole('button', { name: new RegExp(`^${name}`) }).waitFor();
@@ -192,7 +185,7 @@ browserTest(
   async ({ page, open }) => {
     await page.clock.install({ time: clockStart });
     // Under the built-in rules, with fresh rules, the single dose is not enough.
-    await importProofs(page, open, [oneDose('GAGNON', ['LUC'])]);
+    await importProofs(page, open, [firstDoseOnly(holderPayload('GAGNON', ['LUC']))]);
     await banners(page, NOT_PROTECTED).waitFor();
 
     // Rules that are a week old bring the reminder at the next start.
@@ -225,7 +218,7 @@ browserTest(
     writeFileSync(file, JSON.stringify(document));
     await servers.startUpdates(file);
 
-    await importProofs(page, open, [oneDose('GAGNON', ['LUC'])]);
+    await importProofs(page, open, [firstDoseOnly(holderPayload('GAGNON', ['LUC']))]);
     await page.getByRole('button', { name: NAG }).click();
     await banners(page, NOT_PROTECTED).waitFor();
     assert.equal(await page.getByRole('button', { name: NAG }).count(), 0);
@@ -253,7 +246,7 @@ for (const [locale, colorScheme] of [
       await importProofs(page, open, [
         withFhirVersion(holderPayload('TREMBLAY', ['MARIE']), '1.0.2'),
         holderPayload('TREMBLAY', ['MARIE']),
-        oneDose('GAGNON', ['LUC']),
+        firstDoseOnly(holderPayload('GAGNON', ['LUC'])),
       ]);
       await page.getByText('Luc Gagnon', { exact: true }).waitFor();
       await page.getByText(french ? 'Non adéquatement protégé' : NOT_PROTECTED, { exact: true }).waitFor();

@@ -13,7 +13,7 @@ export const e2eBuildDirectory = path.resolve(projectRoot, process.env.E2E_BUILD
 export const e2eUpdatePort = Number(process.env.E2E_UPDATE_PORT ?? 18082);
 export const e2eUpdateDocumentUrl = `http://127.0.0.1:${e2eUpdatePort}/tevoupdates/tevo.json`;
 
-export const chromiumInstallHint =
+const chromiumInstallHint =
   'Chromium was not found. Install it with `sudo apt-get install chromium` (Debian/Ubuntu), ' +
   'or set CHROMIUM_PATH to the Chromium or Chrome executable.';
 

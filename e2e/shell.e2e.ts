@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 
-import {
-  followLink,
-  foreignJws,
-  holderPayload,
-  importPath,
-  mintedJws,
-  persistedState,
-  readPersistedPasses,
-  waitForPersistedPasses,
-} from './app';
+import { followLink, importPath, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
+import { foreignJws, holderPayload, mintedJws } from '../test/samples';
 import { assertAccessible } from './accessibility';
 import { browserTest } from './harness';
 import { waitForCards } from './journeys';

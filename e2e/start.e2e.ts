@@ -6,7 +6,8 @@ import { PNG } from 'pngjs';
 import { earlyReaderId } from '../build/web/earlyReader';
 import { EARLY_READS_TAKER } from '../storage/web/earlyReads';
 
-import { holderPayload, importByLinks, mintedJws, persistedState, seedFirstStart } from './app';
+import { importByLinks, persistedState, seedFirstStart } from './app';
+import { holderPayload, mintedJws } from '../test/samples';
 import { browserTest, type BrowserTestContext } from './harness';
 import { waitForCards } from './journeys';
 

@@ -4,27 +4,21 @@
 // older proof, present mode, the travel document, the delete sheet, the settings and the questions.
 import type { Page } from 'playwright-core';
 
-import { foreignProof, holder, multiChunkProof } from '../shc/__fixtures__/proofs';
+import { foreignProof, holderPayload, mintedJws, multiChunkProof, withFhirVersion } from '../test/samples';
 
-import { followLink, holderPayload, mintedJws, waitForPersistedPasses } from './app';
+import { followLink, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
 import { type Catalogue, waitForOpaque } from './journeys';
 
-export const tourHolder = { name: 'Jean-Sébastien Bouchard-Létourneau', born: '1979' };
+const tourHolder = { name: 'Jean-Sébastien Bouchard-Létourneau', born: '1979' };
 
 /** What the tour stops at: a screen or a dialog, by a name usable in a file name. */
 export type Stop = (screen: string) => Promise<void>;
 
 const day = 24 * 60 * 60 * 1000;
 
-function olderProofOfHolder() {
-  const payload = holderPayload('BOUCHARD-LÉTOURNEAU', ['JEAN-SÉBASTIEN'], `${tourHolder.born}-05-12`);
-  payload.vc.credentialSubject.fhirVersion = '1.0.2';
-  return payload;
-}
-
 /** The back button of the screen shown, in its header. */
-export function backButton(page: Page, text: Catalogue) {
+function backButton(page: Page, text: Catalogue) {
   return page.getByRole('banner').getByRole('button', { name: text.details.back, exact: true });
 }
 
@@ -78,7 +72,7 @@ export async function tourEveryScreen(
   await camera.blankAndWaitForScan();
   const chunks = multiChunkProof(
     3,
-    holder('BOUCHARD-LÉTOURNEAU', ['JEAN-SÉBASTIEN'], `${tourHolder.born}-05-12`),
+    holderPayload('BOUCHARD-LÉTOURNEAU', ['JEAN-SÉBASTIEN'], `${tourHolder.born}-05-12`),
   );
   await video.scrollIntoViewIfNeeded();
   await camera.show(chunks[0]);
@@ -99,7 +93,15 @@ export async function tourEveryScreen(
   await currentCard(page).waitFor();
 
   // An older proof of the same holder, through a link: the list frames it.
-  await followLink(page, mintedJws(olderProofOfHolder()));
+  await followLink(
+    page,
+    mintedJws(
+      withFhirVersion(
+        holderPayload('BOUCHARD-LÉTOURNEAU', ['JEAN-SÉBASTIEN'], `${tourHolder.born}-05-12`),
+        '1.0.2',
+      ),
+    ),
+  );
   await waitForPersistedPasses(page, 2);
   await page.getByText(text.passupdates.more_recent, { exact: true }).waitFor();
   await stop('list');

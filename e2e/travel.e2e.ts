@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { english, french, travelPayload } from '../screens/travel/__fixtures__/travelDocument';
 
-import { importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
+import { importPath, persistedState, waitForPersistedPasses } from './app';
+import { mintedJws } from '../test/samples';
 import { browserTest, saveScreenshot } from './harness';
 
 // Each text is on the document, and each one below the one before.

@@ -17,7 +17,9 @@ import { defaultDocumentFile, type UpdateServerFault } from '../dev/update-serve
 import en from '../locale/en.json';
 import fr from '../locale/fr.json';
 
-import { importPath, mintedJws, oneDosePayload, persistedState, waitForPersistedPasses } from './app';
+import { firstDoseOnly, holderPayload, mintedJws } from '../test/samples';
+
+import { importPath, persistedState, waitForPersistedPasses } from './app';
 import { browserTest } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
@@ -125,7 +127,7 @@ browserTest(
   'a reminder tap against a server that answers badly says why and changes no verdict, until a good update',
   async ({ page, open, servers }) => {
     await page.clock.install({ time: clockStart });
-    await open(importPath(mintedJws(oneDosePayload('GAGNON', ['LUC']))));
+    await open(importPath(mintedJws(firstDoseOnly(holderPayload('GAGNON', ['LUC'])))));
     await waitForPersistedPasses(page, 1);
     const documentUrl = servers.updates?.url;
     assert.ok(documentUrl);
@@ -171,7 +173,7 @@ browserTest(
     await servers.startUpdates(
       documentFile('older', { v: sampleDocument.v, mvr: { versionNumber: 14, rules: [] } }),
     );
-    await open(importPath(mintedJws(oneDosePayload('GAGNON', ['LUC']))));
+    await open(importPath(mintedJws(firstDoseOnly(holderPayload('GAGNON', ['LUC'])))));
     await waitForPersistedPasses(page, 1);
     await page.getByRole('button', { name: en.updates.nag }).click();
     await page.getByRole('button', { name: en.updates.nag }).waitFor({ state: 'detached' });

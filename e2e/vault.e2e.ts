@@ -9,10 +9,8 @@ import { mintProof } from '../dev/mint';
 import {
   followLink,
   hasSealingKey,
-  holderPayload,
   importByLinks,
   importPath,
-  mintedJws,
   PERSISTED_STATE_KEY,
   persistedState,
   readPersistedPasses,
@@ -21,6 +19,7 @@ import {
   waitForPersistedPasses,
   waitForVaultKeys,
 } from './app';
+import { holderPayload, mintedJws } from '../test/samples';
 import { testCamera } from './camera';
 import { browserTest, saveScreenshot } from './harness';
 import { waitForCards } from './journeys';

@@ -10,7 +10,8 @@ import en from '../locale/en.json';
 import fr from '../locale/fr.json';
 import { Colors } from '../theme/Colors';
 
-import { holderPayload, importPath, mintedJws, persistedState, waitForPersistedPasses } from './app';
+import { importPath, persistedState, waitForPersistedPasses } from './app';
+import { holderPayload, mintedJws } from '../test/samples';
 import { assertOnlyLocalRequests, browserTest, saveScreenshot } from './harness';
 import { findChromium } from './setup';
 

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { settings } from '../config/settings';
 
-import { cardOf, covidTest, immunization, patient, payloadOf } from './__fixtures__/fhir';
+import { cardOf, covidTest, immunization, patient } from './__fixtures__/fhir';
+import { payloadOf } from '../test/samples';
 import { hostileResources } from './__fixtures__/hostile';
 import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
 import type { BundleEntry, FhirResource } from './fhir';

@@ -1,7 +1,7 @@
 export { immunizationsNewestFirst, TvHealthCard } from './healthCard';
 export { flattenArray, toTitleCase, capitalizeName } from './text';
-export { payloadSigningStatus, issuerNames, type SigningStatus } from './signingStatus';
-export { HCVaccines, getCommercialVaccineName, type VaccineProduct } from './vaccines';
+export { payloadSigningStatus } from './signingStatus';
+export { HCVaccines, getCommercialVaccineName } from './vaccines';
 export { millisecondsOf, readEventDate, readEventTime, readInstant, type Instant } from './dates';
 export { firstCodingCode, readMember, type BundleEntry, type FhirResource } from './fhir';
 export { isRecord, leavesOf, numberOr, stringOr, textOf, textsOf } from './json';

@@ -2,8 +2,8 @@
 // expected type, never call a foreign object's toString, and bound how deep and how far they walk,
 // so that one hostile document fails alone instead of taking the screen or the stack with it.
 
-export const MAX_READ_DEPTH = 32;
-export const MAX_READ_ITEMS = 1000;
+const MAX_READ_DEPTH = 32;
+const MAX_READ_ITEMS = 1000;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -11,11 +11,11 @@ export interface SigningStatus {
 }
 
 // Display names of issuing entities by host name. No screen shows them yet.
-export const issuerNames: Readonly<Record<string, string>> = {};
+const issuerNames: Readonly<Record<string, string>> = {};
 
 // Host name of an absolute URL as the WHATWG parser reads it (Expo installs that parser on phones;
 // browsers and Node have it): a hand-made reading differs on inputs such as "\\" before "@".
-export function hostOfUrl(url: string): string | undefined {
+function hostOfUrl(url: string): string | undefined {
   try {
     const host = new URL(url).hostname;
     return host ? host : undefined;

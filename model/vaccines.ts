@@ -1,7 +1,7 @@
 // Commercial names of the COVID-19 products that proofs name by CVX (and SNOMED CT) code.
 import { readMember } from './fhir';
 
-export interface VaccineProduct {
+interface VaccineProduct {
   product_name: string;
   description?: string;
   cvx?: string;

@@ -20,7 +20,7 @@ export interface DatedRecord {
   time: number;
 }
 
-export interface ImmunizationRecord extends DatedRecord {
+interface ImmunizationRecord extends DatedRecord {
   // The date as the sort and the not-before filter read it: nothing when absent or unreadable.
   instant: number | undefined;
   // The first coding's code read as an integer, as the rule sets' cvx lists hold them.
@@ -28,7 +28,7 @@ export interface ImmunizationRecord extends DatedRecord {
   doseNumber: unknown;
 }
 
-export interface ExemptionRecord {
+interface ExemptionRecord {
   entry: BundleEntry;
   abatement: unknown;
   abatementTime: number;

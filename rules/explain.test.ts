@@ -1,4 +1,5 @@
-import { cardOf, covidTest, immunization, patient, payloadOf } from '../model/__fixtures__/fhir';
+import { cardOf, covidTest, immunization, patient } from '../model/__fixtures__/fhir';
+import { payloadOf } from '../test/samples';
 import { TvHealthCard } from '../model';
 import { local, provinceAndUtc, useTimeZone } from '../test/timeZones';
 

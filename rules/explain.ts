@@ -21,7 +21,7 @@ import type { RulesProcessingOutcome } from './outcomes';
 import type { ConditionTrace, Stage } from './trace';
 import type { Condition, RuleSet } from './types';
 
-export interface RecordExplanation {
+interface RecordExplanation {
   // The record's place among the card's records of its type, from 1, in bundle order.
   number: number;
   date?: string;
@@ -34,7 +34,7 @@ export interface RecordExplanation {
   givesPassingDate: boolean;
 }
 
-export interface ConditionExplanation {
+interface ConditionExplanation {
   id?: string;
   found: boolean;
   type?: string;
@@ -55,7 +55,7 @@ export interface ConditionExplanation {
   records: RecordExplanation[];
 }
 
-export interface RuleExplanation {
+interface RuleExplanation {
   name?: string;
   pass: boolean;
   conditions: ConditionExplanation[];

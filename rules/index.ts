@@ -1,6 +1,6 @@
 export { builtInRuleSet } from './builtInRuleSet';
 export { ruleSetProblem } from './ruleSetCheck';
-export type { RuleSet, Condition, Rule, ConditionReference, FilterObject } from './types';
+export type { RuleSet } from './types';
 export {
   prepareRuleSet,
   ProcessPayloadWithRuleSet,
@@ -8,7 +8,6 @@ export {
   findMatchingCondition,
   flattenRulesProcessingOutcomes,
   type RuleResult,
-  type RuleSetEvaluator,
   type Verdict,
 } from './evaluate';
 export { verifyEventAge, verifyObjectPathFilters } from './checks';
@@ -17,12 +16,5 @@ export {
   processDiagnosticReportCondition,
   processConditionExemptionCondition,
 } from './processors';
-export { RulesProcessingOutcomes, type RulesProcessingOutcome, type ConditionResult } from './outcomes';
-export {
-  explainVerdict,
-  explanationText,
-  type ConditionExplanation,
-  type Explanation,
-  type RecordExplanation,
-  type RuleExplanation,
-} from './explain';
+export { RulesProcessingOutcomes } from './outcomes';
+export { explainVerdict, explanationText } from './explain';

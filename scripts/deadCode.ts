@@ -1,15 +1,46 @@
 // `npm run deadcode`: knip over the phones' and the web's tsconfig. A file or an export counts as dead only when
-// both platforms leave it unused, since a `.web.ts` file or its phone twin is unused on the other platform.
+// both platforms leave it unused, since a `.web.ts` file or its phone twin is unused on the other platform; an
+// export of such a file counts as dead when its own platform leaves it unused.
 import { execFileSync } from 'node:child_process';
 
-interface KnipIssue {
-  file: string;
-  [kind: string]: unknown;
-}
+import { deadOnBoth, knipFindings } from './knipFindings';
 
-// Exports that nothing imports but that stay: named by the product's own definition of its operations, or used
-// by the `tevoria` command through a path knip cannot follow.
-const kept: Record<string, string> = {};
+// Exports that nothing imports but that stay, one line per finding.
+const kept = new Set<string>([
+  // Operations, constants and records the product defines by name, exported by their folder's index.
+  'model/index.ts: unused exports: HCVaccines',
+  'model/index.ts: unused exports: capitalizeName',
+  'model/index.ts: unused exports: flattenArray',
+  'model/index.ts: unused exports: payloadSigningStatus',
+  'model/index.ts: unused exports: toTitleCase',
+  'rules/index.ts: unused exports: ProcessPayloadWithRuleSet',
+  'rules/index.ts: unused exports: RulesProcessingOutcomes',
+  'rules/index.ts: unused exports: findMatchingCondition',
+  'rules/index.ts: unused exports: flattenRulesProcessingOutcomes',
+  'rules/index.ts: unused exports: processConditionExemptionCondition',
+  'rules/index.ts: unused exports: processDiagnosticReportCondition',
+  'rules/index.ts: unused exports: processImmunizationCondition',
+  'rules/index.ts: unused exports: verifyEventAge',
+  'rules/index.ts: unused exports: verifyObjectPathFilters',
+  'shc/index.ts: unused exports: buildIssuerKeyStore',
+  'shc/index.ts: unused exports: decodeSHCChunk',
+  'shc/index.ts: unused exports: getSHCCodesForPayload',
+  'shc/index.ts: unused exports: readKeyId',
+  'shc/index.ts: unused exports: splitJWSForQR',
+  'shc/index.ts: unused types: ValidationResult',
+  'storage/index.ts: unused exports: deleteAllPasses',
+  'storage/index.ts: unused exports: getPassesFromIDs',
+  'storage/index.ts: unused exports: getProofAndMigrateIfRequired',
+  'storage/index.ts: unused exports: saveProofInSecureStore',
+  'storage/index.ts: unused exports: saveToSecureStore',
+  'storage/index.ts: unused exports: storeNewProofAsync',
+  // The same defined names in the files the indexes take them from.
+  'model/vaccines.ts: unused exports: HCVaccines',
+  'storage/vault.ts: unused exports: saveToSecureStore',
+  'storage/vault.ts: unused exports: storeNewProofAsync',
+  // The card the product defines by name; the app draws it through RawPassDisplay.
+  'screens/proofs/PassDisplay.tsx: unused exports: PassDisplay',
+]);
 
 function findings(tsConfig: string): Set<string> {
   let output: string;
@@ -24,25 +55,11 @@ function findings(tsConfig: string): Set<string> {
     if (!stdout) throw error;
     output = stdout;
   }
-  const { issues } = JSON.parse(output) as { issues: KnipIssue[] };
-  const found = new Set<string>();
-  for (const issue of issues) {
-    for (const [kind, entries] of Object.entries(issue)) {
-      if (!Array.isArray(entries)) continue;
-      for (const entry of entries as { name: string }[]) {
-        found.add(
-          kind === 'files' ? `${issue.file}: unused file` : `${issue.file}: unused ${kind}: ${entry.name}`,
-        );
-      }
-    }
-  }
-  return found;
+  return knipFindings(output);
 }
 
 function main(): number {
-  const phones = findings('tsconfig.json');
-  const web = findings('tsconfig.web.json');
-  const dead = [...phones].filter((finding) => web.has(finding) && !(finding in kept)).sort();
+  const dead = deadOnBoth(findings('tsconfig.json'), findings('tsconfig.web.json'), kept);
   for (const finding of dead) console.log(finding);
   if (dead.length > 0) {
     console.log(

@@ -5,7 +5,8 @@ import { generatePrivateJwk, mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
 import { createMemorySecureStore, createProofVault, PROOF_INDEX_KEY } from '../storage';
 
-import { holder, multiChunkProof, singleCodeProof } from './__fixtures__/proofs';
+import { holderPayload, multiChunkProof, singleCodeProof } from '../test/samples';
+
 import { qrToAuthenticatedProof, readKeyId, type StoredProofRecord } from './authenticate';
 import { base64UrlToBytes, utf8Encode } from './bytes';
 import { collectChunk, initialCollectorState } from './chunkCollector';
@@ -20,11 +21,11 @@ function foreignCopy(qr: string[]): string[] {
 }
 
 const genuine = [
-  singleCodeProof(holder('TREMBLAY', ['MARIE'], '1984-03-17')),
-  singleCodeProof(holder('ROY', ['LUC'], '2001-02-03')),
-  multiChunkProof(2, holder('GAGNON', ['ANNE'], '1950-11-30')),
-  multiChunkProof(3, holder('BOUCHARD', ['JEAN'], '1979-05-12')),
-  multiChunkProof(3, holder('BOUCHARD', ['LEA'], '2010-07-01')),
+  singleCodeProof(holderPayload('TREMBLAY', ['MARIE'], '1984-03-17')),
+  singleCodeProof(holderPayload('ROY', ['LUC'], '2001-02-03')),
+  multiChunkProof(2, holderPayload('GAGNON', ['ANNE'], '1950-11-30')),
+  multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12')),
+  multiChunkProof(3, holderPayload('BOUCHARD', ['LEA'], '2010-07-01')),
 ];
 // Look like proofs of the province, but none of them may ever be kept.
 const impostors = [

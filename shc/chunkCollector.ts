@@ -53,7 +53,7 @@ export function progressLine({ collectedChunks, expectedTotal }: CollectorState)
 }
 
 /** How long a refused text must stay out of the camera's view before it is read again. */
-export const REFUSAL_QUIET_MS = 2000;
+const REFUSAL_QUIET_MS = 2000;
 
 /** The text whose set was just refused, and when the camera last saw it. */
 export interface Refusal {

@@ -1,37 +1,22 @@
 export { createMemoryKeyValueStore } from './keyValueStore';
-export type { KeyValueStore, KeyValueChanges } from './keyValueStore';
+export type { KeyValueStore } from './keyValueStore';
 export { createMemorySecureStore } from './secureStore';
 export type { SecureStore } from './secureStore';
 export {
   saveProofInSecureStore,
-  saveProofOnce,
   getProofAndMigrateIfRequired,
   getPassesFromIDs,
   saveToSecureStore,
   storeNewProofAsync,
-  readProofIndex,
-  reconcileProofIndex,
-  deleteProof,
-  eraseVault,
   createProofVault,
   createMemoryLock,
   PROOF_INDEX_KEY,
 } from './vault';
-export type {
-  StoredProofRecord,
-  PassEntry,
-  VaultDependencies,
-  ProofVault,
-  SaveOutcome,
-  IndexReading,
-  Exclusive,
-} from './vault';
-export { languageChoices, PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
-export type { Persistor, PersistenceOptions, ProofIndex } from './persistence';
+export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './vault';
+export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
+export type { Persistor, PersistenceOptions } from './persistence';
 export {
   createAppStore,
-  settingsSlice,
-  passesSlice,
   addPass,
   deletePassWithKey,
   deleteAllPasses,
@@ -41,4 +26,4 @@ export {
   chooseLanguage,
   toggleSelfScan,
 } from './state';
-export type { LanguageChoice, SettingsState, PassesState, AppStore, RootState, AppDispatch } from './state';
+export type { LanguageChoice, AppStore, RootState, AppDispatch } from './state';

@@ -7,7 +7,7 @@ import { isRecord } from '../model/json';
 /** The interface's language: the device's, or one chosen in the settings. */
 export type LanguageChoice = 'device' | 'en' | 'fr';
 
-export const languageChoices: readonly LanguageChoice[] = ['device', 'en', 'fr'];
+const languageChoices: readonly LanguageChoice[] = ['device', 'en', 'fr'];
 
 // Field names are those of the persisted state, spelling included.
 export interface SettingsState {

@@ -1,12 +1,6 @@
-import {
-  addProof,
-  createDevice,
-  type Device,
-  mintedRecord,
-  openRestored,
-  settled,
-  type Tab,
-} from '../test/device';
+import { addProof, createDevice, type Device, openRestored, type Tab } from '../test/device';
+import { holderRecord } from '../test/samples';
+import { settle } from '../test/settle';
 
 import {
   acceptAutoUpdates,
@@ -64,7 +58,7 @@ async function deviceWithTwoProofs() {
   const tab = await openRestored(device);
   const keys = [];
   for (const family of ['TREMBLAY', 'ROY']) {
-    const outcome = await addProof(tab, mintedRecord(family));
+    const outcome = await addProof(tab, holderRecord(family));
     if (outcome.status === 'saved') keys.push(outcome.key);
   }
   await tab.persistor.flush();
@@ -175,7 +169,7 @@ describe('the vault index and the list', () => {
   it('puts back a key that only the index holds and keeps one that only the list holds', async () => {
     const { device, keys } = await deviceWithTwoProofs();
     const legacyKey = '1a2b3c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
-    device.legacy.set(legacyKey, JSON.stringify(mintedRecord('GAGNON')));
+    device.legacy.set(legacyKey, JSON.stringify(holderRecord('GAGNON')));
     // The second proof's list write was lost; a record from before the index is listed.
     device.localStorage.set(PERSISTED_STATE_KEY, savedState([keys[0], legacyKey]));
 
@@ -189,7 +183,7 @@ describe('the vault index and the list', () => {
     const device = createDevice();
     const tab = await openRestored(device);
     const outcomes = await Promise.all(
-      ['TREMBLAY', 'ROY'].map((family) => addProof(tab, mintedRecord(family))),
+      ['TREMBLAY', 'ROY'].map((family) => addProof(tab, holderRecord(family))),
     );
     const keys = outcomes.map((outcome) => (outcome.status === 'saved' ? outcome.key : ''));
     expect(device.index()).toEqual(keys);
@@ -201,9 +195,9 @@ describe('the vault index and the list', () => {
     const onWriteFailed = jest.fn();
     const tab = await openRestored(device, { onWriteFailed });
     device.full = true;
-    await addProof(tab, mintedRecord('TREMBLAY'));
+    await addProof(tab, holderRecord('TREMBLAY'));
     await tab.persistor.flush();
-    await addProof(tab, mintedRecord('ROY'));
+    await addProof(tab, holderRecord('ROY'));
     await tab.persistor.flush();
     expect(tab.passes()).toHaveLength(2);
     expect(device.localStorage.get(PERSISTED_STATE_KEY)).toBeUndefined();
@@ -225,21 +219,21 @@ describe.each([
     const device = createDevice();
     const first = await openRestored(device);
     const [one, two] = await Promise.all(
-      ['TREMBLAY', 'ROY'].map(async (family) => addProof(first, mintedRecord(family))),
+      ['TREMBLAY', 'ROY'].map(async (family) => addProof(first, holderRecord(family))),
     );
     await first.persistor.flush();
     device.holdEvents = late;
     const second = await openRestored(device);
-    const three = await addProof(second, mintedRecord('GAGNON'));
+    const three = await addProof(second, holderRecord('GAGNON'));
     await second.persistor.flush();
-    await settled();
+    await settle();
     if (one.status !== 'saved' || two.status !== 'saved' || three.status !== 'saved')
       throw new Error('not saved');
 
     await deleteProof(first, one.key);
     await first.persistor.flush();
     device.releaseEvents();
-    await settled();
+    await settle();
 
     const restarted = await restart(device, first, second);
     expect(restarted.passes()).toEqual([two.key, three.key]);
@@ -251,10 +245,10 @@ describe.each([
     const device = createDevice();
     const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
     device.holdEvents = late;
-    await Promise.all([addProof(first, mintedRecord('TREMBLAY')), addProof(second, mintedRecord('ROY'))]);
+    await Promise.all([addProof(first, holderRecord('TREMBLAY')), addProof(second, holderRecord('ROY'))]);
     await Promise.all([first.persistor.flush(), second.persistor.flush()]);
     device.releaseEvents();
-    await settled();
+    await settle();
 
     expect(first.passes()).toEqual(second.passes());
     const restarted = await restart(device, first, second);
@@ -269,7 +263,7 @@ describe.each([
     first.store.dispatch(chooseLanguage({ language: 'fr', at: 1_000 }));
     await first.persistor.flush();
     device.releaseEvents();
-    await settled();
+    await settle();
     expect(second.store.getState().settings.language).toBe('fr');
 
     // The first tab writes its older choice again with a change of its own.
@@ -278,7 +272,7 @@ describe.each([
     first.store.dispatch(acceptAutoUpdates(true));
     await Promise.all([first.persistor.flush(), second.persistor.flush()]);
     device.releaseEvents();
-    await settled();
+    await settle();
 
     expect(first.store.getState().settings.language).toBe('en');
     expect(second.store.getState().settings.language).toBe('en');
@@ -295,7 +289,7 @@ describe.each([
     first.store.dispatch(acceptAutoUpdates(true));
     await first.persistor.flush();
     device.releaseEvents();
-    await settled();
+    await settle();
 
     const restarted = await restart(device, first, second);
     expect(restarted.store.getState().settings).toMatchObject({
@@ -321,9 +315,9 @@ describe('purge', () => {
     const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
     first.store.dispatch(setOnboardingCompletion(true));
     await first.persistor.flush();
-    await settled();
+    await settle();
     await second.persistor.purge();
-    await settled();
+    await settle();
     await first.persistor.flush();
     expect(device.localStorage.has(PERSISTED_STATE_KEY)).toBe(false);
     expect(device.records.has(PROOF_INDEX_KEY)).toBe(true);

@@ -14,7 +14,7 @@ import {
 import type { IndexReading } from './vault';
 
 /** The part of the vault that the persistence layer consults. */
-export interface ProofIndex {
+interface ProofIndex {
   readProofIndex(): Promise<IndexReading>;
   reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
 }

@@ -6,7 +6,7 @@ import { createStore, promisifyRequest } from 'idb-keyval';
 /** A proof has at most nine codes, each perhaps a screenshot of its own; more files are not kept. */
 export const MAX_SHARED_FILES = 10;
 
-export type SharedProblem = 'too_large' | 'too_many_files';
+type SharedProblem = 'too_large' | 'too_many_files';
 export type SharedEntry = { file: Blob } | { problem: SharedProblem };
 
 export interface SharedFiles {

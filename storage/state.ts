@@ -11,7 +11,7 @@ import {
 } from './persistedState';
 import { persistState, type PersistenceOptions } from './persistence';
 
-export type { LanguageChoice, PassesState, SettingsState } from './persistedState';
+export type { LanguageChoice, SettingsState } from './persistedState';
 
 // A type rather than an interface, so that it passes for Redux's `UnknownAction`.
 type PayloadAction<Payload> = { type: string; payload: Payload };
@@ -102,7 +102,7 @@ const branchReducer = combineReducers({ settings: settingsReducer, passes: passe
 type Tree = ReturnType<typeof branchReducer>;
 
 /** The persistence layer's own: the restored state, or another tab's taken up. */
-export const restoreState = actionCreator<PersistedTree>('persistence/restoreState');
+const restoreState = actionCreator<PersistedTree>('persistence/restoreState');
 
 // A branch whose contents do not change keeps its identity, so that nothing reloads or is written.
 function rootReducer(state: Tree | undefined, action: UnknownAction): Tree {

@@ -12,14 +12,3 @@ export const vault = createProofVault({
   randomUUID,
   exclusive: indexLock,
 });
-
-export const {
-  saveProofInSecureStore,
-  saveProofOnce,
-  getProofAndMigrateIfRequired,
-  getPassesFromIDs,
-  saveToSecureStore,
-  storeNewProofAsync,
-  deleteProof,
-  eraseVault,
-} = vault;

@@ -65,7 +65,7 @@ export async function saveProofInSecureStore(
 }
 
 /** A fresh proof key, or nothing when no key can be drawn. */
-export function reserveProofKey(vault: VaultDependencies): string | undefined {
+function reserveProofKey(vault: VaultDependencies): string | undefined {
   try {
     return vault.randomUUID();
   } catch {

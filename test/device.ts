@@ -3,8 +3,6 @@
 // as the browser delivers it. A restart is a new tab after the old one is closed. A tab can also be
 // stopped dead after a number of writes, as a reload stops the page whatever it was doing.
 import { createMemoryTextSlot, createPendingLink } from '../app/links/pendingLink';
-import { mintProof } from '../dev/mint';
-import samplePayload from '../dev/samples/two-doses.payload.json';
 import {
   addPass,
   createAppStore,
@@ -176,23 +174,6 @@ export async function openRestored(device: Device, ...options: Parameters<Device
   const tab = device.openTab(...options);
   await tab.restored;
   return tab;
-}
-
-/** Lets every pending store operation and storage event run. */
-export async function settled(): Promise<void> {
-  for (let round = 0; round < 20; round++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** A proof of the sample holder renamed, signed by the development issuer. */
-export function mintedProof(family: string) {
-  const payload = structuredClone(samplePayload);
-  payload.vc.credentialSubject.fhirBundle.entry[0].resource.name = [{ family, given: ['ALEX'] }];
-  return { payload, ...mintProof(payload) };
-}
-
-export function mintedRecord(family: string): StoredProofRecord {
-  const { payload, qr } = mintedProof(family);
-  return { payload, qr };
 }
 
 /** What the add-proof flow and the link import do: store the proof, then list its key. */

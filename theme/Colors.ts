@@ -34,8 +34,6 @@ export const classColors = {
   'bg-dark': dark.background,
 } as const;
 
-export type ClassColorName = keyof typeof classColors;
-
 /**
  * The protection verdict, the same on every screen and in both schemes: dark enough that white text
  * on them stays readable (5.3:1 and 5.9:1).

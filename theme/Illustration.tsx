@@ -18,12 +18,11 @@ import type { ColorScheme } from './Colors';
 
 export type IllustrationStep = 'welcome' | 'camera' | 'qr' | 'emptystate';
 
-export const illustrations: Readonly<
-  Record<ColorScheme, Readonly<Record<IllustrationStep, ImageSourcePropType>>>
-> = {
-  light: { welcome: welcomeLight, camera: cameraLight, qr: qrLight, emptystate: emptystateLight },
-  dark: { welcome: welcomeDark, camera: cameraDark, qr: qrDark, emptystate: emptystateDark },
-};
+const illustrations: Readonly<Record<ColorScheme, Readonly<Record<IllustrationStep, ImageSourcePropType>>>> =
+  {
+    light: { welcome: welcomeLight, camera: cameraLight, qr: qrLight, emptystate: emptystateLight },
+    dark: { welcome: welcomeDark, camera: cameraDark, qr: qrDark, emptystate: emptystateDark },
+  };
 
 type IllustrationProps = {
   step: IllustrationStep;

@@ -5,7 +5,7 @@ import { Colors } from './Colors';
 import { useColorScheme } from './useColorScheme';
 
 /** The widest the web app draws: wider screens get a centred column, as a phone would show it. */
-export const readingColumnWidth = 560;
+const readingColumnWidth = 560;
 
 const onWeb = Platform.OS === 'web';
 

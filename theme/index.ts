@@ -1,12 +1,9 @@
 export { classColors, Colors, destructiveColors, verdictColors } from './Colors';
-export type { ClassColorName, ColorScheme, Palette, PaletteColorName } from './Colors';
+export type { ColorScheme } from './Colors';
 export { contrastRatio, controlFill, edgeAgainst, edgeColors, focusRingColors } from './contrast';
-export { Illustration, illustrations } from './Illustration';
-export type { IllustrationStep } from './Illustration';
+export { Illustration } from './Illustration';
 export { logos } from './logos';
-export type { LogoName } from './logos';
 export { Text, useThemeColor, View } from './Themed';
-export type { TextProps, ViewProps } from './Themed';
 export { useColorScheme } from './useColorScheme';
 export { SectionDivider } from './SectionDivider';
-export { ReadingColumn, readingColumnWidth, useContentWidth } from './ReadingColumn';
+export { ReadingColumn, useContentWidth } from './ReadingColumn';

@@ -19,5 +19,3 @@ export const logos = {
   ministry: { light: kelvora, dark: kelvoraDark },
   developer: { light: ostrelle, dark: ostrelle },
 } as const;
-
-export type LogoName = keyof typeof logos;

@@ -8,7 +8,7 @@ import { openModalLayer } from './modalLayer';
 type Show = (options: ActionSheetOptions, callback: SheetAnswer) => void;
 
 // The sheet draws white by default; in the dark scheme it takes the scheme's surface and text.
-export function actionSheetLook(scheme: ColorScheme): Partial<ActionSheetOptions> {
+function actionSheetLook(scheme: ColorScheme): Partial<ActionSheetOptions> {
   const palette = Colors[scheme];
   return {
     containerStyle: { backgroundColor: palette.background },

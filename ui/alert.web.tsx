@@ -4,8 +4,6 @@ import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import type { AlertButton, ShowAlert } from './alert.types';
 
-export type { AlertButton } from './alert.types';
-
 export interface PendingAlert {
   id: number;
   title: string;

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** A proof's screens carry its key only; they read the record from the vault. */
-export interface ProofRouteParams {
+interface ProofRouteParams {
   passId: string;
 }
 

@@ -3,6 +3,7 @@ import { signUpdateDocument } from '../dev/rulesSigning';
 import { builtInRuleSet, type RuleSet } from '../rules';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/keyValueStore';
 import { textResponse } from '../test/httpResponse';
+import { settle } from '../test/settle';
 import {
   createMemoryUpdateEnvironment,
   doRoutineUpdate,
@@ -25,7 +26,6 @@ import {
 
 const day = 86_400_000;
 const start = Date.UTC(2021, 10, 20, 12, 0, 0);
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -275,9 +275,9 @@ describe('updateRules outcomes', () => {
     const { environment, keyValueStore, fetch } = setup({ respond, stored: earlierState });
 
     const outcome = updateRules(environment);
-    await flush();
+    await settle();
     jest.advanceTimersByTime(14_999);
-    await flush();
+    await settle();
     expect(fetch.mock.calls[0][1].signal.aborted).toBe(false);
     jest.advanceTimersByTime(1);
 
@@ -491,7 +491,7 @@ describe('doUpdate with an application that is too old', () => {
     expect(opened).toEqual([]);
 
     alerts[0].buttons[0].onPress?.();
-    await flush();
+    await settle();
 
     expect(opened).toEqual([link]);
   });
@@ -504,7 +504,7 @@ describe('doUpdate with an application that is too old', () => {
     await doUpdate(environment);
 
     alerts[0].buttons[0].onPress?.();
-    await flush();
+    await settle();
 
     expect(console.warn).toHaveBeenCalledWith('Could not open the store page: no browser');
   });

@@ -1,7 +1,7 @@
 // Links that open the app carry a bare JWS as their last path segment.
 import type { PendingImport, PendingLink } from './linkSource.types';
 
-export const LINK_PAUSE_MS = 5000;
+const LINK_PAUSE_MS = 5000;
 
 /** On the web the one link form is http://HOST/import/<JWS>; the app's other addresses are its screens. */
 export const IMPORT_PATH_PREFIX = '/import/';

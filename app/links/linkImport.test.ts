@@ -1,13 +1,15 @@
 import { assembleSHCChunks } from '../../shc';
 import type { StoredProofRecord } from '../../storage';
-import { createDevice, type Device, mintedProof, openRestored, settled, type Tab } from '../../test/device';
+import { createDevice, type Device, openRestored, type Tab } from '../../test/device';
+import { holderPayload, mintedJws } from '../../test/samples';
+import { settle } from '../../test/settle';
 
 import { showAlert } from '../../ui/alert';
 import { createLinkImport } from './linkImport';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
-const { jws } = mintedProof('TREMBLAY');
+const jws = mintedJws(holderPayload('TREMBLAY', ['ALEX']));
 const link = `http://127.0.0.1:8081/import/${jws}`;
 
 // The page as the web app sees it: its address, which a taken link leaves, and its clock.
@@ -54,7 +56,7 @@ describe('a reload during a link import', () => {
       address.current = link;
       device.stopAfterWrites(writes);
       void page(device, first, address).handleLink(address.current);
-      await settled();
+      await settle();
       first.close();
 
       const restarted = await start(device, address);

@@ -8,6 +8,7 @@ import {
   PERSISTED_STATE_KEY,
 } from '../../storage';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { createMemoryUpdateEnvironment } from '../../updates';
 
 import Navigation from './index';
@@ -24,10 +25,6 @@ const afterOnboarding = JSON.stringify({
   settings: JSON.stringify({ onboardingComplete: true }),
   passes: JSON.stringify({ passes: [] }),
 });
-
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now });

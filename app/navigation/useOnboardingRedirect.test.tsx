@@ -12,6 +12,7 @@ import {
   toggleSelfScan,
 } from '../../storage';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import type { RootStackParamList } from '../../ui/routes';
 
 import { useOnboardingRedirect } from './useOnboardingRedirect';
@@ -26,10 +27,6 @@ function TabsStandIn({ navigation: rootNavigation }: NativeStackScreenProps<Root
 
 function OnboardingStandIn() {
   return <Text>The onboarding</Text>;
-}
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function start(onboardingComplete: boolean) {

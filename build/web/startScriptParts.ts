@@ -10,7 +10,7 @@ import { parse, type ModuleDeclaration, type Statement } from 'acorn';
 
 // With the two small scripts before it and the icon font, six requests: as many as a browser opens at
 // once to one HTTP/1.1 host.
-export const startScriptPartCount = 3;
+const startScriptPartCount = 3;
 
 const scriptTag = /<script src="(\/_expo\/static\/js\/web\/([\w-]+)-[0-9a-f]{32}\.js)" defer><\/script>/g;
 

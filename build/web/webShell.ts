@@ -11,11 +11,11 @@ import { SHARE_ACTION, SHARED_FILES_FIELD } from '../../screens/capture/import/s
 import { Colors } from '../../theme/Colors';
 import { iconFontUrl } from '../../ui/iconGlyphs';
 
-export const manifestFile = 'manifest.webmanifest';
+const manifestFile = 'manifest.webmanifest';
 
 const appName = 'Tevoria';
 
-export interface ManifestIcon {
+interface ManifestIcon {
   src: string;
   sizes: string;
   type: 'image/png';
@@ -23,15 +23,15 @@ export interface ManifestIcon {
 }
 
 /** The icons that `npm run pictures` draws into public/icons/. */
-export const manifestIcons: readonly ManifestIcon[] = [
+const manifestIcons: readonly ManifestIcon[] = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
-export const appleTouchIcon = '/icons/apple-touch-icon.png';
+const appleTouchIcon = '/icons/apple-touch-icon.png';
 
-export function webManifest() {
+function webManifest() {
   return {
     id: '/',
     name: appName,

@@ -1,6 +1,6 @@
-// Tiny builders of FHIR payloads for tests: only the members the card and the rules read.
+// Tiny builders of FHIR resources for tests, and cards of them: only the members the card and the rules read.
 import { settings } from '../../config/settings';
-import type { ProofPayload } from '../../shc';
+import { payloadOf } from '../../test/samples';
 import type { FhirResource } from '../fhir';
 import { TvHealthCard } from '../healthCard';
 
@@ -45,24 +45,6 @@ export function codedExemption(coded: Record<string, string>, extra: FhirResourc
     resourceType: 'Condition',
     code: { coding: [{ system: settings.exemptionVocabularyUri, code: JSON.stringify(coded) }] },
     ...extra,
-  };
-}
-
-export function payloadOf(resources: FhirResource[], iss = settings.provincialIssuerUrl): ProofPayload {
-  return {
-    iss,
-    nbf: 1640995200,
-    vc: {
-      type: ['https://smarthealth.cards#health-card'],
-      credentialSubject: {
-        fhirVersion: '4.0.1',
-        fhirBundle: {
-          resourceType: 'Bundle',
-          type: 'collection',
-          entry: resources.map((resource, i) => ({ fullUrl: `resource:${i}`, resource })),
-        },
-      },
-    },
   };
 }
 

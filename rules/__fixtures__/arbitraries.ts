@@ -11,7 +11,7 @@ const day = fc.integer({ min: 1, max: 31 }).map((d) => String(d).padStart(2, '0'
 const month = fc.integer({ min: 1, max: 12 }).map((m) => String(m).padStart(2, '0'));
 const dateAlone = fc.tuple(fc.constantFrom('2021', '2020'), month, day).map((parts) => parts.join('-'));
 
-export const eventDate: fc.Arbitrary<unknown> = fc.oneof(
+const eventDate: fc.Arbitrary<unknown> = fc.oneof(
   dateAlone,
   fc
     .tuple(dateAlone, fc.integer({ min: 0, max: 23 }), fc.constantFrom('', 'Z', '-04:00', '+09:00'))

@@ -23,11 +23,12 @@ import {
   renderWithProviders,
   type TestApp,
 } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { useTimeZone, withEastOfUtc } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { detect, fakeCamera, requestPermission } from './__fixtures__/camera';
-import { holder, multiChunkProof, singleCodeProof } from '../../shc/__fixtures__/proofs';
+import { holderPayload, multiChunkProof, singleCodeProof } from '../../test/samples';
 import AddProofScreen from './AddProofScreen';
 import {
   ACTIVE_CELL_BG_COLOR,
@@ -65,10 +66,6 @@ function ListStandIn() {
   return <Text>The list of proofs</Text>;
 }
 
-async function settle(milliseconds = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(milliseconds));
-}
-
 // The add-proof screen pushed on the proofs stack, as the list opens it.
 async function openAddProof(app?: TestApp) {
   const { store } = renderProofsStack(
@@ -100,7 +97,7 @@ async function typeYear(text: string) {
   await settle();
 }
 
-const born1979 = holder('BOUCHARD', ['JEAN'], '1979-05-12');
+const born1979 = holderPayload('BOUCHARD', ['JEAN'], '1979-05-12');
 
 beforeEach(() => {
   jest.useFakeTimers({ now });
@@ -231,7 +228,7 @@ describe('the add-proof screen', () => {
 
   it('skips the birth-year check for a proof without a birth date', async () => {
     await openAddProof();
-    await scan(...singleCodeProof(holder('BOUCHARD', ['JEAN'], undefined)));
+    await scan(...singleCodeProof(holderPayload('BOUCHARD', ['JEAN'], null)));
     expect(screen.queryByRole('header', { name: 'Birth year verification' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
   });
@@ -243,7 +240,7 @@ describe('the add-proof screen', () => {
       'expects 1979 for a holder born on %s',
       async (birthDate) => {
         await openAddProof();
-        await scan(...singleCodeProof(holder('BOUCHARD', ['JEAN'], birthDate)));
+        await scan(...singleCodeProof(holderPayload('BOUCHARD', ['JEAN'], birthDate)));
         await typeYear('1979');
         expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
         expect(showAlert).not.toHaveBeenCalled();
@@ -258,7 +255,7 @@ describe('the add-proof screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Scan another proof' }));
     await settle();
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
-    await scan(...singleCodeProof(holder('ROY', ['LUC'], '2001-02-03')));
+    await scan(...singleCodeProof(holderPayload('ROY', ['LUC'], '2001-02-03')));
     await typeYear('2001');
     expect(screen.getByText('Luc Roy')).toBeOnTheScreen();
   });
@@ -312,7 +309,7 @@ describe('the birth-year field', () => {
     await openField();
     fireEvent(birthYearInput(), 'focus');
     await typeYear('1');
-    await settle(2000);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(cell(0)).toHaveStyle({
       backgroundColor: rgba(NOT_EMPTY_CELL_BG_COLOR),
       borderRadius: CELL_SIZE,
@@ -332,7 +329,7 @@ describe('the birth-year field', () => {
       colorScheme.mockReturnValue(scheme);
       await openField();
       await typeYear('1');
-      await settle(2000);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
       const background = scheme === 'dark' ? Colors.dark.background : '#fff';
       expect(cell(0)).toHaveStyle({ backgroundColor: rgba(filledCellColors[scheme]) });
       expect(contrastRatio(filledCellColors[scheme], background)).toBeGreaterThanOrEqual(3);

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ProofVault } from '../../storage';
 import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 
 import { detect } from './__fixtures__/camera';
-import { holder, singleCodeProof } from '../../shc/__fixtures__/proofs';
+import { holderPayload, singleCodeProof } from '../../test/samples';
 import OnboardingAddProofFlow from './OnboardingAddProofFlow';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
@@ -15,10 +16,6 @@ const saveProofOnce = jest.fn<
   ReturnType<ProofVault['saveProofOnce']>,
   Parameters<ProofVault['saveProofOnce']>
 >();
-
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
 
 async function openFlow() {
   const setVisibleHandler = jest.fn();
@@ -39,7 +36,7 @@ afterEach(() => jest.useRealTimers());
 describe('adding a proof during the onboarding', () => {
   it('goes from the scanner straight to saving, then closes and adds the key', async () => {
     const { store, setVisibleHandler } = await openFlow();
-    await act(async () => detect(...singleCodeProof(holder('BOUCHARD', ['JEAN'], '1979-05-12'))));
+    await act(async () => detect(...singleCodeProof(holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'))));
     await settle();
     expect(screen.queryByRole('header', { name: 'Birth year verification' })).toBeNull();
     expect(screen.getByText('Jean Bouchard')).toBeOnTheScreen();

@@ -9,7 +9,7 @@ import { settings } from '../../config/settings';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 import { detect, fakeCamera, requestPermission, scanFromURLAsync } from './__fixtures__/camera';
-import { foreignProof, multiChunkProof, singleCodeProof } from '../../shc/__fixtures__/proofs';
+import { foreignProof, multiChunkProof, singleCodeProof } from '../../test/samples';
 import PassScanner from './PassScanner';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));

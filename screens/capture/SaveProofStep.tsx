@@ -42,7 +42,7 @@ export default function SaveProofStep({ payload, qr, setStepper, closeModal }: P
   const scanAnotherColors = scanAnotherButtonColors(scheme);
   return (
     <View style={styles.container}>
-      {payload ? <RawPassDisplay payload={payload} hideArrow /> : null}
+      {payload ? <RawPassDisplay payload={payload} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={saveLabel}

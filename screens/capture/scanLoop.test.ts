@@ -1,3 +1,5 @@
+import { settle } from '../../test/settle';
+
 import {
   type FrameSource,
   MAX_SCAN_GAP_MS,
@@ -7,8 +9,6 @@ import {
 } from './scanLoop';
 
 const FRAME_MS = 1000 / 30;
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 // A camera whose frames the test delivers, a clock that the test moves, and decodes that answer when
 // the test says, each taking the time the test gives it.

@@ -28,7 +28,7 @@ export const OFF_MAIN_THREAD_SCAN_BUDGET = 0.5;
 export const MAX_SCAN_GAP_MS = 1000;
 
 /** The earliest frame time at which a decode that began at `started` and took `cost` lets the next begin. */
-export function nextDecodeAt(started: number, cost: number, budget: number, maxGapMs: number): number {
+function nextDecodeAt(started: number, cost: number, budget: number, maxGapMs: number): number {
   return started + Math.min(maxGapMs, Math.max(0, cost) / budget);
 }
 

@@ -7,7 +7,7 @@ import { classColors, controlFill, useColorScheme } from '../../theme';
 const greyFill = '#696969';
 
 /** filled: the primary colour; outlined: the quiet choice beside a filled one; grey: a secondary way out. */
-export type SlideButtonKind = 'filled' | 'outlined' | 'grey';
+type SlideButtonKind = 'filled' | 'outlined' | 'grey';
 
 interface SlideButtonProps {
   icon: IconName;

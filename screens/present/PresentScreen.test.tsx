@@ -4,9 +4,11 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { AppState, type AppStateStatus, Platform, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 
 import { moduleCount } from './qrSymbol';
 import PresentScreen from './PresentScreen';
@@ -124,8 +126,6 @@ describe('present mode', () => {
 });
 
 describe('the screen while codes are shown', () => {
-  const settled = () => act(async () => undefined);
-
   it.each([
     ['ios', () => expect(brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.3)],
     ['android', () => expect(brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1)],
@@ -135,12 +135,12 @@ describe('the screen while codes are shown', () => {
       jest.replaceProperty(Platform, 'OS', os);
       present(threeChunks);
       await screen.findByRole('button', { name: 'Close' });
-      await settled();
+      await settle();
       expect(useKeepAwake).toHaveBeenCalled();
       expect(brightness.setBrightnessAsync.mock.calls).toEqual([[1]]);
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       await screen.findByText('The details');
-      await settled();
+      await settle();
       givenBack();
       expect(brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
     },
@@ -154,12 +154,12 @@ describe('the screen while codes are shown', () => {
     });
     present(threeChunks);
     await screen.findByRole('button', { name: 'Close' });
-    await settled();
+    await settle();
     brightness.getBrightnessAsync.mockResolvedValue(0.5);
     act(() => listeners.forEach((listener) => listener('background')));
-    await settled();
+    await settle();
     act(() => listeners.forEach((listener) => listener('active')));
-    await settled();
+    await settle();
     expect(brightness.setBrightnessAsync.mock.calls).toEqual([[1], [0.3], [1]]);
   });
 
@@ -167,7 +167,7 @@ describe('the screen while codes are shown', () => {
     brightness.setBrightnessAsync.mockRejectedValue(new Error('refused'));
     present(threeChunks);
     await layOut(360, 500);
-    await settled();
+    await settle();
     expect(shownCode().value).toBe(threeChunks[0]);
   });
 });

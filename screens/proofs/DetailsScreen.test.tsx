@@ -17,6 +17,7 @@ import {
   type StoredProofRecord,
 } from '../../storage';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
@@ -100,10 +101,6 @@ async function openProof({ stored, listed = true, withTravel = false }: Opening)
 
 function openDetails(payload: ProofPayload, qr: string[] = ['shc:/5676290952432060346029243740']) {
   return openProof({ stored: JSON.stringify({ payload, qr } satisfies StoredProofRecord) });
-}
-
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 async function showDetails(label = 'Show details') {

@@ -7,9 +7,9 @@ import { showAlert } from '../../ui/alert';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
-import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { immunization, patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import { builtInRuleSet, type RuleSet } from '../../rules';
-import type { ProofPayload } from '../../shc';
 import {
   acceptAutoUpdates,
   addPass,
@@ -22,6 +22,7 @@ import {
 } from '../../storage';
 import { textResponse } from '../../test/httpResponse';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
@@ -47,14 +48,14 @@ const noteText = 'A more recent version of this proof of vaccination is already 
 const day = 24 * 60 * 60 * 1000;
 
 function proof(given: string, family: string, options: { fhirVersion?: string; birthDate?: string } = {}) {
-  const payload: ProofPayload = payloadOf([
-    patient([given], family, { birthDate: options.birthDate ?? '1984-03-17' }),
-    immunization('208', '2021-05-04'),
-    immunization('207', '2021-07-02'),
-  ]);
-  if (options.fhirVersion && payload.vc?.credentialSubject) {
-    payload.vc.credentialSubject.fhirVersion = options.fhirVersion;
-  }
+  const payload = payloadOf(
+    [
+      patient([given], family, { birthDate: options.birthDate ?? '1984-03-17' }),
+      immunization('208', '2021-05-04'),
+      immunization('207', '2021-07-02'),
+    ],
+    { fhirVersion: options.fhirVersion },
+  );
   return { payload, qr: [`shc:/${given}${family}`] } satisfies StoredProofRecord;
 }
 
@@ -99,10 +100,6 @@ const cards = () => screen.queryAllByRole('button', { name: /^(Marie|Jean)/ });
 const noProofText = "You haven't stored any proof yet";
 
 // Lets the stores answer and the screen draw what they answered.
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
 // The answer the user gives to the last action sheet.
 function answerSheet(chosen: number | undefined) {
   const [, answer] = mockShowActionSheet.mock.lastCall;

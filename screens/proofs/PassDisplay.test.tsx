@@ -1,12 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
-import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { immunization, patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import type { ProofPayload } from '../../shc';
 import { createMemoryKeyValueStore } from '../../storage';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
@@ -37,10 +39,6 @@ const protectedText = 'Adequately Protected';
 const notProtectedText = 'Not Adequately Protected';
 
 // Lets every pending answer of the stores arrive.
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now });
   rulesUpdated(day);

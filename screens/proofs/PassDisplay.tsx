@@ -17,19 +17,17 @@ interface CardOptions {
   lastUpdate?: number;
   /** Announced as a button (the list's cards) rather than as text. */
   isAccessibleButton?: boolean;
-  /** The card draws no arrow; accepted so every caller can pass it. */
-  hideArrow?: boolean;
 }
 
 export interface RawPassDisplayProps extends CardOptions {
   payload: ProofPayload | undefined;
 }
 
-export interface PassDisplayProps extends CardOptions {
+interface PassDisplayProps extends CardOptions {
   payload: TvHealthCard;
 }
 
-export function RawPassDisplay({ payload, lastUpdate, isAccessibleButton, hideArrow }: RawPassDisplayProps) {
+export function RawPassDisplay({ payload, lastUpdate, isAccessibleButton }: RawPassDisplayProps) {
   // A card already built stays when the payload goes away.
   const [held, setHeld] = useState<{ source: ProofPayload; card: TvHealthCard }>();
   if (payload !== undefined && payload !== held?.source) {
@@ -39,12 +37,7 @@ export function RawPassDisplay({ payload, lastUpdate, isAccessibleButton, hideAr
   }
   if (held === undefined) return null;
   return (
-    <PassDisplay
-      payload={held.card}
-      lastUpdate={lastUpdate ?? 0}
-      isAccessibleButton={isAccessibleButton}
-      hideArrow={hideArrow}
-    />
+    <PassDisplay payload={held.card} lastUpdate={lastUpdate ?? 0} isAccessibleButton={isAccessibleButton} />
   );
 }
 

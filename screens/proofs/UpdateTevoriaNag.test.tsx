@@ -5,6 +5,7 @@ import { t } from '../../locale';
 import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { textResponse } from '../../test/httpResponse';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
 import { showAlert } from '../../ui/alert';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
@@ -41,10 +42,6 @@ function renderNag(autoUpdates: boolean, forceLastUpdate?: (time: number) => voi
     services: { updateEnvironment },
   });
   return app.store;
-}
-
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 const lastUpdated = () => updateEnvironment.keyValueStore.getItem('@tvverif_last_updated');

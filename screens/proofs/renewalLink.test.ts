@@ -1,4 +1,5 @@
-import { exemptionV2, immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { exemptionV2, immunization, patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import type { FhirResource } from '../../model';
 import { local, useTimeZone, withEastOfUtc } from '../../test/timeZones';
 

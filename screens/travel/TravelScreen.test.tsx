@@ -4,7 +4,8 @@ import QRCode from 'react-native-qrcode-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { configureCatalogue } from '../../locale';
-import { covidTest, exemptionV2, immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { covidTest, exemptionV2, immunization, patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import { addPass, createAppStore, createMemoryKeyValueStore, type StoredProofRecord } from '../../storage';
 import { logos } from '../../theme';
 import { useColorScheme } from '../../theme/useColorScheme';

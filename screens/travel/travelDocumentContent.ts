@@ -22,7 +22,7 @@ export function holderLine(card: TvHealthCard): string {
 }
 
 // Both notices give the issue date in the other language, the notice in the interface language too.
-export function issueDate(nbf: unknown): string | undefined {
+function issueDate(nbf: unknown): string | undefined {
   if (typeof nbf !== 'number' || !Number.isFinite(nbf)) return undefined;
   return dayjs(nbf * 1000)
     .locale(t('secondary_locale'))
@@ -30,7 +30,7 @@ export function issueDate(nbf: unknown): string | undefined {
     .toUpperCase();
 }
 
-export function notice(disclaimer: string, issued: string, date: string | undefined): string {
+function notice(disclaimer: string, issued: string, date: string | undefined): string {
   return date === undefined ? disclaimer : `${disclaimer} ${issued} ${date}`;
 }
 

@@ -3,7 +3,8 @@ import jsQR from 'jsqr';
 
 import { configureCatalogue } from '../../locale';
 import { TvHealthCard } from '../../model';
-import { immunization, patient, payloadOf } from '../../model/__fixtures__/fhir';
+import { immunization, patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import type { FhirResource } from '../../model/fhir';
 import { useTimeZone } from '../../test/timeZones';
 

@@ -29,9 +29,9 @@ export function openSealedStores(databaseName: string): SealedStores {
   return { values: createStore(databaseName, 'values'), keys: createStore(`${databaseName}-key`, 'keys') };
 }
 
-export const readSealingKey = (stores: SealedStores) => get<CryptoKey>(keyEntry, stores.keys);
+const readSealingKey = (stores: SealedStores) => get<CryptoKey>(keyEntry, stores.keys);
 
-export async function unseal(
+async function unseal(
   key: string,
   sealed: SealedValue | undefined,
   stored: CryptoKey | undefined,

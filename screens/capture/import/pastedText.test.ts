@@ -1,6 +1,6 @@
 import { mintProof } from '../../../dev/mint';
 import { assembleSHCChunks } from '../../../shc/codec';
-import { multiChunkProof } from '../../../shc/__fixtures__/proofs';
+import { multiChunkProof } from '../../../test/samples';
 
 import { readPastedText } from './pastedText';
 

@@ -1,10 +1,10 @@
 // The fullest travel document, as the screen, the printed page and the PDF all show it.
 import { settings } from '../../../config/settings';
-import { holder } from '../../../shc/__fixtures__/proofs';
+import { holderPayload } from '../../../test/samples';
 
 // Two doses, an exemption and a positive test; issued at noon UTC so every zone dates it the same day.
 export function travelPayload() {
-  const payload = { ...holder('TREMBLAY', ['MARIE', 'ÈVE'], '1984-03-17'), nbf: 1641038400 };
+  const payload = { ...holderPayload('TREMBLAY', ['MARIE', 'ÈVE'], '1984-03-17'), nbf: 1641038400 };
   const entries: unknown[] = payload.vc.credentialSubject.fhirBundle.entry;
   entries.push(
     {
