@@ -68,14 +68,23 @@ export function buildIssuerKeyStore(
   return { keys: [{ ...issuerKey, kid }] };
 }
 
-function inflateRawDeflate(bytes: Uint8Array): Uint8Array | undefined {
-  if (bytes.length === 0) return undefined;
+function inflateRawDeflate(bytes: Uint8Array): Checked<Uint8Array> {
+  if (bytes.length === 0) return refused('not-raw-deflate');
+  let inflated: Uint8Array;
   try {
     // fflate's inflateSync is raw DEFLATE: zlib and gzip wrappers fail here.
-    return inflateSync(bytes);
+    inflated = inflateSync(bytes);
   } catch {
-    return undefined;
+    return refused('not-raw-deflate');
   }
+  // fflate stops at the final block and ignores what follows; the stream ends in the last byte
+  // exactly when it cannot be read without that byte.
+  try {
+    inflateSync(bytes.subarray(0, -1));
+  } catch {
+    return { ok: true, value: inflated };
+  }
+  return refused('deflate-trailing-bytes');
 }
 
 function parseClaims(text: string): Checked<Record<string, unknown>> {
@@ -95,6 +104,8 @@ function parseClaims(text: string): Checked<Record<string, unknown>> {
 function authenticateJws(jws: string, trust: IssuerTrust): Authentication {
   const parsed = readCompactJws(jws);
   if (!parsed.ok) return parsed;
+  // No extension is understood, so a header that requires one is refused (RFC 7515, 4.1.11).
+  if (Object.prototype.hasOwnProperty.call(parsed.value.header, 'crit')) return refused('crit-header');
   const kid = keyIdOf(parsed.value.header);
   const keySet = kid === undefined ? undefined : buildIssuerKeyStore(kid, trust.issuerKey);
   if (kid === undefined || !keySet) return refused('no-kid');
@@ -105,8 +116,8 @@ function authenticateJws(jws: string, trust: IssuerTrust): Authentication {
     return foreign ? refused('foreign-key') : verified;
   }
   const inflated = inflateRawDeflate(verified.value);
-  if (!inflated) return refused('not-raw-deflate');
-  const text = utf8DecodeStrict(inflated);
+  if (!inflated.ok) return inflated;
+  const text = utf8DecodeStrict(inflated.value);
   if (text === undefined) return refused('not-utf8');
   const claims = parseClaims(text);
   if (!claims.ok) return claims;
