@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 
 import { isRecord, nestsDeeperThan } from '../model/json';
 
-import { utf8DecodeStrict } from './bytes';
+import { bytesToBase64Url, utf8DecodeStrict } from './bytes';
 import { readChunkSet } from './codec';
 import { type EcPublicJwk, type JwkKeySet, readCompactJws, thumbprintOf, verifyES256 } from './jws';
 import { refused, type Checked, type Refusal } from './refusals';
@@ -147,4 +147,24 @@ export async function qrToAuthenticatedProof(
 ): Promise<ValidationResult> {
   const authentication = await authenticateProof(chunkTexts, trust);
   return authentication.ok ? { result: authentication.payload } : {};
+}
+
+/**
+ * Why a detached JWS (RFC 7515, appendix F: "HEADER..SIGNATURE") does not vouch for `payload` under
+ * `key`, or nothing when it does. Kept beside the proofs' check so that both load as one piece.
+ */
+export function detachedSignatureProblem(
+  signature: string,
+  payload: Uint8Array,
+  key: EcPublicJwk,
+): string | undefined {
+  const parts = signature.split('.');
+  if (parts.length !== 3 || parts[1] !== '') return 'the signature is not a detached JWS';
+  const parsed = readCompactJws(`${parts[0]}.${bytesToBase64Url(payload)}.${parts[2]}`);
+  if (!parsed.ok) return 'the signature is not a JWS';
+  if (Object.prototype.hasOwnProperty.call(parsed.value.header, 'crit')) {
+    return 'the signature names a critical extension';
+  }
+  const verified = verifyES256(parsed.value, { keys: [key] });
+  return verified.ok ? undefined : `the signature does not verify (${verified.reason})`;
 }

@@ -2,6 +2,8 @@
 // `mvrSignature`, "HEADER..SIGNATURE", ES256 over the RFC 8785 canonical form of `mvr`. The canonical
 // form, rather than the bytes served, survives a server that reformats the document.
 import { isRecord } from '../model';
+import { utf8Encode } from '../shc/bytes';
+import { detachedSignatureProblem } from '../shc/loadVerifier';
 
 /** The member of the update document that carries the signature. */
 export const ruleSetSignatureMember = 'mvrSignature';
@@ -34,19 +36,12 @@ export async function ruleSetSignatureProblem(
   key: RulesPublicKey,
 ): Promise<string | undefined> {
   if (typeof signature !== 'string') return 'the rule set is not signed';
-  const parts = signature.split('.');
-  if (parts.length !== 3 || parts[1] !== '') return 'the rule set signature is not a detached JWS';
-  // The curve code loads with the first update that needs it, as the verifier does for proofs.
-  const [{ readCompactJws, verifyES256 }, { bytesToBase64Url, utf8Encode }] = await Promise.all([
-    import('../shc/jws'),
-    import('../shc/bytes'),
-  ]);
-  const payload = bytesToBase64Url(utf8Encode(canonicalJson(ruleSet)));
-  const parsed = readCompactJws(`${parts[0]}.${payload}.${parts[2]}`);
-  if (!parsed.ok) return 'the rule set signature is not a JWS';
-  if (Object.prototype.hasOwnProperty.call(parsed.value.header, 'crit')) {
-    return 'the rule set signature names a critical extension';
-  }
-  const verified = verifyES256(parsed.value, { keys: [{ kty: key.kty, crv: key.crv, x: key.x, y: key.y }] });
-  return verified.ok ? undefined : `the rule set signature does not verify (${verified.reason})`;
+  // The curve code loads with the first update that needs it, in the same piece as the proofs' verifier.
+  const problem = await detachedSignatureProblem(signature, utf8Encode(canonicalJson(ruleSet)), {
+    kty: key.kty,
+    crv: key.crv,
+    x: key.x,
+    y: key.y,
+  });
+  return problem && `the rule set: ${problem}`;
 }
