@@ -86,8 +86,10 @@ describe('links of any text', () => {
   it('list nothing when the secure store cannot write the proof, and a later link succeeds', async () => {
     const records = new Map<string, string>();
     const memory = createMemorySecureStore(records);
+    // A keychain, which writes one value at a time.
     const proofStore: SecureStore = {
       ...memory,
+      setItems: undefined,
       setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
     };
     const { handle, stored, listed } = handlerWithVault(records, proofStore);

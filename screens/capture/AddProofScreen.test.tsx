@@ -106,7 +106,7 @@ beforeEach(() => {
   fakeCamera.permission = PermissionStatus.GRANTED;
   jest.mocked(showAlert).mockClear();
   colorScheme.mockReturnValue('light');
-  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
+  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey });
   requestPermission.mockClear();
 });
 
@@ -136,8 +136,10 @@ describe('the add-proof screen', () => {
   it('stays on the save step, and says so, when the secure store cannot write the proof', async () => {
     const records = new Map<string, string>();
     const memory = createMemorySecureStore(records);
+    // A keychain, which writes one value at a time.
     const proofStore: SecureStore = {
       ...memory,
+      setItems: undefined,
       setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
     };
     const vault = createProofVault({ proofStore, legacyStore: memory, randomUUID: () => savedKey });
@@ -168,10 +170,7 @@ describe('the add-proof screen', () => {
     jest
       .mocked(saveProofOnce)
       .mockImplementation(
-        () =>
-          new Promise(
-            (resolve) => (answer = () => resolve({ status: 'saved', key: savedKey, indexed: true })),
-          ),
+        () => new Promise((resolve) => (answer = () => resolve({ status: 'saved', key: savedKey }))),
       );
     await openAddProof();
     await scan(...singleCodeProof(born1979));
