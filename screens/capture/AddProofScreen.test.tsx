@@ -14,7 +14,6 @@ import {
   createProofVault,
   PROOF_INDEX_KEY,
   type ProofVault,
-  type SecureStore,
 } from '../../storage';
 import {
   createMemoryVault,
@@ -39,6 +38,7 @@ import {
   NOT_EMPTY_CELL_BG_COLOR,
 } from './BirthYearCodeField';
 import SaveProofStep from './SaveProofStep';
+import { failingKeychain } from '../../test/failingKeychain';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
@@ -134,14 +134,7 @@ describe('the add-proof screen', () => {
   });
 
   it('stays on the save step, and says so, when the secure store cannot write the proof', async () => {
-    const records = new Map<string, string>();
-    const memory = createMemorySecureStore(records);
-    // A keychain, which writes one value at a time.
-    const proofStore: SecureStore = {
-      ...memory,
-      setItems: undefined,
-      setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
-    };
+    const { records, memory, proofStore } = failingKeychain();
     const vault = createProofVault({ proofStore, legacyStore: memory, randomUUID: () => savedKey });
     jest.mocked(saveProofOnce).mockImplementation(vault.saveProofOnce);
     const { store } = await openAddProof();
