@@ -58,6 +58,58 @@ export type SaveOutcome =
   // Nothing of this save is left stored.
   | { status: 'failed' };
 
+/** The vault as the product uses it: save, read, list at start, delete and erase. */
+export interface ProofVault {
+  /** The add-proof flow's and the link import's save (`saveProofOnce` below). */
+  saveProofOnce(
+    record: StoredProofRecord,
+    listedKeys?: readonly string[],
+    reservedKey?: string,
+  ): Promise<SaveOutcome>;
+  /** A key for a save to come (a link import keeps it, so that a restart saves under it). */
+  reserveProofKey(): string | undefined;
+  getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
+  /** Starts reading the index and these records early, where the proof store can (`SecureStore.readAhead`). */
+  readAhead?(ids: readonly string[]): void;
+  forgetReadAhead?(): void;
+  readProofIndex(): Promise<IndexReading>;
+  reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
+  deleteProof(key: string): Promise<boolean>;
+  eraseVault(listedKeys: readonly string[]): Promise<boolean>;
+}
+
+export function createProofVault(vault: VaultDependencies): ProofVault {
+  return {
+    saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
+    reserveProofKey: () => reserveProofKey(vault),
+    getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
+    // The index too: the restore at start reads it.
+    readAhead: (ids) => vault.proofStore.readAhead?.([PROOF_INDEX_KEY, ...ids]),
+    forgetReadAhead: () => vault.proofStore.forgetReadAhead?.(),
+    readProofIndex: () => readProofIndex(vault),
+    reconcileProofIndex: (listedKeys) => reconcileProofIndex(vault, listedKeys),
+    deleteProof: (key) => deleteProof(vault, key),
+    eraseVault: (listedKeys) => eraseVault(vault, listedKeys),
+  };
+}
+
+/**
+ * The vault on in-memory stores, for tests and the bench: `records` is the proof store's memory, and
+ * keys are drawn in sequence unless `given` says otherwise.
+ */
+export function createMemoryVault(
+  records = new Map<string, string>(),
+  given: Partial<VaultDependencies> = {},
+): ProofVault {
+  let drawn = 0;
+  return createProofVault({
+    proofStore: createMemorySecureStore(records),
+    legacyStore: createMemorySecureStore(),
+    randomUUID: () => `00000000-0000-4000-8000-${String(++drawn).padStart(12, '0')}`,
+    ...given,
+  });
+}
+
 // Gives the key under which the proof is now stored, or nothing when the record could not be written.
 export async function saveProofInSecureStore(
   vault: Pick<ProofVault, 'saveProofOnce'>,
@@ -257,58 +309,6 @@ function eraseVault(vault: VaultDependencies, listedKeys: readonly string[]): Pr
       clearAll ? attempt(clearAll) : true,
     ]);
     return cleared.every(Boolean) && index.status !== 'unreadable' && removed.every(Boolean);
-  });
-}
-
-/** The vault as the product uses it: save, read, list at start, delete and erase. */
-export interface ProofVault {
-  /** See `saveProofOnce` above: the add-proof flow's and the link import's save. */
-  saveProofOnce(
-    record: StoredProofRecord,
-    listedKeys?: readonly string[],
-    reservedKey?: string,
-  ): Promise<SaveOutcome>;
-  /** A key for a save to come (a link import keeps it, so that a restart saves under it). */
-  reserveProofKey(): string | undefined;
-  getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
-  /** Starts reading the index and these records early, where the proof store can (`SecureStore.readAhead`). */
-  readAhead?(ids: readonly string[]): void;
-  forgetReadAhead?(): void;
-  readProofIndex(): Promise<IndexReading>;
-  reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
-  deleteProof(key: string): Promise<boolean>;
-  eraseVault(listedKeys: readonly string[]): Promise<boolean>;
-}
-
-export function createProofVault(vault: VaultDependencies): ProofVault {
-  return {
-    saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
-    reserveProofKey: () => reserveProofKey(vault),
-    getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
-    // The index too: the restore at start reads it.
-    readAhead: (ids) => vault.proofStore.readAhead?.([PROOF_INDEX_KEY, ...ids]),
-    forgetReadAhead: () => vault.proofStore.forgetReadAhead?.(),
-    readProofIndex: () => readProofIndex(vault),
-    reconcileProofIndex: (listedKeys) => reconcileProofIndex(vault, listedKeys),
-    deleteProof: (key) => deleteProof(vault, key),
-    eraseVault: (listedKeys) => eraseVault(vault, listedKeys),
-  };
-}
-
-/**
- * The vault on in-memory stores, for tests and the bench: `records` is the proof store's memory, and
- * keys are drawn in sequence unless `given` says otherwise.
- */
-export function createMemoryVault(
-  records = new Map<string, string>(),
-  given: Partial<VaultDependencies> = {},
-): ProofVault {
-  let drawn = 0;
-  return createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => `00000000-0000-4000-8000-${String(++drawn).padStart(12, '0')}`,
-    ...given,
   });
 }
 
