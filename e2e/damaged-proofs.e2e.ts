@@ -62,30 +62,32 @@ async function deleteUnreadable(page: Page, remaining: number): Promise<void> {
   );
 }
 
-browserTest(
-  'a record that no longer opens draws its card, which offers to add the proof again and deletes it after asking',
-  async ({ page, open }) => {
-    await open();
-    const [marieKey, jeanKey] = await importByLinks(page, [holders.marie.jws, holders.jean.jws]);
-    await swapInSealedValue(page, marieKey, jeanKey);
-    await page.reload();
+for (const colorScheme of ['light', 'dark'] as const) {
+  browserTest(
+    `a record that no longer opens draws its card, which offers to add the proof again and deletes it after asking (${colorScheme})`,
+    async ({ page, open }) => {
+      await open();
+      const [marieKey, jeanKey] = await importByLinks(page, [holders.marie.jws, holders.jean.jws]);
+      await swapInSealedValue(page, marieKey, jeanKey);
+      await page.reload();
 
-    await waitForCards(page, names, [card(holders.marie.name)]);
-    await page.getByText(CANNOT_SHOW, { exact: true }).waitFor();
-    await assertAccessible(page, 'the list with a proof that cannot be shown');
+      await waitForCards(page, names, [card(holders.marie.name)]);
+      await page.getByText(CANNOT_SHOW, { exact: true }).waitFor();
+      await assertAccessible(page, `the list with a proof that cannot be shown (${colorScheme})`);
 
-    await page.getByRole('button', { name: 'Add this proof again' }).click();
-    await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
-    await page.goBack();
-    await page.getByText(CANNOT_SHOW, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Add this proof again' }).click();
+      await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
+      await page.goBack();
+      await page.getByText(CANNOT_SHOW, { exact: true }).waitFor();
 
-    await deleteUnreadable(page, 0);
-    await waitForCards(page, names, [card(holders.marie.name)]);
-    assert.deepEqual(await waitForPersistedPasses(page, 1), [marieKey]);
-    await waitForVaultKeys(page, [INDEX_KEY, marieKey]);
-  },
-  { localStorage: persistedState() },
-);
+      await deleteUnreadable(page, 0);
+      await waitForCards(page, names, [card(holders.marie.name)]);
+      assert.deepEqual(await waitForPersistedPasses(page, 1), [marieKey]);
+      await waitForVaultKeys(page, [INDEX_KEY, marieKey]);
+    },
+    { localStorage: persistedState(), colorScheme },
+  );
+}
 
 browserTest(
   'storage cleared under a running tab is said once at the next read, and its cards can be deleted',
