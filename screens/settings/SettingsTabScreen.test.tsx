@@ -133,7 +133,7 @@ describe('factory reset', () => {
     ['the vault keeps something', () => eraseVault.mockResolvedValueOnce(false), failed],
     ['the saved state cannot be removed', () => purge.mockRejectedValueOnce(new Error('storage')), failed],
   ])(
-    'purges the stored state and erases every listed proof at once, and says how it went when %s',
+    'erases every listed proof, then purges the stored state, and says how it went when %s',
     async (_case, hinder, message) => {
       hinder();
       const store = await showSettings({ autoUpdates: true });
@@ -143,6 +143,8 @@ describe('factory reset', () => {
       await act(async () => undefined);
       expect(purge).toHaveBeenCalledTimes(1);
       expect(eraseVault).toHaveBeenCalledWith(['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b']);
+      // The purge empties the open tabs' lists of what the vault no longer holds.
+      expect(eraseVault.mock.invocationCallOrder[0]).toBeLessThan(purge.mock.invocationCallOrder[0]);
       expect(showAlert).toHaveBeenCalledWith('Factory reset', message);
       // The running state stays as it is until the restart.
       expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });

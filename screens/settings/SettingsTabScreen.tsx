@@ -72,16 +72,15 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
-  // Erases the saved state and every proof from the device, and says so. The running state stays as
-  // it is until the restart that the row asks for.
+  // Erases every proof and then the saved state from the device, and says so. The purge, in this tab
+  // and the others, empties the list of what the vault no longer holds; the settings stay as they are
+  // until the restart that the row asks for.
   const factoryReset = async () => {
-    const [purged, erased] = await Promise.all([
-      persistor.purge().then(
-        () => true,
-        () => false,
-      ),
-      vault.eraseVault(passes),
-    ]);
+    const erased = await vault.eraseVault(passes);
+    const purged = await persistor.purge().then(
+      () => true,
+      () => false,
+    );
     const done = purged && erased;
     showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
   };
