@@ -16,6 +16,8 @@ export {
 export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './vault';
 export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
 export type { Persistor, PersistenceOptions } from './persistence';
+export { createMemoryStorageProtection, requestProtectionOnSave } from './storageProtection';
+export type { Protection, StorageProtection } from './storageProtection';
 export {
   createAppStore,
   addPass,

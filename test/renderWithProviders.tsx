@@ -14,6 +14,7 @@ import {
   createAppStore,
   createMemoryKeyValueStore,
   createMemorySecureStore,
+  createMemoryStorageProtection,
   createProofVault,
   type ProofVault,
 } from '../storage';
@@ -61,6 +62,8 @@ export function renderWithProviders(
     updateEnvironment: createMemoryUpdateEnvironment(),
     now: () => Date.now(),
     persistor: app.persistor,
+    // As on a phone, where there is nothing to say.
+    storageProtection: createMemoryStorageProtection(undefined),
     ...services,
   };
   // A wrapper rather than a tree, so that a rerender keeps the providers.

@@ -5,7 +5,14 @@ import { showAlert } from '../../ui/alert';
 import { announce } from '../../ui/announcer';
 import { settings } from '../../config/settings';
 import { configureCatalogue, t } from '../../locale';
-import { acceptAutoUpdates, addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import {
+  acceptAutoUpdates,
+  addPass,
+  createAppStore,
+  createMemoryKeyValueStore,
+  createMemoryStorageProtection,
+  type Protection,
+} from '../../storage';
 import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { doUpdate, getLastUpdated, updateRules, type UpdateOutcome } from '../../updates';
@@ -19,6 +26,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
@@ -48,13 +56,20 @@ const mockUpdateRules = jest.mocked(updateRules);
 const now = new Date('2031-06-15T14:00:00Z').getTime();
 const threeDays = 3 * 24 * 60 * 60 * 1000;
 
-async function showSettings({ autoUpdates = false } = {}) {
+async function showSettings({
+  autoUpdates = false,
+  protection = undefined as Protection,
+}: { autoUpdates?: boolean; protection?: Protection } = {}) {
   const app = createAppStore(createMemoryKeyValueStore());
   await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
   if (autoUpdates) app.store.dispatch(acceptAutoUpdates(true));
   renderWithProviders(<SettingsTabScreen />, {
     app,
-    services: { persistor: { ...app.persistor, purge }, vault: { ...createMemoryVault(), eraseVault } },
+    services: {
+      persistor: { ...app.persistor, purge },
+      vault: { ...createMemoryVault(), eraseVault },
+      storageProtection: createMemoryStorageProtection(protection),
+    },
   });
   await screen.findByRole('button', { name: named(t('updates.check_for_updates')) });
   return app.store;
@@ -150,6 +165,30 @@ describe('factory reset', () => {
       expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });
     },
   );
+});
+
+describe('storage line', () => {
+  const kept = 'Your browser keeps your proofs on this device, even when it runs short of space.';
+  const atRisk =
+    'Your browser may clear your proofs when it runs short of space or after a while without use; installing Tevoria as an app protects them.';
+  it.each([
+    ['granted', kept, atRisk],
+    ['not-granted', atRisk, kept],
+  ] as const)(
+    'says what the browser does with the proofs when it has %s persistent storage',
+    async (protection, shown, hidden) => {
+      await showSettings({ protection });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(hidden)).toBeNull();
+    },
+  );
+
+  it('says nothing where the platform does not tell, as on a phone', async () => {
+    await showSettings();
+    await act(async () => undefined);
+    expect(screen.queryByText(kept)).toBeNull();
+    expect(screen.queryByText(atRisk)).toBeNull();
+  });
 });
 
 describe('update row', () => {

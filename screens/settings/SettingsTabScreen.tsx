@@ -32,6 +32,7 @@ import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 import { openOutside } from './openOutside';
 import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
+import { StorageProtectionLine } from './StorageProtectionLine';
 import { installedApp, versionLine } from './versionLine';
 
 dayjs.extend(relativeTime);
@@ -118,6 +119,7 @@ export default function SettingsTabScreen() {
           ) : null}
         </View>
         {outcomeText === undefined ? null : <Text style={styles.outcome}>{outcomeText}</Text>}
+        <StorageProtectionLine />
 
         {autoUpdatesAccepted ? null : (
           <Pressable
