@@ -5,7 +5,14 @@ import { showAlert } from '../../ui/alert';
 import { announce } from '../../ui/announcer';
 import { settings } from '../../config/settings';
 import { configureCatalogue, t } from '../../locale';
-import { acceptAutoUpdates, addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import {
+  acceptAutoUpdates,
+  addPass,
+  createAppStore,
+  createMemoryKeyValueStore,
+  createMemoryStorageProtection,
+  type Protection,
+} from '../../storage';
 import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { doUpdate, getLastUpdated, updateRules, type UpdateOutcome } from '../../updates';
@@ -21,6 +28,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
@@ -51,13 +59,20 @@ const mockUpdateRules = jest.mocked(updateRules);
 const now = new Date('2031-06-15T14:00:00Z').getTime();
 const threeDays = 3 * 24 * 60 * 60 * 1000;
 
-async function showSettings({ autoUpdates = false } = {}) {
+async function showSettings({
+  autoUpdates = false,
+  protection = undefined as Protection,
+}: { autoUpdates?: boolean; protection?: Protection } = {}) {
   const app = createAppStore(createMemoryKeyValueStore());
   await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
   if (autoUpdates) app.store.dispatch(acceptAutoUpdates(true));
   renderWithProviders(<SettingsTabScreen />, {
     app,
-    services: { persistor: { ...app.persistor, purge }, vault: { ...createMemoryVault(), eraseVault } },
+    services: {
+      persistor: { ...app.persistor, purge },
+      vault: { ...createMemoryVault(), eraseVault },
+      storageProtection: createMemoryStorageProtection(protection),
+    },
   });
   await screen.findByRole('button', { name: named(t('updates.check_for_updates')) });
   return app.store;
@@ -141,7 +156,7 @@ describe('factory reset', () => {
       failed,
     ],
   ])(
-    'purges the stored state, erases every listed proof and the documents left for sharing at once, and says how it went when %s',
+    'erases every listed proof and the documents left for sharing, then purges the stored state, and says how it went when %s',
     async (_case, hinder, message) => {
       hinder();
       const store = await showSettings({ autoUpdates: true });
@@ -152,11 +167,37 @@ describe('factory reset', () => {
       expect(purge).toHaveBeenCalledTimes(1);
       expect(eraseVault).toHaveBeenCalledWith(['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b']);
       expect(removeSharedDocuments).toHaveBeenCalledTimes(1);
+      // The purge empties the open tabs' lists of what the vault no longer holds.
+      expect(eraseVault.mock.invocationCallOrder[0]).toBeLessThan(purge.mock.invocationCallOrder[0]);
       expect(showAlert).toHaveBeenCalledWith('Factory reset', message);
       // The running state stays as it is until the restart.
       expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });
     },
   );
+});
+
+describe('storage line', () => {
+  const kept = 'Your browser keeps your proofs on this device, even when it runs short of space.';
+  const atRisk =
+    'Your browser may clear your proofs when it runs short of space or after a while without use; installing Tevoria as an app protects them.';
+  it.each([
+    ['granted', kept, atRisk],
+    ['not-granted', atRisk, kept],
+  ] as const)(
+    'says what the browser does with the proofs when it has %s persistent storage',
+    async (protection, shown, hidden) => {
+      await showSettings({ protection });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(hidden)).toBeNull();
+    },
+  );
+
+  it('says nothing where the platform does not tell, as on a phone', async () => {
+    await showSettings();
+    await act(async () => undefined);
+    expect(screen.queryByText(kept)).toBeNull();
+    expect(screen.queryByText(atRisk)).toBeNull();
+  });
 });
 
 describe('update row', () => {

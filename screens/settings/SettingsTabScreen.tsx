@@ -33,6 +33,7 @@ import { removeSharedDocuments } from '../travel/sharedDocuments';
 import { openOutside } from './openOutside';
 import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
+import { StorageProtectionLine } from './StorageProtectionLine';
 import { installedApp, versionLine } from './versionLine';
 
 dayjs.extend(relativeTime);
@@ -73,18 +74,16 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
-  // Erases the saved state, every proof and any travel document left for sharing from the device,
-  // and says so. The running state stays as it is until the restart that the row asks for.
+  // Erases every proof and any travel document left for sharing, then the saved state, from the
+  // device, and says so. The purge, in this tab and the others, empties the list of what the vault no
+  // longer holds; the settings stay as they are until the restart that the row asks for.
   const factoryReset = async () => {
-    const outcomes = await Promise.all([
-      persistor.purge().then(
-        () => true,
-        () => false,
-      ),
-      vault.eraseVault(passes),
-      removeSharedDocuments(),
-    ]);
-    const done = outcomes.every(Boolean);
+    const [erased, documentsRemoved] = await Promise.all([vault.eraseVault(passes), removeSharedDocuments()]);
+    const purged = await persistor.purge().then(
+      () => true,
+      () => false,
+    );
+    const done = purged && erased && documentsRemoved;
     showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
   };
 
@@ -121,6 +120,7 @@ export default function SettingsTabScreen() {
           ) : null}
         </View>
         {outcomeText === undefined ? null : <Text style={styles.outcome}>{outcomeText}</Text>}
+        <StorageProtectionLine />
 
         {autoUpdatesAccepted ? null : (
           <Pressable
