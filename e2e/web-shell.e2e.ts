@@ -54,6 +54,8 @@ browserTest(
         name: manifest.name,
         short_name: manifest.short_name,
         description: manifest.description,
+        description_localized: manifest.description_localized,
+        lang: manifest.lang,
         start_url: manifest.start_url,
         display: manifest.display,
         theme_color: manifest.theme_color,
@@ -63,6 +65,8 @@ browserTest(
         name: 'Tevoria',
         short_name: 'Tevoria',
         description: en.web.description,
+        description_localized: { fr: { value: fr.web.description, lang: 'fr-CA' } },
+        lang: 'en-CA',
         start_url: '/',
         display: 'standalone',
         theme_color: Colors.light.primary,
@@ -187,6 +191,8 @@ for (const language of languages) {
       await open(importPath(mintedJws(holderPayload('TREMBLAY', ['MARIE']))));
       await waitForPersistedPasses(page, 1);
       assert.equal(await page.evaluate(() => document.documentElement.lang), language.lang);
+      const description = page.locator('meta[name="description"]');
+      assert.equal(await description.getAttribute('content'), language.catalogue.web.description);
       const titles = language.catalogue.web;
       await waitForTitle(page, titles.title_app);
 
