@@ -20,6 +20,7 @@ export default function FAQScreen() {
   // One answer open at a time, named by its question.
   const [opened, setOpened] = useState<string>();
   const shown = matchingQuestions(questionsFor(currentLocale()), search);
+  const searching = search.trim() !== '';
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -45,13 +46,10 @@ export default function FAQScreen() {
           autoCorrect={false}
           style={[styles.search, searchColors[colorScheme]]}
         />
-        {search.trim() === '' ? null : (
-          <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.found}>
-            {shown.length === 0
-              ? t('help.no_match')
-              : t('help.matches').replace('{count}', String(shown.length))}
-          </Text>
-        )}
+        {/* Always there, so that a screen reader hears each change of what the search found. */}
+        <Text aria-live="polite" style={searching ? styles.found : null}>
+          {searching ? foundText(shown.length) : ''}
+        </Text>
         {shown.map((entry) => (
           <QuestionEntry
             key={entry.question}
@@ -64,6 +62,10 @@ export default function FAQScreen() {
       </ScrollView>
     </View>
   );
+}
+
+function foundText(count: number): string {
+  return count === 0 ? t('help.no_match') : t('help.matches').replace('{count}', String(count));
 }
 
 interface QuestionEntryProps {
@@ -83,7 +85,7 @@ function QuestionEntry({ entry, colorScheme, open, onToggle }: QuestionEntryProp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={entry.question}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           aria-controls={open ? answerId : undefined}
           onPress={onToggle}
           style={({ pressed }) => [styles.question, pressed && styles.pressed]}
