@@ -6,7 +6,7 @@ import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
 import { currentLocale, t } from '../../locale';
 import { Colors, type ColorScheme, controlFill, edgeColors, Text, useColorScheme, View } from '../../theme';
-import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
+import { MINIMUM_TARGET_SIZE, wrappingLabel } from '../../ui/targets';
 import { headingProps } from '../../ui/headings';
 
 import { openOutside } from './openOutside';
@@ -90,7 +90,7 @@ function QuestionEntry({ entry, colorScheme, open, onToggle }: QuestionEntryProp
           onPress={onToggle}
           style={({ pressed }) => [styles.question, pressed && styles.pressed]}
         >
-          <Text style={styles.questionText}>{entry.question}</Text>
+          <Text style={[styles.questionText, wrappingLabel]}>{entry.question}</Text>
           <Icon
             name="chevron-forward"
             size={20}

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 import { t } from '../../locale';
 import { Colors, classColors, type ColorScheme, edgeColors, Text, useColorScheme } from '../../theme';
 import { Icon } from '../../ui/Icon';
-import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
+import { MINIMUM_TARGET_SIZE, wrappingLabel } from '../../ui/targets';
 
 /** Where a row leads: a screen of the app (a chevron), or a web address outside it (an outside mark). */
 type RowLeads = 'screen' | 'outside';
@@ -37,7 +37,7 @@ export function SettingsRow({ title, detail, onPress, first = false, leads }: Se
       style={({ pressed }) => [rowLook(colorScheme, first), styles.withMark, pressed && styles.pressed]}
     >
       {/* One text broken in two lines, so that the row's text reads with a space between them. */}
-      <Text style={styles.title}>
+      <Text style={[styles.title, wrappingLabel]}>
         {title}
         {detail ? <Text style={styles.detail}>{`\n${detail}`}</Text> : null}
       </Text>
