@@ -71,14 +71,16 @@ for (const language of languages) {
 }
 
 browserTest(
-  'the version gains its build at the first logo touch; the tenth offers the factory reset, and a reload starts afresh',
+  'the version reads as a store shows it, and the build comes under it at the first logo touch; the tenth offers the factory reset, and a reload starts afresh',
   async ({ page, open }) => {
     await open();
     await openSettings(page, 'Settings');
     const logo = page.getByRole('button', { name: 'Kelvora', exact: true });
-    await page.getByText('Tevoria 1.0.0', { exact: true }).waitFor();
+    await page.getByText('Version 1.0.0', { exact: true }).waitFor();
+    assert.equal(await page.getByText(/^Build /).count(), 0);
     await logo.click();
-    await page.getByText('Tevoria 1.0.0-web', { exact: true }).waitFor();
+    await page.getByText('Build web', { exact: true }).waitFor();
+    await page.getByText('Version 1.0.0', { exact: true }).waitFor();
     for (let tap = 2; tap <= 9; tap++) await logo.click();
     assert.equal(await page.getByRole('button', { name: 'Factory reset' }).count(), 0);
     await logo.click();

@@ -30,9 +30,10 @@ function registerServiceWorker() {
   });
 }
 
-/** The page's language, which follows the interface's. */
+/** The page's language and description, which follow the interface's. */
 export function setPageLanguage(language: Language): void {
   document.documentElement.lang = language;
+  document.querySelector('meta[name="description"]')?.setAttribute('content', t('web.description'));
 }
 
 /** Run once at start, after the catalogue has chosen the language. */

@@ -20,7 +20,7 @@ import { doUpdate, getLastUpdated, updateRules, type UpdateOutcome } from '../..
 import { removeSharedDocuments } from '../travel/sharedDocuments';
 
 import SettingsTabScreen from './SettingsTabScreen';
-import { type InstalledApp, versionLine } from './versionLine';
+import { buildDetail, type InstalledApp } from './versionLine';
 
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn() };
 // The icon font loads after the first drawing; the glyphs are not under test.
@@ -100,7 +100,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-describe('version line', () => {
+describe('version', () => {
   const app = (platform: string): InstalledApp => ({
     platform,
     version: '1.2.0',
@@ -110,25 +110,29 @@ describe('version line', () => {
   });
 
   it.each([
-    ['android', app('android'), 'Tevoria 1.2.0-45-A11'],
-    ['ios', app('ios'), 'Tevoria 1.2.0-7-A11'],
-    ['another platform with a version code', app('windows'), 'Tevoria 1.2.0-45-A11'],
-    [
-      'the web',
-      { ...app('web'), iosBuildNumber: null, androidVersionCode: null, osVersion: null },
-      'Tevoria 1.2.0-web',
-    ],
-  ])('on %s the build suffix reads %s', (_platform, installed, line) => {
-    expect(versionLine(installed, false)).toBe('Tevoria 1.2.0');
-    expect(versionLine(installed, true)).toBe(line);
+    ['android', app('android'), '45-A11'],
+    ['ios', app('ios'), '7-A11'],
+    ['another platform with a version code', app('windows'), '45-A11'],
+    ['the web', { ...app('web'), iosBuildNumber: null, androidVersionCode: null, osVersion: null }, 'web'],
+  ])('on %s the build reads %s', (_platform, installed, detail) => {
+    expect(buildDetail(installed)).toBe(detail);
   });
 
-  it('gains the build suffix at the first touch of the ministry logo', async () => {
-    await showSettings();
-    expect(screen.getByText('Tevoria 1.2.0')).toBeOnTheScreen();
-    tapLogo(1);
-    expect(screen.getByText('Tevoria 1.2.0-45-A11')).toBeOnTheScreen();
-  });
+  it.each([
+    ['en-CA', 'Version 1.2.0', 'Build 45-A11'],
+    ['fr-CA', 'Version 1.2.0', 'Compilation 45-A11'],
+  ])(
+    'in %s reads as a store shows it, the build on a line of its own after a logo touch',
+    async (tag, version, build) => {
+      configureCatalogue(tag);
+      await showSettings();
+      expect(screen.getByText(version)).toBeOnTheScreen();
+      expect(screen.queryByText(build)).toBeNull();
+      tapLogo(1);
+      expect(screen.getByText(version)).toBeOnTheScreen();
+      expect(screen.getByText(build)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('factory reset', () => {
@@ -295,10 +299,13 @@ describe('rows', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('FAQScreen');
   });
 
-  it.each(['en-CA', 'fr-CA'])('opens the same privacy policy in %s', async (tag) => {
+  it.each([
+    ['en-CA', 'Privacy policy, opens in your browser'],
+    ['fr-CA', 'Politique de confidentialité, s’ouvre dans votre navigateur'],
+  ])('in %s opens the same privacy policy as a link that says it opens outside', async (tag, name) => {
     configureCatalogue(tag);
     await showSettings();
-    press(t('settings.privacy'));
+    fireEvent.press(screen.getByRole('link', { name }));
     expect(Linking.openURL).toHaveBeenCalledWith(settings.privacyPolicyUrl);
   });
 });
