@@ -28,7 +28,6 @@ const kept = new Set<string>([
   'shc/index.ts: unused exports: readKeyId',
   'shc/index.ts: unused exports: splitJWSForQR',
   'shc/index.ts: unused types: ValidationResult',
-  'storage/index.ts: unused exports: deleteAllPasses',
   'storage/index.ts: unused exports: getPassesFromIDs',
   'storage/index.ts: unused exports: getProofAndMigrateIfRequired',
   'storage/index.ts: unused exports: saveProofInSecureStore',

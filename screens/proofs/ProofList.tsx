@@ -134,14 +134,16 @@ export function ProofList({
         ) : (
           <View style={styles.cards}>
             {shown.map((entry) => {
+              const holder = 'card' in entry.shown ? entry.shown.card.formattedPatientName : undefined;
+              const askToDelete = () => confirmDelete(entry.id, holder);
               const card = (
-                <ProofBoundary onDelete={() => confirmDelete(entry.id)} style={styles.card}>
+                <ProofBoundary onDelete={askToDelete} style={styles.card}>
                   {/* The card inside is the one accessibility element and keyboard stop. */}
                   <Pressable
                     accessible={false}
                     tabIndex={-1}
                     onPress={() => onOpenProof(entry.id)}
-                    onLongPress={() => confirmDelete(entry.id)}
+                    onLongPress={askToDelete}
                     style={styles.card}
                   >
                     <ListedCard shown={entry.shown} />
@@ -149,7 +151,7 @@ export function ProofList({
                 </ProofBoundary>
               );
               return list.superseded.has(entry) ? (
-                <SupersededFrame key={entry.id} onDelete={() => confirmDelete(entry.id)}>
+                <SupersededFrame key={entry.id} onDelete={askToDelete}>
                   {card}
                 </SupersededFrame>
               ) : (

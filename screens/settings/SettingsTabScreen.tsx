@@ -7,12 +7,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'rea
 
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert';
+import { useConfirm } from '../../ui/confirm';
 import { announce } from '../../ui/announcer';
 import type { SettingsStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
-import { acceptAutoUpdates } from '../../storage';
+import { acceptAutoUpdates, deleteAllPasses } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import {
@@ -39,6 +40,13 @@ dayjs.extend(relativeTime);
 // The reset row appears from this touch of the ministry logo on.
 const resetAfterTaps = 10;
 
+/** What the factory reset erases, counted in both languages (none and one are singular in French). */
+function resetMessage(count: number): string {
+  if (count === 0) return t('settings.reset_count_none');
+  if (count === 1) return t('settings.reset_count_one');
+  return t('settings.reset_count_other').replace('{count}', String(count));
+}
+
 export default function SettingsTabScreen() {
   useScreenHeader('settings.settings');
   const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParamList>>();
@@ -46,6 +54,7 @@ export default function SettingsTabScreen() {
   const { vault, updateEnvironment, persistor, now } = useServices();
   const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
   const passes = useAppSelector((state) => state.passes.passes);
+  const confirm = useConfirm();
   const colorScheme = useColorScheme();
   const width = useContentWidth();
   const [logoTapCount, setLogoTapCount] = useState(0);
@@ -72,16 +81,23 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
-  // Erases the saved state and every proof from the device, and says so. The running state stays as
-  // it is until the restart that the row asks for.
-  const factoryReset = async () => {
-    const [purged, erased] = await Promise.all([
-      persistor.purge().then(
-        () => true,
-        () => false,
-      ),
-      vault.eraseVault(passes),
-    ]);
+  // Asks first, saying how many proofs go. Then erases the saved state and every proof from the
+  // device, and says so; the list empties at once, the settings stay until the restart.
+  const askFactoryReset = () =>
+    confirm({
+      title: t('settings.reset_question'),
+      message: resetMessage(passes.length),
+      confirm: t('settings.reset_confirm'),
+      onConfirm: () => void factoryReset(passes),
+    });
+  const factoryReset = async (erasedKeys: readonly string[]) => {
+    const erased = await vault.eraseVault(erasedKeys);
+    // Before the purge, whose write is then the last: the purged state is not written again.
+    if (erased) dispatch(deleteAllPasses());
+    const purged = await persistor.purge().then(
+      () => true,
+      () => false,
+    );
     const done = purged && erased;
     showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
   };
@@ -114,7 +130,7 @@ export default function SettingsTabScreen() {
             <SettingsRow
               title={t('settings.empty_memory')}
               detail={t('settings.must_restart')}
-              onPress={() => void factoryReset()}
+              onPress={askFactoryReset}
             />
           ) : null}
         </View>
