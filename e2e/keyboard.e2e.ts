@@ -12,7 +12,7 @@ import { importPath, persistedState, seedFirstStart, waitForPersistedPasses } fr
 import { testCamera } from './camera';
 import { browserTest } from './harness';
 import { evaluateInPage, type PageColors } from './inPage';
-import { type Catalogue, catalogueOf, lookName, looks, waitForOpaque } from './journeys';
+import { type Catalogue, catalogueOf, lookName, looks } from './journeys';
 
 interface Focused {
   /** Nothing in the page has the focus (it went to the browser, or the page itself). */
@@ -199,10 +199,10 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   // Nothing in front of the camera when the scanner comes back.
   await camera.blank();
   await page.keyboard.type('1980');
-  await page.getByRole('dialog', { name: text.pass.error }).waitFor();
+  await page.getByRole('alertdialog', { name: text.pass.error }).waitFor();
   assert.equal((await focused(page)).name, 'OK');
   await page.keyboard.press('Escape');
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await headingFocused(page, text.onboarding.add_proof_now_button);
   await showSet(page, chunks);
   await focusIsOn(page, text.pass.verification);
@@ -223,19 +223,28 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   await pressOn(page, text.pass.show_travel_docs, 'Enter', text.travel.title, { backwards: true });
   await pressOn(page, text.details.back, 'Enter', text.pass.immunisation_proof, { backwards: true });
 
-  // The delete sheet: Escape closes it and gives the focus back; Enter on its first choice deletes.
-  const sheetCancel = page.getByRole('button', { name: text.pass.cancel, exact: true });
+  // The delete question: the focus starts on Cancel and stays in the dialog, both ways; Escape closes
+  // it and gives the focus back to the button that opened it; Delete deletes.
+  const question = page.getByRole('alertdialog');
   await tabTo(page, text.pass.delete);
   await page.keyboard.press('Enter');
-  // The sheet takes no key until it has faded in.
-  await waitForOpaque(page, sheetCancel);
-  // On the sheet's first choice (the app behind is inert), then back on the button that opened it.
-  await focusIsOn(page, text.pass.delete);
+  await question.waitFor();
+  await focusIsOn(page, text.pass.cancel);
+  for (const [key, next] of [
+    ['Tab', text.pass.delete_confirm],
+    ['Tab', text.pass.cancel],
+    ['Shift+Tab', text.pass.delete_confirm],
+  ]) {
+    await page.keyboard.press(key);
+    await focusIsOn(page, next);
+  }
   await page.keyboard.press('Escape');
-  await sheetCancel.waitFor({ state: 'detached' });
+  await question.waitFor({ state: 'detached' });
   await focusIsOn(page, text.pass.delete);
   await page.keyboard.press('Enter');
-  await waitForOpaque(page, sheetCancel);
+  await focusIsOn(page, text.pass.cancel);
+  await page.keyboard.press('Tab');
+  await focusIsOn(page, text.pass.delete_confirm);
   await page.keyboard.press('Enter');
   await waitForPersistedPasses(page, 0);
   await headingFocused(page, text.myproofs.myproofs);
@@ -270,7 +279,7 @@ browserTest(
     await page.getByRole('button', { name: text.onboarding.add_proof_now_button }).last().click();
     await page.locator('video').waitFor();
 
-    const alert = page.getByRole('dialog', { name: text.pass.alert });
+    const alert = page.getByRole('alertdialog', { name: text.pass.alert });
     await camera.show(foreign);
     await alert.waitFor();
     await page.keyboard.press('Enter');

@@ -165,6 +165,76 @@ function paintedBehindIs(page: Page, role: string, text: string, colour: string)
   );
 }
 
+// What has the focus: its role, its label and, for a radio, whether it is the choice made.
+function focusedControl(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return [
+      element?.getAttribute('role'),
+      element?.getAttribute('aria-label'),
+      element?.getAttribute('aria-checked'),
+    ];
+  });
+}
+
+async function waitForStoredLanguage(page: Page, language: string) {
+  await page.waitForFunction(
+    ([key, expected]) => {
+      const stored = localStorage.getItem(key);
+      return (
+        stored !== null &&
+        (JSON.parse(JSON.parse(stored).settings) as { language?: string }).language === expected
+      );
+    },
+    [PERSISTED_STATE_KEY, language] as const,
+  );
+}
+
+async function waitForFocusedRadio(page: Page, label: string) {
+  await page.waitForFunction((name) => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') === name && element.getAttribute('aria-checked') === 'true';
+  }, label);
+}
+
+browserTest(
+  'the language is a radio group: one Tab stop on the choice, the arrows move and choose, and the focus stays on it',
+  async ({ page, open }) => {
+    await open();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Check for updates/ }).focus();
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focusedControl(page), ['radio', 'Device language', 'true']);
+    // The next Tab leaves the group.
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focusedControl(page))[0], 'radio');
+    await page.keyboard.press('Shift+Tab');
+    assert.deepEqual(await focusedControl(page), ['radio', 'Device language', 'true']);
+
+    await page.keyboard.press('ArrowRight');
+    await waitForFocusedRadio(page, 'English');
+    await waitForStoredLanguage(page, 'en');
+    // Every screen is drawn again in French; the focus stays on the choice.
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('tab', { name: 'Réglages' }).waitFor();
+    await waitForFocusedRadio(page, 'Français');
+    await waitForStoredLanguage(page, 'fr');
+    // Round from the last to the first, and back.
+    await page.keyboard.press('ArrowRight');
+    await waitForFocusedRadio(page, 'Langue de l’appareil');
+    await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await waitForFocusedRadio(page, 'Français');
+    // Space and Enter on the choice made keep it, and the focus.
+    for (const key of ['Space', 'Enter']) {
+      await page.keyboard.press(key);
+      await waitForFocusedRadio(page, 'Français');
+    }
+    await waitForStoredLanguage(page, 'fr');
+  },
+  { localStorage: persistedState() },
+);
+
 browserTest(
   'a change of scheme while the app runs redraws the header and the delete sheet; the verdict has one colour everywhere',
   async ({ page, open }) => {

@@ -24,6 +24,17 @@ const wholeWindow: CSSProperties = {
   overflow: 'hidden',
 };
 
+// Tab from the last button goes round to the first, and Shift+Tab from the first to the last, rather
+// than out of the page to the browser's own controls.
+function keepTabInside(dialog: HTMLDialogElement, backwards: boolean): boolean {
+  const controls = Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"], button'));
+  const [first, last] = [controls[0], controls[controls.length - 1]];
+  const edge = backwards ? first : last;
+  if (!edge || document.activeElement !== edge) return false;
+  (backwards ? last : first).focus();
+  return true;
+}
+
 /**
  * The browser's own modal dialog: the page behind it is inert, the focus starts on its first button
  * and goes back where it was when it closes, and Escape cancels it.
@@ -62,6 +73,9 @@ function PageDialog({
       onCancel={(event) => {
         event.preventDefault();
         onCancel();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Tab' && keepTabInside(event.currentTarget, event.shiftKey)) event.preventDefault();
       }}
       style={wholeWindow}
     >

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../../locale';
 import type { StoredProofRecord } from '../../storage';
 import type { MyPassesStackParamList } from '../../ui/routes';
+import { returnFocusLater } from '../../ui/screenFocus';
 import { holderName } from '../proofs/DetailsSections';
 import { useHealthCard } from '../proofs/useHealthCard';
 import { useProofRecord } from '../proofs/useProofRecord';
@@ -20,6 +22,10 @@ type Props = NativeStackScreenProps<MyPassesStackParamList, 'Present'>;
 export default function PresentScreen({ route, navigation }: Props) {
   const record = useProofRecord(route.params?.passId);
   const close = () => navigation.goBack();
+  // Noted as it opens, before the modal takes the focus: closing gives it back to the control that
+  // opened it, as a dialog does, once the screen below has sent it to its heading.
+  const [giveFocusBack] = useState(returnFocusLater);
+  useEffect(() => () => void requestAnimationFrame(giveFocusBack), [giveFocusBack]);
   return (
     <Modal
       visible

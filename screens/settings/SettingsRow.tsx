@@ -17,6 +17,9 @@ export function rowLook(colorScheme: ColorScheme, first = false): StyleProp<View
   return [styles.row, rowColors[colorScheme], first && colorScheme === 'light' && styles.first];
 }
 
+// react-native-web writes it as data-ring; phones ignore it.
+const insetRing = { dataSet: { ring: 'inset' } };
+
 export function SettingsRow({ title, detail, onPress, first = false }: SettingsRowProps) {
   const colorScheme = useColorScheme();
   return (
@@ -25,6 +28,8 @@ export function SettingsRow({ title, detail, onPress, first = false }: SettingsR
       // Announced as it reads, detail included.
       accessibilityLabel={detail ? `${title}, ${detail}` : title}
       onPress={onPress}
+      // As wide as the screen: on the web its focus ring is drawn inside it (app/web/webFocusRing).
+      {...insetRing}
       style={({ pressed }) => [rowLook(colorScheme, first), pressed && styles.pressed]}
     >
       {/* One text broken in two lines, so that the row's text reads with a space between them. */}
