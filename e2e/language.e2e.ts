@@ -220,9 +220,10 @@ browserTest(
     await waitForFocusedRadio(page, 'Français');
     await waitForStoredLanguage(page, 'fr');
     // Round from the last to the first, and back.
+    // The device's language is English: the labels too are drawn again in English.
     await page.keyboard.press('ArrowRight');
-    await waitForFocusedRadio(page, 'Langue de l’appareil');
     await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    await waitForFocusedRadio(page, 'Device language');
     await page.keyboard.press('ArrowLeft');
     await waitForFocusedRadio(page, 'Français');
     // Space and Enter on the choice made keep it, and the focus.
@@ -236,7 +237,7 @@ browserTest(
 );
 
 browserTest(
-  'a change of scheme while the app runs redraws the header and the delete sheet; the verdict has one colour everywhere',
+  'a change of scheme while the app runs redraws the header and the delete question; the verdict has one colour everywhere',
   async ({ page, open }) => {
     await open(importPath(mintedJws(firstOfTheMonth())));
     await waitForPersistedPasses(page, 1);
@@ -253,12 +254,13 @@ browserTest(
     await page.getByRole('button', { name: 'Delete this proof' }).click();
     const cancel = page.getByRole('button', { name: 'Cancel' });
     await cancel.waitFor();
-    await paintedBehindIs(page, 'button', 'Cancel', 'rgb(17, 20, 34)');
+    // The dark box is raised above the dark page.
+    await paintedBehindIs(page, 'button', 'Cancel', 'rgb(34, 42, 61)');
     assert.equal(
       await cancel.getByText('Cancel').evaluate((element) => getComputedStyle(element).color),
       'rgb(255, 255, 255)',
     );
-    await saveScreenshot(page, 'language-delete-sheet-dark');
+    await saveScreenshot(page, 'language-delete-question-dark');
     await cancel.click();
     await cancel.waitFor({ state: 'detached' });
   },

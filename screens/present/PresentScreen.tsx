@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../../locale';
 import type { StoredProofRecord } from '../../storage';
 import type { MyPassesStackParamList } from '../../ui/routes';
-import { returnFocusLater } from '../../ui/screenFocus';
+import { focusControlLabelled } from '../../ui/screenFocus';
 import { holderName } from '../proofs/DetailsSections';
 import { useHealthCard } from '../proofs/useHealthCard';
 import { useProofRecord } from '../proofs/useProofRecord';
@@ -22,10 +22,9 @@ type Props = NativeStackScreenProps<MyPassesStackParamList, 'Present'>;
 export default function PresentScreen({ route, navigation }: Props) {
   const record = useProofRecord(route.params?.passId);
   const close = () => navigation.goBack();
-  // Noted as it opens, before the modal takes the focus: closing gives it back to the control that
-  // opened it, as a dialog does, once the screen below has sent it to its heading.
-  const [giveFocusBack] = useState(returnFocusLater);
-  useEffect(() => () => void requestAnimationFrame(giveFocusBack), [giveFocusBack]);
+  // Closing gives the focus back to the control that opened it, as a dialog does, rather than to the
+  // heading of the screen below: asked for a frame on, after the navigation's own move to the heading.
+  useEffect(() => () => void requestAnimationFrame(() => focusControlLabelled(t('present.open'))), []);
   return (
     <Modal
       visible
