@@ -124,7 +124,7 @@ browserTest(
 );
 
 browserTest(
-  'a link without a proof says on screen that nothing was imported',
+  'a link without a proof says on screen that nothing was imported, until the next press',
   async ({ context, page, open }) => {
     await noteStatuses(context);
     await open(importPath('eyJ'));
@@ -132,8 +132,12 @@ browserTest(
       'Importing your vaccination proof...',
       'The proof of vaccination could not be imported.',
     ]);
-    await page.getByTestId('status').getByText('The proof of vaccination could not be imported.').waitFor();
+    const status = page.getByTestId('status');
+    await status.getByText('The proof of vaccination could not be imported.').waitFor();
     assert.deepEqual(await waitForPersistedPasses(page, 0), []);
+    // The next press answers it: it goes, and lies over nothing that the press opens.
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await status.waitFor({ state: 'detached' });
   },
   { localStorage: persistedState() },
 );

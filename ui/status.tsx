@@ -1,5 +1,5 @@
-// What an action came to, shown for a moment over the bottom of the screen and said through the
-// announcer. Drawn by the root from the start, so that nothing loads between an action and its answer.
+// What an action came to, shown for a moment over the bottom of the screen (until the next press on
+// the web) and said through the announcer. Drawn by the root from the start, so that nothing loads between an action and its answer.
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type ColorScheme, edgeColors, useColorScheme } from '../theme';
 
 import { announce } from './announcer';
+import { onNextUserAct } from './nextUserAct';
 
 interface Status {
   id: number;
@@ -58,10 +59,15 @@ export function StatusHost() {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!status || status.lasting) return undefined;
-    const timer = setTimeout(() => {
+    const hide = () => {
       if (current === status) publish(undefined);
-    }, STATUS_SHOWN_MS);
-    return () => clearTimeout(timer);
+    };
+    const timer = setTimeout(hide, STATUS_SHOWN_MS);
+    const stopWaiting = onNextUserAct(hide);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+    };
   }, [status]);
   if (!status) return null;
   return (
