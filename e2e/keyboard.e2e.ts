@@ -25,8 +25,9 @@ interface Focused {
 }
 
 /**
- * Runs in the page: the element that has the focus, whether it can be seen, and whether its ring is 2 px
- * and at 3:1 against what surrounds the control (the ring, or the halo between it and the control).
+ * Runs in the page: the element that has the focus, whether it can be seen, and whether its ring is 2 px,
+ * at 3:1 against what surrounds the control (the ring, or the halo between it and the control), and
+ * whole at its sides.
  */
 function focusedInPage(_nothing: undefined, { contrast, surroundingsOf }: PageColors): Focused {
   const element = document.activeElement;
@@ -52,6 +53,15 @@ function focusedInPage(_nothing: undefined, { contrast, surroundingsOf }: PageCo
       halo ? contrast(halo, surroundings) : 0,
     );
     if (best < 3) ring = `ring at ${best.toFixed(2)}:1 on ${surroundings}`;
+  }
+  // Nor cut at its sides by what scrolls or clips around the control, or by the window.
+  const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+  const box = element.getBoundingClientRect();
+  let clipping = element.parentElement;
+  while (clipping && getComputedStyle(clipping).overflowX === 'visible') clipping = clipping.parentElement;
+  const frame = clipping?.getBoundingClientRect() ?? { left: 0, right: window.innerWidth };
+  if (!ring && (box.left - reach < frame.left - 0.5 || box.right + reach > frame.right + 0.5)) {
+    ring = `ring cut at its sides (${box.left - reach} to ${box.right + reach} in ${frame.left} to ${frame.right})`;
   }
   return { onPage: true, name, hidden, ring };
 }
