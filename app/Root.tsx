@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useState } from 'react';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureCatalogue, t } from '../locale';
@@ -14,6 +13,7 @@ import { AnnouncerHost } from '../ui/announcer';
 import { StoreProvider } from '../ui/hooks';
 import { BehindModalLayers } from '../ui/BehindModalLayers';
 import { ServicesProvider } from '../ui/services';
+import { StatusHost } from '../ui/status';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
 import { readListAhead } from '../screens/proofs/listRead';
@@ -48,30 +48,27 @@ export default function Root() {
   const loadingComplete = useStartupResources();
   const colorScheme = useColorScheme();
   if (!loadingComplete) return null;
-  // The toasts of the root-sibling layer draw inside a safe area of their own, so that layer
-  // needs a safe-area provider above it as well as the one around the screens.
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <RootSiblingParent>
-        <StoreProvider store={store}>
-          <ServicesProvider services={services}>
-            <RestoreGate gate={startGate}>
-              <SafeAreaProvider>
-                <BehindModalLayers>
-                  {/* The navigation waits there for the texts of a language chosen in the settings. */}
-                  <Suspense fallback={null}>
-                    <FirstScreen colorScheme={colorScheme} />
-                  </Suspense>
-                </BehindModalLayers>
-                <StatusBar style="light" />
-                <ActionSheetHost />
-                <AlertHost />
-                <AnnouncerHost />
-              </SafeAreaProvider>
-            </RestoreGate>
-          </ServicesProvider>
-        </StoreProvider>
-      </RootSiblingParent>
+      <StoreProvider store={store}>
+        <ServicesProvider services={services}>
+          <RestoreGate gate={startGate}>
+            <SafeAreaProvider>
+              <BehindModalLayers>
+                {/* The navigation waits there for the texts of a language chosen in the settings. */}
+                <Suspense fallback={null}>
+                  <FirstScreen colorScheme={colorScheme} />
+                </Suspense>
+              </BehindModalLayers>
+              <StatusBar style="light" />
+              <ActionSheetHost />
+              <AlertHost />
+              <StatusHost />
+              <AnnouncerHost />
+            </SafeAreaProvider>
+          </RestoreGate>
+        </ServicesProvider>
+      </StoreProvider>
     </SafeAreaProvider>
   );
 }

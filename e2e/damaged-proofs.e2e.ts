@@ -52,8 +52,10 @@ function swapInSealedValue(page: Page, from: string, to: string): Promise<void> 
 
 async function deleteUnreadable(page: Page, remaining: number): Promise<void> {
   await page.getByRole('button', { name: 'Delete this proof' }).first().click();
-  await page.getByRole('button', { name: 'Cancel' }).waitFor();
-  await page.getByText('Delete this proof', { exact: true }).last().click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete this proof?' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
   await page.waitForFunction(
     ([text, count]) =>
       Array.from(document.querySelectorAll('div')).filter((element) => element.textContent === text)

@@ -88,6 +88,10 @@ browserTest(
     await saveScreenshot(page, 'settings-factory-reset-row');
 
     await page.getByRole('button', { name: 'Factory reset' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Erase everything?' })
+      .getByRole('button', { name: 'Erase everything' })
+      .click();
     await page.waitForFunction((key) => localStorage.getItem(key) === null, PERSISTED_STATE_KEY);
     // The running app carries on until the restart.
     await page.getByRole('button', { name: 'Check for updates' }).waitFor();

@@ -51,9 +51,7 @@ async function deleteThroughDetails(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: card(name) }).click();
   await page.getByRole('button', { name: 'Show details' }).click();
   await page.getByRole('button', { name: 'Delete this proof' }).click();
-  // The sheet repeats the button's text once it is drawn; its options come last on the page.
-  await page.getByRole('button', { name: 'Cancel' }).waitFor();
-  await page.getByText('Delete this proof', { exact: true }).last().click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('button', { name: card(name) }).waitFor({ state: 'detached' });
 }
 
@@ -122,6 +120,7 @@ async function factoryReset(page: Page): Promise<void> {
   const logo = page.getByRole('button', { name: 'Kelvora', exact: true });
   for (let tap = 1; tap <= 10; tap++) await logo.click();
   await page.getByRole('button', { name: 'Factory reset' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Erase everything' }).click();
   await page
     .getByText(
       'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.',

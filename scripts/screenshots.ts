@@ -1,6 +1,7 @@
 // `npm run screenshots`: remakes the README's pictures in docs/screenshots/ by running the first-week
 // journey, which saves the list, the details and the travel document in each language and scheme, the
-// page's tests, which save the desktop's column, and the help screen's.
+// page's tests, which save the desktop's column, the help screen's, and the questions' tests, which save
+// the delete dialog in both schemes.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -8,7 +9,7 @@ import { projectRoot } from '../build/projectRoot';
 
 const { status } = spawnSync(
   process.execPath,
-  ['--import', 'tsx', 'e2e/run.ts', 'journey-first-week', 'web-shell', 'help-and-settings-rows'],
+  ['--import', 'tsx', 'e2e/run.ts', 'journey-first-week', 'web-shell', 'help-and-settings-rows', 'questions'],
   {
     cwd: projectRoot,
     stdio: 'inherit',

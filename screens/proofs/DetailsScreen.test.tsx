@@ -372,13 +372,19 @@ describe('the details screen', () => {
   });
 
   describe('deleting', () => {
-    async function askToDelete(showDetailsFirst = true) {
+    // The question names the holder, unless the proof cannot be read.
+    async function askToDelete(
+      showDetailsFirst = true,
+      question = 'Delete the proof of Marie, Ève Tremblay?',
+    ) {
       const store = await openDetails(holderProof(twoDoses));
       if (showDetailsFirst) await showDetails();
       fireEvent.press(screen.getByRole('button', { name: 'Delete this proof' }));
       const [options, choose] = mockShowActionSheet.mock.calls[0];
       expect(options).toMatchObject({
-        options: ['Delete this proof', 'Cancel'],
+        title: question,
+        message: 'It will be erased from this device.',
+        options: ['Delete', 'Cancel'],
         destructiveButtonIndex: 0,
         cancelButtonIndex: 1,
       });
@@ -411,7 +417,7 @@ describe('the details screen', () => {
       afterEach(() => makeReadable());
 
       it('is offered in its place, and goes back to the list', async () => {
-        const { store, choose } = await askToDelete(false);
+        const { store, choose } = await askToDelete(false, 'Delete this proof?');
         expect(screen.getByText('This proof cannot be shown')).toBeOnTheScreen();
         // The details are reached from the list, which offers to add it again.
         expect(screen.queryByRole('button', { name: 'Add this proof again' })).toBeNull();

@@ -239,7 +239,8 @@ describe('the proofs list', () => {
     fireEvent(screen.getByText('Marie Tremblay'), 'longPress');
     expect(mockShowActionSheet).toHaveBeenCalledWith(
       expect.objectContaining({
-        options: [deleteText, 'Cancel'],
+        title: 'Delete the proof of Marie Tremblay?',
+        options: ['Delete', 'Cancel'],
         destructiveButtonIndex: 0,
         cancelButtonIndex: 1,
       }),

@@ -149,7 +149,9 @@ export function ProofList({
         ) : (
           <View style={styles.cards}>
             {entries.map((entry) => {
-              const onDelete = () => confirmDelete(entry.id);
+              // The question names the holder when the proof can be read.
+              const holder = 'card' in entry.shown ? entry.shown.card.formattedPatientName : undefined;
+              const onDelete = () => confirmDelete(entry.id, holder);
               if (!hasRecord(entry)) {
                 return (
                   <UnreadableProof

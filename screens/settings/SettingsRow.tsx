@@ -23,6 +23,9 @@ export function rowLook(colorScheme: ColorScheme, first = false): StyleProp<View
   return [styles.row, rowColors[colorScheme], first && colorScheme === 'light' && styles.first];
 }
 
+// react-native-web writes it as data-ring; phones ignore it.
+const insetRing = { dataSet: { ring: 'inset' } };
+
 export function SettingsRow({ title, detail, onPress, first = false, leads }: SettingsRowProps) {
   const colorScheme = useColorScheme();
   // Announced as it reads, detail included; the outside mark is said in words.
@@ -34,6 +37,8 @@ export function SettingsRow({ title, detail, onPress, first = false, leads }: Se
       accessibilityRole={leads === 'outside' ? 'link' : 'button'}
       accessibilityLabel={label}
       onPress={onPress}
+      // As wide as the screen: on the web its focus ring is drawn inside it (app/web/webFocusRing).
+      {...insetRing}
       style={({ pressed }) => [rowLook(colorScheme, first), styles.withMark, pressed && styles.pressed]}
     >
       {/* One text broken in two lines, so that the row's text reads with a space between them. */}

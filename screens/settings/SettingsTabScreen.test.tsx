@@ -32,6 +32,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
+const mockShowActionSheet = jest.fn<undefined, [Record<string, unknown>, (chosen?: number) => void]>();
+jest.mock('../../ui/actionSheetHost', () => ({
+  requestActionSheet: (options: Record<string, unknown>, answer: (chosen?: number) => void) =>
+    mockShowActionSheet(options, answer),
+}));
 jest.mock('../travel/sharedDocuments', () => ({ removeSharedDocuments: jest.fn(async () => true) }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
@@ -150,6 +155,54 @@ describe('factory reset', () => {
   const done =
     'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.';
   const failed = 'Some data could not be erased from this device. Please try the factory reset again.';
+  const listed = ['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b', '5d2c7e10-8b4a-4f3e-a1c9-2e6f7a8b9c0d'];
+
+  // The reset row's question; answered with the sheet's option chosen.
+  async function askReset(keys: readonly string[], { autoUpdates = false } = {}) {
+    const store = await showSettings({ autoUpdates });
+    act(() => keys.forEach((key) => store.dispatch(addPass(key))));
+    tapLogo(10);
+    press(t('settings.empty_memory'));
+    const [options, answer] = mockShowActionSheet.mock.lastCall ?? [];
+    return {
+      store,
+      options,
+      answer: async (chosen: number | undefined) => act(async () => answer?.(chosen)),
+    };
+  }
+
+  it.each([
+    ['en', 0, 'Your settings will be erased from this device. No proof of vaccination is stored on it.'],
+    ['en', 1, 'The proof of vaccination stored on this device and your settings will be erased.'],
+    ['en', 2, 'The 2 proofs of vaccination stored on this device and your settings will be erased.'],
+    [
+      'fr',
+      0,
+      'Vos paramètres seront effacés de cet appareil. Aucune preuve de vaccination n’y est enregistrée.',
+    ],
+    ['fr', 1, 'La preuve de vaccination enregistrée sur cet appareil et vos paramètres seront effacés.'],
+    ['fr', 2, 'Les 2 preuves de vaccination enregistrées sur cet appareil et vos paramètres seront effacés.'],
+  ])('asks first in %s, saying that %i proofs go', async (tag, count, message) => {
+    configureCatalogue(tag);
+    const { options } = await askReset(listed.slice(0, count));
+    expect(options).toMatchObject({
+      title: t('settings.reset_question'),
+      message,
+      options: [t('settings.reset_confirm'), t('pass.cancel')],
+      destructiveButtonIndex: 0,
+      cancelButtonIndex: 1,
+    });
+    configureCatalogue('en');
+  });
+
+  it.each([[1], [undefined]])('erases nothing when the question is answered %s', async (chosen) => {
+    const { store, answer } = await askReset(listed);
+    await answer(chosen);
+    expect(purge).not.toHaveBeenCalled();
+    expect(eraseVault).not.toHaveBeenCalled();
+    expect(store.getState().passes.passes).toEqual(listed);
+  });
+
   it.each([
     ['both succeed', () => undefined, done],
     ['the vault keeps something', () => eraseVault.mockResolvedValueOnce(false), failed],
@@ -163,18 +216,15 @@ describe('factory reset', () => {
     'erases every listed proof and the documents left for sharing, then purges the stored state, and says how it went when %s',
     async (_case, hinder, message) => {
       hinder();
-      const store = await showSettings({ autoUpdates: true });
-      act(() => store.dispatch(addPass('0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b')));
-      tapLogo(10);
-      press(t('settings.empty_memory'));
-      await act(async () => undefined);
+      const { store, answer } = await askReset(listed, { autoUpdates: true });
+      await answer(0);
       expect(purge).toHaveBeenCalledTimes(1);
-      expect(eraseVault).toHaveBeenCalledWith(['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b']);
+      expect(eraseVault).toHaveBeenCalledWith(listed);
       expect(removeSharedDocuments).toHaveBeenCalledTimes(1);
       // The purge empties the open tabs' lists of what the vault no longer holds.
       expect(eraseVault.mock.invocationCallOrder[0]).toBeLessThan(purge.mock.invocationCallOrder[0]);
       expect(showAlert).toHaveBeenCalledWith('Factory reset', message);
-      // The running state stays as it is until the restart.
+      // The running settings stay as they are until the restart.
       expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });
     },
   );

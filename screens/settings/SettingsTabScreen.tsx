@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'rea
 
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert';
+import { useConfirm } from '../../ui/confirm';
 import { announce } from '../../ui/announcer';
 import type { SettingsStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
@@ -41,6 +42,13 @@ dayjs.extend(relativeTime);
 // The reset row appears from this touch of the ministry logo on.
 const resetAfterTaps = 10;
 
+/** What the factory reset erases, counted in both languages (none and one are singular in French). */
+function resetMessage(count: number): string {
+  if (count === 0) return t('settings.reset_count_none');
+  if (count === 1) return t('settings.reset_count_one');
+  return t('settings.reset_count_other').replace('{count}', String(count));
+}
+
 export default function SettingsTabScreen() {
   useScreenHeader('settings.settings');
   const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParamList>>();
@@ -48,6 +56,7 @@ export default function SettingsTabScreen() {
   const { vault, updateEnvironment, persistor, now } = useServices();
   const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
   const passes = useAppSelector((state) => state.passes.passes);
+  const confirm = useConfirm();
   const colorScheme = useColorScheme();
   const width = useContentWidth();
   const [logoTapCount, setLogoTapCount] = useState(0);
@@ -74,6 +83,14 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
+  // Asks first, saying how many proofs go.
+  const askFactoryReset = () =>
+    confirm({
+      title: t('settings.reset_question'),
+      message: resetMessage(passes.length),
+      confirm: t('settings.reset_confirm'),
+      onConfirm: () => void factoryReset(),
+    });
   // Erases every proof and any travel document left for sharing, then the saved state, from the
   // device, and says so. The purge, in this tab and the others, empties the list of what the vault no
   // longer holds; the settings stay as they are until the restart that the row asks for.
@@ -129,7 +146,7 @@ export default function SettingsTabScreen() {
             <SettingsRow
               title={t('settings.empty_memory')}
               detail={t('settings.must_restart')}
-              onPress={() => void factoryReset()}
+              onPress={askFactoryReset}
             />
           ) : null}
         </View>
