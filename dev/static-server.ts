@@ -3,7 +3,7 @@
 // holds (a script, a picture) is a 404, so that a stale address fails plainly instead of as HTML.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -34,9 +34,20 @@ const serviceWorkerPath = `/${serviceWorkerFile}`;
 // An import link's address holds a proof: no request the page makes names it.
 const privacyHeaders = { 'Referrer-Policy': 'no-referrer' };
 
-// Texts go out gzipped to a browser that takes it, as a production host sends them; each version of a
-// file is compressed once, so that the compression's time is not a part of any download.
-const compressedKinds = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.map']);
+// Texts and the decoder's WebAssembly go out gzipped to a browser that takes it, as a production host
+// sends them (the .wasm shrinks to less than half); each version of a file is compressed once, so that
+// the compression's time is not a part of any download.
+const compressedKinds = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.map',
+  '.wasm',
+]);
 const compressed = new Map<string, { version: string; bytes: Buffer }>();
 
 function gzipped(file: string, request: IncomingMessage): Buffer | undefined {
@@ -54,6 +65,8 @@ function gzipped(file: string, request: IncomingMessage): Buffer | undefined {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Bytes sent so far, headers included, as they went on the wire. */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -112,6 +125,9 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
     response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => sockets.add(socket));
+  const bytesSent = () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -119,6 +135,7 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
       resolve({
         url: `http://127.0.0.1:${boundPort}`,
         port: boundPort,
+        bytesSent,
         close: () => closeServer(server),
       });
     });

@@ -4,6 +4,8 @@
 // what other tabs wrote before it writes its own.
 import type { KeyValueChanges, KeyValueStore } from './keyValueStore';
 import {
+  inOrderOf,
+  labelsOf,
   mergePersistedTrees,
   PERSISTED_STATE_KEY,
   type PersistedTree,
@@ -101,11 +103,13 @@ export function persistState(
     const reconciled = await proofIndex?.reconcileProofIndex(listed);
     indexEstablished = reconciled !== undefined;
     const current = store.getState();
-    const keys = reconciled ?? listed;
+    // The index says which proofs are listed, the list in which order.
+    const keys = reconciled ? inOrderOf(reconciled, listed) : listed;
+    const passes = [...keys, ...current.passes.passes.filter((key) => !keys.includes(key))];
     store.replace({
       settings:
         current.settings !== initial.settings ? current.settings : (reading?.settings ?? current.settings),
-      passes: { passes: [...keys, ...current.passes.passes.filter((key) => !keys.includes(key))] },
+      passes: { passes, labels: labelsOf({ ...reading?.labels, ...current.passes.labels }, passes) },
     });
     known = keptAside ? text : undefined;
   }
@@ -120,8 +124,9 @@ export function persistState(
     const reading = readPersistedTree(text);
     if (reading.damaged && !(await keepAside(text))) return false;
     const index = await indexKeys();
+    const base = typeof known === 'string' ? readPersistedTree(known) : undefined;
     // Ours as it is now: a change made while the index was read stands.
-    store.replace(mergePersistedTrees(tree(), reading, index));
+    store.replace(mergePersistedTrees(tree(), reading, index, base));
     known = text;
     return true;
   }
