@@ -8,15 +8,15 @@ import type { LinkAuthentication } from '../shc/deepLinkImport';
 import { MAX_FILE_CREDENTIALS, readHealthCardFile } from '../shc/healthCardFile';
 
 import type { BackupCrypto } from './backupCrypto';
+import { isPassLabel } from './persistedState';
 import { decryptWithPassphrase, encryptWithPassphrase } from './jwe';
 import type { ProofVault } from './vault';
 
 export const BACKUP_CONTENT_TYPE = 'application/vnd.tevoria.backup+json';
 export const BACKUP_FILE_TYPE = 'application/jose';
-export const BACKUP_FORMAT_VERSION = 1;
+const BACKUP_FORMAT_VERSION = 1;
 /** Long enough that the file, which anyone who holds it may attack offline, resists guessing. */
 export const MIN_PASSPHRASE_LENGTH = 12;
-const MAX_LABEL_LENGTH = 100;
 // A backup of 20 large proofs is about 250 kB once encrypted.
 export const MAX_BACKUP_FILE_LENGTH = 2 * 1024 * 1024;
 
@@ -56,14 +56,13 @@ function readOrder(order: unknown, count: number): number[] | undefined {
   return valid && seen.size === count ? (order as number[]) : undefined;
 }
 
+// A label that the list would not keep is left out, the proof kept.
 function readLabel(labels: Record<string, unknown>, index: number): string | undefined {
-  const label = labels[String(index)];
-  if (typeof label !== 'string') return undefined;
-  const trimmed = label.trim().slice(0, MAX_LABEL_LENGTH);
-  return trimmed === '' ? undefined : trimmed;
+  const label = Object.hasOwn(labels, String(index)) ? labels[String(index)] : undefined;
+  return isPassLabel(label) ? label : undefined;
 }
 
-export function readBackupPlaintext(text: string): BackupOpening {
+function readBackupPlaintext(text: string): BackupOpening {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -5,8 +5,8 @@ import { base64UrlToBytes, bytesToBase64Url, utf8DecodeStrict, utf8Encode } from
 
 import type { BackupCrypto } from './backupCrypto';
 
-export const PBES2_ALGORITHM = 'PBES2-HS512+A256KW';
-export const CONTENT_ENCRYPTION = 'A256GCM';
+const PBES2_ALGORITHM = 'PBES2-HS512+A256KW';
+const CONTENT_ENCRYPTION = 'A256GCM';
 /** OWASP's current guidance for PBKDF2-HMAC-SHA-512. */
 export const PBES2_ITERATIONS = 210_000;
 const SALT_BYTES = 16;

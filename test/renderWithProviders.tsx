@@ -17,6 +17,7 @@ import {
   createProofVault,
   type ProofVault,
 } from '../storage';
+import { createNobleBackupCrypto } from '../storage/backupCrypto';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
 import { ServicesProvider, type Services } from '../ui/services';
@@ -43,6 +44,11 @@ export function createMemoryVault(records = new Map<string, string>()): ProofVau
   });
 }
 
+// Node's random source: component tests encrypt as the phones do.
+const testBackupCrypto = createNobleBackupCrypto((length) =>
+  globalThis.crypto.getRandomValues(new Uint8Array(length)),
+);
+
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -61,6 +67,7 @@ export function renderWithProviders(
     updateEnvironment: createMemoryUpdateEnvironment(),
     now: () => Date.now(),
     persistor: app.persistor,
+    backups: { crypto: testBackupCrypto, keyValueStore: createMemoryKeyValueStore() },
     ...services,
   };
   // A wrapper rather than a tree, so that a rerender keeps the providers.

@@ -14,6 +14,7 @@ import { useServices } from '../../ui/services';
 import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
 import { carriesVerdict, PassCard } from './PassDisplay';
+import { BackupReminder } from './BackupReminder';
 import { ProofBoundary } from './ProofBoundary';
 import { SupersededFrame } from './SupersededFrame';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
@@ -129,6 +130,7 @@ export function ProofList({
     >
       <ScrollView contentContainerStyle={styles.content}>
         {remindsOfUpdates ? <UpdateTevoriaNag forceLastUpdate={setLastUpdate} /> : null}
+        {remindsOfUpdates ? <BackupReminder listed={passes} /> : null}
         {list === undefined ? null : shown.length === 0 ? (
           <EmptyState onAdd={onAddProof} />
         ) : (

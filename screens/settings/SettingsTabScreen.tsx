@@ -29,6 +29,7 @@ import { updateOutcomeText } from '../../ui/updateOutcome';
 import { doUpdate, getLastUpdated, updateRules } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
+import { BackupSection } from './BackupSection';
 import { openOutside } from './openOutside';
 import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
@@ -119,6 +120,7 @@ export default function SettingsTabScreen() {
           ) : null}
         </View>
         {outcomeText === undefined ? null : <Text style={styles.outcome}>{outcomeText}</Text>}
+        <BackupSection />
 
         {autoUpdatesAccepted ? null : (
           <Pressable
