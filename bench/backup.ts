@@ -4,7 +4,7 @@
 import { pbkdf2, randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 
-import { createNobleBackupCrypto } from '../storage/backupCrypto';
+import { createNobleBackupCrypto } from '../storage/nobleBackupCrypto';
 import { backupCrypto as webCrypto } from '../storage/backupCrypto.adapter.web';
 import { PBES2_ITERATIONS } from '../storage/jwe';
 

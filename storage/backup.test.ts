@@ -17,7 +17,7 @@ import {
   sealBackup,
   type BackupContent,
 } from './backup';
-import { createNobleBackupCrypto } from './backupCrypto';
+import { createNobleBackupCrypto } from './nobleBackupCrypto';
 import { encryptWithPassphrase, PBES2_ITERATIONS } from './jwe';
 import { createMemorySecureStore } from './secureStore';
 import { createProofVault, createMemoryLock } from './vault';

@@ -1,9 +1,5 @@
 // What the backup needs of cryptography: PBKDF2-HMAC-SHA-512, AES key wrap (RFC 3394) and AES-GCM.
-// The web takes them from WebCrypto; phones from @noble (createNobleBackupCrypto).
-import { aeskw, gcm } from '@noble/ciphers/aes.js';
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-
+// The web takes them from WebCrypto; phones from @noble (nobleBackupCrypto.ts).
 export interface BackupCrypto {
   randomBytes(length: number): Uint8Array;
   /** A 256-bit key from PBKDF2 with HMAC-SHA-512. */
@@ -22,25 +18,10 @@ export interface BackupCrypto {
   ): Promise<Uint8Array | undefined>;
 }
 
-async function orNothing<T>(task: () => T | Promise<T>): Promise<T | undefined> {
+export async function orNothing<T>(task: () => T | Promise<T>): Promise<T | undefined> {
   try {
     return await task();
   } catch {
     return undefined;
   }
 }
-
-/** Plain JavaScript, for Hermes, which has no WebCrypto; given the platform's random source. */
-export function createNobleBackupCrypto(randomBytes: (length: number) => Uint8Array): BackupCrypto {
-  return {
-    randomBytes,
-    deriveKey: (passphrase, salt, iterations) =>
-      pbkdf2Async(sha512, passphrase, salt, { c: iterations, dkLen: 32 }),
-    wrapKey: async (kek, key) => aeskw(kek).encrypt(key),
-    unwrapKey: (kek, wrapped) => orNothing(() => aeskw(kek).decrypt(wrapped)),
-    encrypt: async (key, iv, aad, plaintext) => gcm(key, iv, aad).encrypt(plaintext),
-    decrypt: (key, iv, aad, sealed) => orNothing(() => gcm(key, iv, aad).decrypt(sealed)),
-  };
-}
-
-export { orNothing };

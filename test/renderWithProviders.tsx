@@ -17,7 +17,7 @@ import {
   createProofVault,
   type ProofVault,
 } from '../storage';
-import { createNobleBackupCrypto } from '../storage/backupCrypto';
+import { createNobleBackupCrypto } from '../storage/nobleBackupCrypto';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
 import { ServicesProvider, type Services } from '../ui/services';
