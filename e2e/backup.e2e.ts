@@ -127,6 +127,19 @@ browserTest(
     await page.goto(`${servers.app.url}/settings`);
     await onScreen(page, /^Last backup: /).waitFor();
 
+    // A proof added since the backup: the list suggests another, once, until put away.
+    await importByLinks(page, [mintedJws(holderPayload('CÔTÉ', ['ANNE']))]);
+    const reminder = onScreen(page, en.backup.reminder);
+    await reminder.waitFor();
+    await page.getByRole('button', { name: en.backup.back_up }).click();
+    await page.getByRole('heading', { name: en.backup.back_up }).waitFor();
+    await page.goto(`${servers.app.url}/`);
+    await page.getByRole('button', { name: en.backup.reminder_dismiss }).click();
+    await reminder.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByText('Anne Côté').waitFor();
+    assert.equal(await reminder.count(), 0);
+
     // One character of the ciphertext changed: the file no longer opens.
     const parts = backup.text.split('.');
     const middle = Math.floor(parts[3].length / 2);
