@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serviceWorkerFile } from '../build/web/serviceWorker';
+import { contentHashedName, serviceWorkerFile } from '../build/web/serviceWorker';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,7 +30,13 @@ const contentTypes: Record<string, string> = {
 };
 
 // The browser checks the service worker for a new build at every visit: it may keep it, but must ask.
+// A file named by its content's hash is kept for good, as a production host does, so that the service
+// worker's first store takes what the page has just loaded instead of downloading it again.
 const serviceWorkerPath = `/${serviceWorkerFile}`;
+function cacheControl(requestPath: string): string {
+  if (requestPath === serviceWorkerPath) return 'no-cache';
+  return contentHashedName.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-store';
+}
 // An import link's address holds a proof: no request the page makes names it.
 const privacyHeaders = { 'Referrer-Policy': 'no-referrer' };
 
@@ -113,7 +119,7 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
     const headers = {
       ...privacyHeaders,
       'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': requestPath === serviceWorkerPath ? 'no-cache' : 'no-store',
+      'Cache-Control': cacheControl(found ? requestPath : '/'),
       Vary: 'Accept-Encoding',
     };
     const body = gzipped(file, request);

@@ -19,8 +19,7 @@ import {
 } from './backup';
 import { createNobleBackupCrypto } from './nobleBackupCrypto';
 import { encryptWithPassphrase, PBES2_ITERATIONS } from './jwe';
-import { createMemorySecureStore } from './secureStore';
-import { createProofVault, createMemoryLock } from './vault';
+import { createMemoryVault } from './vault';
 
 const crypto = createNobleBackupCrypto((length) => new Uint8Array(randomBytes(length)));
 const passphrase = 'correct horse battery';
@@ -30,15 +29,6 @@ const content: BackupContent = {
   credentials: [jwsOf('Tremblay'), jwsOf('Roy'), jwsOf('Gagnon')],
   labels: ['Maman', undefined, 'Luc « le petit »'],
 };
-
-function memoryVault() {
-  return createProofVault({
-    proofStore: createMemorySecureStore(),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => globalThis.crypto.randomUUID(),
-    exclusive: createMemoryLock(),
-  });
-}
 
 // A quick file for the cases where the work factor does not matter.
 const quickBackup = (plaintext: string, secret = passphrase) =>
@@ -132,7 +122,7 @@ describe('restoring a backup', () => {
   const authenticate = (jws: string) => getSHCCodesForPayload(jws);
 
   it('adds the proofs in their order with their labels, and a second restore adds nothing', async () => {
-    const vault = memoryVault();
+    const vault = createMemoryVault();
     const first = await restoreBackup(content, { vault, authenticate, listed: [], maxProofs: 20 });
     expect(first).toMatchObject({ alreadyStored: 0, notAuthentic: 0, overLimit: 0, failed: 0 });
     expect(first.added.map(({ label }) => label)).toEqual(['Maman', undefined, 'Luc « le petit »']);
@@ -148,7 +138,7 @@ describe('restoring a backup', () => {
   });
 
   it('skips a proof that does not authenticate and stops adding at the limit', async () => {
-    const vault = memoryVault();
+    const vault = createMemoryVault();
     const foreign = mintProof(samplePayload, { key: generatePrivateJwk() }).jws;
     const mixed = { credentials: [foreign, ...content.credentials], labels: [undefined, ...content.labels] };
     const listedBefore = (

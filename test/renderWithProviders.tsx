@@ -10,13 +10,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  createAppStore,
-  createMemoryKeyValueStore,
-  createMemorySecureStore,
-  createProofVault,
-  type ProofVault,
-} from '../storage';
+import { createAppStore, createMemoryKeyValueStore, createMemoryVault } from '../storage';
 import { createNobleBackupCrypto } from '../storage/nobleBackupCrypto';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
@@ -34,15 +28,8 @@ export interface ProviderOptions {
   safeArea?: boolean;
 }
 
-/** A vault on in-memory stores; its records (and index) are those of `records`. */
-export function createMemoryVault(records = new Map<string, string>()): ProofVault {
-  let drawn = 0;
-  return createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => `00000000-0000-4000-8000-${String(++drawn).padStart(12, '0')}`,
-  });
-}
+// Component tests take the in-memory vault from here, beside the rest of the screen's services.
+export { createMemoryVault };
 
 // Node's random source: component tests encrypt as the phones do.
 const testBackupCrypto = createNobleBackupCrypto((length) =>
