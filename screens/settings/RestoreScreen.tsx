@@ -1,7 +1,6 @@
 // "Restore a backup": the file and its passphrase; every proof is authenticated again, and those
 // that the list lacks are added in the backup's order. Nothing changes unless the file opens whole.
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { type CatalogueKey, t } from '../../locale';
@@ -15,16 +14,15 @@ import {
   type RestoreSummary,
 } from '../../storage/backup';
 import { noteRestored } from '../../storage/lastBackup';
-import { Text, View } from '../../theme';
+import { View } from '../../theme';
 import { showAlert } from '../../ui/alert';
-import { announce } from '../../ui/announcer';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { pickTextFile } from '../../ui/pickFile';
 import type { PickedText } from '../../ui/pickFile.types';
 import { useServices } from '../../ui/services';
 import { useScreenHeader } from '../../ui/useScreenHeader';
 
-import { backupStyles, Outcome, PrimaryButton, Working } from './BackupControls';
+import { BackupLayout, backupStyles, PrimaryButton, useBackupWork } from './BackupControls';
 import { PassphraseField } from './PassphraseField';
 import { SettingsRow } from './SettingsRow';
 
@@ -52,13 +50,7 @@ export default function RestoreScreen() {
   const listed = useAppSelector((state) => state.passes.passes);
   const [file, setFile] = useState<PickedText>();
   const [passphrase, setPassphrase] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [outcome, setOutcome] = useState<string[]>([]);
-
-  const tell = (lines: string[]) => {
-    setOutcome(lines);
-    announce(lines.join(' '));
-  };
+  const { busy, outcome, tell, run } = useBackupWork();
 
   async function choose() {
     const pick = await pickTextFile(MAX_BACKUP_FILE_LENGTH);
@@ -68,61 +60,49 @@ export default function RestoreScreen() {
     } else if (pick.problem !== 'cancelled') tell([t('restore.not_a_backup')]);
   }
 
-  async function restore() {
+  async function restore(chosen: PickedText) {
+    const opening = await openBackup(backups.crypto, passphrase, chosen.text);
+    if (!opening.ok) return [t(problemKeys[opening.problem])];
+    const summary = await restoreBackup(opening.content, {
+      vault,
+      authenticate: (jws) => getSHCCodesForPayload(jws),
+      listed,
+      maxProofs: settings.maxProofs,
+    });
+    for (const { key, label } of summary.added) {
+      dispatch(addPass(key));
+      if (label !== undefined) dispatch(setPassLabel({ key, label }));
+    }
+    const added = summary.added.map(({ key }) => key);
+    await noteRestored(backups.keyValueStore, added).catch(() => undefined);
+    setPassphrase('');
+    if (summary.overLimit > 0) showAlert(t('pass.error'), t('pass.max'));
+    return summaryLines(summary);
+  }
+
+  function start() {
     if (!file) return tell([t('restore.choose_first')]);
     if (passphrase === '') return tell([t('restore.type_passphrase')]);
-    setBusy(true);
-    setOutcome([]);
-    announce(t('restore.opening'));
-    try {
-      const opening = await openBackup(backups.crypto, passphrase, file.text);
-      if (!opening.ok) return tell([t(problemKeys[opening.problem])]);
-      const summary = await restoreBackup(opening.content, {
-        vault,
-        authenticate: (jws) => getSHCCodesForPayload(jws),
-        listed,
-        maxProofs: settings.maxProofs,
-      });
-      for (const { key, label } of summary.added) {
-        dispatch(addPass(key));
-        if (label !== undefined) dispatch(setPassLabel({ key, label }));
-      }
-      await noteRestored(
-        backups.keyValueStore,
-        summary.added.map(({ key }) => key),
-      ).catch(() => undefined);
-      setPassphrase('');
-      tell(summaryLines(summary));
-      if (summary.overLimit > 0) showAlert(t('pass.error'), t('pass.max'));
-    } catch {
-      tell([t('restore.failed_all')]);
-    } finally {
-      setBusy(false);
-    }
+    void run(t('restore.opening'), () => restore(file), t('restore.failed_all'));
   }
 
   return (
-    <View style={backupStyles.screen}>
-      <ScrollView contentContainerStyle={backupStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={backupStyles.explanation}>{t('restore.explanation')}</Text>
-        <View style={backupStyles.chooser}>
-          <SettingsRow
-            first
-            title={t('restore.choose')}
-            detail={file ? file.name : undefined}
-            onPress={() => void choose()}
-          />
-        </View>
-        <PassphraseField
-          label={t('backup.passphrase')}
-          value={passphrase}
-          onChangeText={setPassphrase}
-          purpose="current-password"
-        />
-        <PrimaryButton label={t('restore.restore')} onPress={() => void restore()} busy={busy} />
-        {busy ? <Working text={t('restore.opening')} /> : null}
-        <Outcome lines={outcome} />
-      </ScrollView>
-    </View>
+    <BackupLayout
+      explanation={t('restore.explanation')}
+      working={t('restore.opening')}
+      busy={busy}
+      outcome={outcome}
+    >
+      <View style={backupStyles.chooser}>
+        <SettingsRow first title={t('restore.choose')} detail={file?.name} onPress={() => void choose()} />
+      </View>
+      <PassphraseField
+        label={t('backup.passphrase')}
+        value={passphrase}
+        onChangeText={setPassphrase}
+        purpose="current-password"
+      />
+      <PrimaryButton label={t('restore.restore')} onPress={start} busy={busy} />
+    </BackupLayout>
   );
 }
