@@ -17,6 +17,7 @@ import {
   sealBackup,
   type BackupContent,
 } from './backup';
+import { backupCrypto as webCrypto } from './backupCrypto.adapter.web';
 import { createNobleBackupCrypto } from './nobleBackupCrypto';
 import { encryptWithPassphrase, PBES2_ITERATIONS } from './jwe';
 import { createMemoryVault } from './vault';
@@ -36,7 +37,8 @@ const quickBackup = (plaintext: string, secret = passphrase) =>
 
 describe('the backup file is a standard compact JWE', () => {
   it('opens with jose and the passphrase, under the header that it announces', async () => {
-    const file = await sealBackup(crypto, passphrase, content);
+    // Sealed as the web seals it; the phones' code meets the web's below, at a quicker work factor.
+    const file = await sealBackup(webCrypto, passphrase, content);
     const header = jose.decodeProtectedHeader(file);
     expect(header).toEqual({
       alg: 'PBES2-HS512+A256KW',
@@ -166,7 +168,6 @@ describe('backupFileName', () => {
 
 describe('the browser and the phone encrypt alike', () => {
   it('open each other’s backups', async () => {
-    const { backupCrypto: webCrypto } = await import('./backupCrypto.adapter.web');
     const byBrowser = await encryptWithPassphrase(
       webCrypto,
       passphrase,
