@@ -2,6 +2,7 @@
 import { backupCrypto } from '../storage/backupCrypto.adapter';
 import { keyValueStore } from '../storage/keyValueStore.adapter';
 import { persistor } from '../storage/store.adapter';
+import { storageProtection } from '../storage/storageProtection.adapter';
 import { vault } from '../storage/vault.adapter';
 import type { Services } from '../ui/services';
 import { updateEnvironment } from '../updates/environment.adapter';
@@ -12,4 +13,5 @@ export const services: Services = {
   now: () => Date.now(),
   persistor,
   backups: { crypto: backupCrypto, keyValueStore },
+  storageProtection,
 };

@@ -10,7 +10,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore, createMemoryKeyValueStore, createMemoryVault } from '../storage';
+import {
+  createAppStore,
+  createMemoryKeyValueStore,
+  createMemoryStorageProtection,
+  createMemoryVault,
+} from '../storage';
 import { createNobleBackupCrypto } from '../storage/nobleBackupCrypto';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
@@ -55,6 +60,8 @@ export function renderWithProviders(
     now: () => Date.now(),
     persistor: app.persistor,
     backups: { crypto: testBackupCrypto, keyValueStore: createMemoryKeyValueStore() },
+    // As on a phone, where there is nothing to say.
+    storageProtection: createMemoryStorageProtection(undefined),
     ...services,
   };
   // A wrapper rather than a tree, so that a rerender keeps the providers.

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { KeyValueStore, Persistor, ProofVault } from '../storage';
+import type { KeyValueStore, Persistor, ProofVault, StorageProtection } from '../storage';
 import type { BackupCrypto } from '../storage/backupCrypto';
 import type { UpdateEnvironment } from '../updates';
 
@@ -17,6 +17,8 @@ export interface Services {
   persistor: Persistor;
   /** The backup's cryptography, and the plain store that keeps when the last backup was made. */
   backups: { crypto: BackupCrypto; keyValueStore: KeyValueStore };
+  /** Whether the platform may clear the app's data when it runs short of space. */
+  storageProtection: StorageProtection;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

@@ -1,4 +1,5 @@
-// The settings' backup rows: when the last backup was made, making one, restoring one.
+// The settings' backup rows: whether the browser may clear the proofs, when the last backup was made,
+// making one, restoring one.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
@@ -15,6 +16,7 @@ import { useServices } from '../../ui/services';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
 import { SettingsRow } from './SettingsRow';
+import { StorageProtectionLine } from './StorageProtectionLine';
 
 export function BackupSection() {
   const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParamList>>();
@@ -37,6 +39,8 @@ export function BackupSection() {
       <Text {...headingProps(2)} style={styles.heading}>
         {t('backup.heading')}
       </Text>
+      {/* Where the browser may clear the proofs, it says so beside the backup that keeps a copy. */}
+      <StorageProtectionLine />
       <Text style={styles.line}>{last === undefined ? ' ' : lastLine}</Text>
       <View style={scheme === 'dark' ? styles.darkRows : undefined}>
         <SettingsRow first title={t('backup.back_up')} onPress={() => navigation.navigate('BackupScreen')} />
