@@ -89,7 +89,6 @@ function ProofDetails({ passId, record, onDelete, onOpenTravel, onPresent }: Pro
           onOpenTravel={onOpenTravel}
           onPresent={onPresent}
         />
-        <SaveProofFile passId={passId} record={record} />
         {detailsShown ? (
           <View style={styles.details}>
             <IdentitySection card={card} ref={detailsStart} />
@@ -102,6 +101,8 @@ function ProofDetails({ passId, record, onDelete, onOpenTravel, onPresent }: Pro
             <DeleteSection onDelete={onDelete} />
           </View>
         ) : null}
+        {/* Last, so that the details open where the person looks. */}
+        <SaveProofFile passId={passId} record={record} />
       </ScrollView>
     </SafeAreaView>
   );
