@@ -1,4 +1,6 @@
 // The services of the running app, on the platform's adapters (the bundler picks the web ones on the web).
+import { backupCrypto } from '../storage/backupCrypto.adapter';
+import { keyValueStore } from '../storage/keyValueStore.adapter';
 import { persistor } from '../storage/store.adapter';
 import { storageProtection } from '../storage/storageProtection.adapter';
 import { vault } from '../storage/vault.adapter';
@@ -10,5 +12,6 @@ export const services: Services = {
   updateEnvironment,
   now: () => Date.now(),
   persistor,
+  backups: { crypto: backupCrypto, keyValueStore },
   storageProtection,
 };

@@ -1,6 +1,7 @@
 // `npm run bench`: each figure beside a reference measured in the same run and, where it has one, its
 // goal; a summary of the goals closes the output.
 import { benchAuthentication } from './authentication';
+import { benchBackup } from './backup';
 import { benchBrowser } from './browser';
 import { withWebBuilds } from './builds';
 import { benchImport } from './import';
@@ -19,6 +20,7 @@ async function main() {
   report(await benchRules());
   report(await benchTimeline());
   report(await benchVault());
+  report(await benchBackup());
   await withWebBuilds(async (builds) => {
     report(await benchBrowser(builds));
     const scan = await benchScan(builds.app);

@@ -62,7 +62,7 @@ interface OpenOptions {
   deviceScaleFactor?: number;
 }
 
-async function newAppContext(browser: Browser, options: BrowserTestOptions = {}): Promise<AppPage> {
+export async function newAppContext(browser: Browser, options: BrowserTestOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-CA',
     colorScheme: options.colorScheme ?? 'light',

@@ -104,7 +104,7 @@ browserTest(
 
 const STORAGE_KEPT = 'Your browser keeps your proofs on this device, even when it runs short of space.';
 const STORAGE_AT_RISK =
-  'Your browser may clear your proofs when it runs short of space or after a while without use; installing Tevoria as an app protects them.';
+  'Your browser may clear your proofs when it runs short of space or after a while without use. Keep a copy with Back up my proofs, or install Tevoria as an app to protect them.';
 
 browserTest(
   'a saved proof asks the browser for persistent storage, and the settings say what it decided',

@@ -1,7 +1,8 @@
 // A walk through every screen and dialog of the app, from the first start to a stale reminder, that
 // stops at each one for a check: the onboarding and its scanner, the list empty, full and with the
 // reminder, the scanner (and its refusal), the birth year, saving, the details of a current and of an
-// older proof, present mode, the travel document, the delete sheet, the settings and the questions.
+// older proof, present mode, the travel document, the delete sheet, the settings, the questions, the
+// backup and the restore.
 import type { Page } from 'playwright-core';
 
 import { foreignProof, holderPayload, mintedJws, multiChunkProof, withFhirVersion } from '../test/samples';
@@ -154,6 +155,14 @@ export async function tourEveryScreen(
   await button(text.settings.faq).click();
   await heading(text.settings.faq).waitFor();
   await stop('questions');
+  await backButton(page, text).click();
+  await button(text.backup.back_up).click();
+  await heading(text.backup.back_up).waitFor();
+  await stop('backup');
+  await backButton(page, text).click();
+  await button(text.restore.restore).click();
+  await heading(text.restore.restore).waitFor();
+  await stop('restore');
 
   // Eight days without an update: the reminder tops the list.
   await page.evaluate(([key, time]) => localStorage.setItem(key, time), [

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 import fc from 'fast-check';
@@ -7,29 +6,13 @@ import { deflateSync, zlibSync } from 'fflate';
 import { settings } from '../config/settings';
 import { generatePrivateJwk, mintProof, publicJwkOf, signCompactJws } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
-import { fixtureReader } from '../test/fixtures';
 
 import { utf8Encode } from './bytes';
 import { chunkTextsFor } from './codec';
 import { authenticateProof, buildIssuerKeyStore, qrToAuthenticatedProof, readKeyId } from './authenticate';
+import { exampleIssuerKey, exampleIssuerUrl, exampleTrust, smart } from './__fixtures__/smartExamples';
 import { thumbprintOf, type EcPublicJwk } from './jws';
 import type { RefusalReason } from './refusals';
-
-const smart = fixtureReader(path.join(__dirname, '__fixtures__', 'smart'));
-// Only used to fill in a missing iss; every example carries its own.
-const exampleIssuerUrl = 'https://issuer.example';
-
-function exampleIssuerKey(kid: string): EcPublicJwk {
-  const { keys } = smart.json<{ keys: (EcPublicJwk & { kid: string })[] }>('example-issuer-jwks.public.json');
-  const key = keys.find((candidate) => candidate.kid === kid);
-  if (!key) throw new Error(`no key ${kid}`);
-  return key;
-}
-
-const exampleTrust = (kid = '3Kfdg-XwP-7gXyywtUfUADwBumDOPKMQx-iELL11W9s') => ({
-  issuerKey: exampleIssuerKey(kid),
-  issuerUrl: exampleIssuerUrl,
-});
 
 // The payload as node:zlib reads it from the example's JWS: a decoder independent of ours.
 function payloadOfExample(jwsFile: string): unknown {

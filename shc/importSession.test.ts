@@ -40,6 +40,7 @@ describe('codes from files and pasted texts', () => {
     const { result, authenticate } = await run(readings);
     expect(result).toEqual({
       kind: 'proof',
+      rejected: false,
       state: initialCollectorState,
       proof: { qr: ['shc:/2/3/2ok', 'shc:/3/3/3ok', 'shc:/1/3/1ok'], payload },
     });
@@ -61,6 +62,7 @@ describe('codes from files and pasted texts', () => {
     const { result } = await run([{ texts: ['shc:/4/4/4ok', 'shc:/2/4/2ok'] }], first.state);
     expect(result).toEqual({
       kind: 'proof',
+      rejected: false,
       state: initialCollectorState,
       proof: { qr: ['shc:/3/4/3ok', 'shc:/1/4/1ok', 'shc:/4/4/4ok', 'shc:/2/4/2ok'], payload },
     });
@@ -75,6 +77,7 @@ describe('codes from files and pasted texts', () => {
     const result = await importReadings(initialCollectorState, [page], authenticate);
     expect(result).toEqual({
       kind: 'proof',
+      rejected: false,
       proof: { qr: ['shc:/1/2/1b', 'shc:/2/2/2b'], payload },
       state: { collectedChunks: ['shc:/1/2/1a'], expectedTotal: 2 },
     });
@@ -102,6 +105,7 @@ describe('codes from files and pasted texts', () => {
     const { result, authenticate } = await run([{ texts: ['shc:/1bad'] }, { texts: ['shc:/2ok'] }]);
     expect(result).toEqual({
       kind: 'proof',
+      rejected: true,
       state: initialCollectorState,
       proof: { qr: ['shc:/2ok'], payload },
     });
@@ -115,6 +119,7 @@ describe('codes from files and pasted texts', () => {
     ]);
     expect(result).toEqual({
       kind: 'proof',
+      rejected: false,
       state: initialCollectorState,
       proof: { qr: ['shc:/1ok'], payload },
     });

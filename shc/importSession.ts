@@ -26,6 +26,8 @@ export type ImportResult<Problem extends string> =
   | {
       kind: 'proof';
       proof: StoredProofRecord;
+      /** A complete set met before the proof was not authentic (an altered credential of a card file). */
+      rejected: boolean;
       /** The collector after the proof: codes of other proofs stay for the next file or the camera. */
       state: CollectorState;
     }
@@ -84,7 +86,7 @@ export async function importReadings<Problem extends string>(
         authentic.map(({ qr }) => qr),
       );
       // The first authentic set goes on, the codes collected meanwhile kept; codes after it are not looked at.
-      if (authentic.length > 0) return { kind: 'proof', proof: authentic[0], state: current };
+      if (authentic.length > 0) return { kind: 'proof', proof: authentic[0], rejected, state: current };
       rejected = true;
     }
   }

@@ -16,6 +16,7 @@ import {
   createMemoryStorageProtection,
   createMemoryVault,
 } from '../storage';
+import { createNobleBackupCrypto } from '../storage/nobleBackupCrypto';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
 import { ServicesProvider, type Services } from '../ui/services';
@@ -35,6 +36,11 @@ export interface ProviderOptions {
 // Component tests take the in-memory vault from here, beside the rest of the screen's services.
 export { createMemoryVault };
 
+// Node's random source: component tests encrypt as the phones do.
+const testBackupCrypto = createNobleBackupCrypto((length) =>
+  globalThis.crypto.getRandomValues(new Uint8Array(length)),
+);
+
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -53,6 +59,7 @@ export function renderWithProviders(
     updateEnvironment: createMemoryUpdateEnvironment(),
     now: () => Date.now(),
     persistor: app.persistor,
+    backups: { crypto: testBackupCrypto, keyValueStore: createMemoryKeyValueStore() },
     // As on a phone, where there is nothing to say.
     storageProtection: createMemoryStorageProtection(undefined),
     ...services,

@@ -17,6 +17,8 @@ export type MyPassesStackParamList = {
 export type SettingsStackParamList = {
   SettingsTabScreen: undefined;
   FAQScreen: undefined;
+  BackupScreen: undefined;
+  RestoreScreen: undefined;
 };
 
 export type TabParamList = {

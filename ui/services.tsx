@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { Persistor, ProofVault, StorageProtection } from '../storage';
+import type { KeyValueStore, Persistor, ProofVault, StorageProtection } from '../storage';
+import type { BackupCrypto } from '../storage/backupCrypto';
 import type { UpdateEnvironment } from '../updates';
 
 /**
@@ -14,6 +15,8 @@ export interface Services {
   now(): number;
   /** The state store's persistence: the restore gate waits for it, the factory reset purges it. */
   persistor: Persistor;
+  /** The backup's cryptography, and the plain store that keeps when the last backup was made. */
+  backups: { crypto: BackupCrypto; keyValueStore: KeyValueStore };
   /** Whether the platform may clear the app's data when it runs short of space. */
   storageProtection: StorageProtection;
 }

@@ -27,6 +27,8 @@ const titles: Record<RouteName, CatalogueKey> = {
   AddProofScreen: 'web.title_add_proof',
   SettingsTabScreen: 'web.title_settings',
   FAQScreen: 'web.title_help',
+  BackupScreen: 'web.title_backup',
+  RestoreScreen: 'web.title_restore',
 };
 
 function isRouteName(name: string): name is RouteName {

@@ -53,6 +53,8 @@ const TravelScreen = lazyScreen(loadProofViews, (views) => views.TravelScreen);
 const PresentScreen = lazyScreen(loadProofViews, (views) => views.PresentScreen);
 const SettingsTabScreen = lazyScreen(loadSettings, (screens) => screens.SettingsTabScreen);
 const FAQScreen = lazyScreen(loadSettings, (screens) => screens.FAQScreen);
+const BackupScreen = lazyScreen(loadSettings, (screens) => screens.BackupScreen);
+const RestoreScreen = lazyScreen(loadSettings, (screens) => screens.RestoreScreen);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -206,6 +208,8 @@ function SettingsNavigator() {
     <SettingsStack.Navigator screenLayout={mainScreen} screenOptions={{ header: bannerHeader }}>
       <SettingsStack.Screen name="SettingsTabScreen" component={SettingsTabScreen} />
       <SettingsStack.Screen name="FAQScreen" component={FAQScreen} />
+      <SettingsStack.Screen name="BackupScreen" component={BackupScreen} />
+      <SettingsStack.Screen name="RestoreScreen" component={RestoreScreen} />
     </SettingsStack.Navigator>
   );
 }

@@ -36,7 +36,12 @@ export const linkingConfig: Config = {
         Settings: {
           path: 'settings',
           initialRouteName: 'SettingsTabScreen',
-          screens: { SettingsTabScreen: '', FAQScreen: 'help' },
+          screens: {
+            SettingsTabScreen: '',
+            FAQScreen: 'help',
+            BackupScreen: 'backup',
+            RestoreScreen: 'restore',
+          },
         },
       },
     },

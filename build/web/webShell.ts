@@ -8,6 +8,7 @@ import { arrivedLinkKey } from '../../app/links/webLinkSource';
 import en from '../../locale/en.json';
 import fr from '../../locale/fr.json';
 import { SHARE_ACTION, SHARED_FILES_FIELD } from '../../screens/capture/import/sharedFiles';
+import { HEALTH_CARD_FILE_EXTENSION, HEALTH_CARD_FILE_TYPE } from '../../shc/healthCardFile';
 import { Colors } from '../../theme/Colors';
 import { iconFontUrl } from '../../ui/iconGlyphs';
 
@@ -47,12 +48,19 @@ function webManifest() {
     theme_color: Colors.light.primary,
     background_color: Colors.light.background,
     icons: manifestIcons,
-    // Pictures and PDFs shared to the installed app go to its service worker, then to the add step.
+    // Pictures, PDFs and card files shared to the installed app go to its service worker, then to the add step.
     share_target: {
       action: SHARE_ACTION,
       method: 'POST',
       enctype: 'multipart/form-data',
-      params: { files: [{ name: SHARED_FILES_FIELD, accept: ['image/*', 'application/pdf'] }] },
+      params: {
+        files: [
+          {
+            name: SHARED_FILES_FIELD,
+            accept: ['image/*', 'application/pdf', HEALTH_CARD_FILE_TYPE, HEALTH_CARD_FILE_EXTENSION],
+          },
+        ],
+      },
     },
   };
 }

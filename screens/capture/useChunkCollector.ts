@@ -123,6 +123,7 @@ export function useChunkCollector({ onProof, onRefused }: ChunkCollectorCallback
     const readings = await read().catch((): SourceReading[] => [{ problem: 'unreadable' }]);
     const result = await importReadings(state.collector, readings, qrToAuthenticatedProof);
     if (result.kind === 'proof') {
+      if (result.rejected) onRefused();
       handOn(result.proof);
       return;
     }

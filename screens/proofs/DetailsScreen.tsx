@@ -21,6 +21,7 @@ import {
 } from './DetailsSections';
 import { PassUpdateInfo } from './PassUpdateInfo';
 import { ProofBoundary } from './ProofBoundary';
+import { SaveProofFile } from './SaveProofFile';
 import { useHealthCard } from './useHealthCard';
 import { useProofDeletion } from './useProofDeletion';
 import { useProofRecord } from './useProofRecord';
@@ -43,20 +44,27 @@ export default function DetailsScreen({ route, navigation }: Props) {
   return (
     <ProofBoundary key={passId} onDelete={() => onDelete()} style={styles.unreadable}>
       {record ? (
-        <ProofDetails record={record} onDelete={onDelete} onOpenTravel={openTravel} onPresent={present} />
+        <ProofDetails
+          passId={passId}
+          record={record}
+          onDelete={onDelete}
+          onOpenTravel={openTravel}
+          onPresent={present}
+        />
       ) : null}
     </ProofBoundary>
   );
 }
 
 interface ProofDetailsProps {
+  passId: string;
   record: StoredProofRecord;
   onDelete: (holder: string | undefined) => void;
   onOpenTravel: () => void;
   onPresent: () => void;
 }
 
-function ProofDetails({ record, onDelete, onOpenTravel, onPresent }: ProofDetailsProps) {
+function ProofDetails({ passId, record, onDelete, onOpenTravel, onPresent }: ProofDetailsProps) {
   const scheme = useColorScheme();
   const card = useHealthCard(record.payload);
   const [detailsShown, setDetailsShown] = useState(false);
@@ -94,6 +102,8 @@ function ProofDetails({ record, onDelete, onOpenTravel, onPresent }: ProofDetail
             <DeleteSection onDelete={() => onDelete(card.formattedPatientName)} />
           </View>
         ) : null}
+        {/* Last, so that the details open where the person looks. */}
+        <SaveProofFile passId={passId} record={record} />
       </ScrollView>
     </SafeAreaView>
   );

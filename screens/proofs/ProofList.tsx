@@ -14,6 +14,7 @@ import { useServices } from '../../ui/services';
 import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
 import { carriesVerdict, PassCard } from './PassDisplay';
+import { BackupReminder } from './BackupReminder';
 import { ProofBoundary } from './ProofBoundary';
 import { useStorageLossNotice } from './storageLoss';
 import { SupersededFrame } from './SupersededFrame';
@@ -144,6 +145,7 @@ export function ProofList({
     >
       <ScrollView contentContainerStyle={styles.content}>
         {remindsOfUpdates ? <UpdateTevoriaNag forceLastUpdate={setLastUpdate} /> : null}
+        {remindsOfUpdates ? <BackupReminder listed={passes} /> : null}
         {list === undefined ? null : entries.length === 0 ? (
           <EmptyState onAdd={onAddProof} />
         ) : (

@@ -233,7 +233,7 @@ describe('factory reset', () => {
 describe('storage line', () => {
   const kept = 'Your browser keeps your proofs on this device, even when it runs short of space.';
   const atRisk =
-    'Your browser may clear your proofs when it runs short of space or after a while without use; installing Tevoria as an app protects them.';
+    'Your browser may clear your proofs when it runs short of space or after a while without use. Keep a copy with Back up my proofs, or install Tevoria as an app to protect them.';
   it.each([
     ['granted', kept, atRisk],
     ['not-granted', atRisk, kept],
@@ -245,6 +245,15 @@ describe('storage line', () => {
       expect(screen.queryByText(hidden)).toBeNull();
     },
   );
+
+  it('offers the backup and the restore beside it', async () => {
+    await showSettings({ protection: 'not-granted' });
+    await screen.findByText(atRisk);
+    expect(await screen.findByText(t('backup.never'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('backup.back_up') }));
+    fireEvent.press(screen.getByRole('button', { name: t('restore.restore') }));
+    expect(mockNavigation.navigate.mock.calls).toEqual([['BackupScreen'], ['RestoreScreen']]);
+  });
 
   it('says nothing where the platform does not tell, as on a phone', async () => {
     await showSettings();

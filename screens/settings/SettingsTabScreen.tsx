@@ -31,10 +31,10 @@ import { doUpdate, getLastUpdated, updateRules } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 import { removeSharedDocuments } from '../travel/sharedDocuments';
 
+import { BackupSection } from './BackupSection';
 import { openOutside } from './openOutside';
 import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
-import { StorageProtectionLine } from './StorageProtectionLine';
 import { buildDetail, installedApp } from './versionLine';
 
 dayjs.extend(relativeTime);
@@ -151,7 +151,7 @@ export default function SettingsTabScreen() {
           ) : null}
         </View>
         {outcomeText === undefined ? null : <Text style={styles.outcome}>{outcomeText}</Text>}
-        <StorageProtectionLine />
+        <BackupSection />
 
         {autoUpdatesAccepted ? null : (
           <Pressable

@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../../locale';
+import { HEALTH_CARD_FILE_TYPE } from '../../../shc/healthCardFile';
 
 import { ImportButton } from './ImportButton';
 import { readInTurn, type ImportSourcesProps } from './reading';
@@ -32,7 +33,14 @@ export default function ImportSources({ onImport }: ImportSourcesProps) {
 
   async function chooseFiles() {
     const picked = await DocumentPicker.getDocumentAsync({
-      type: ['image/*', 'application/pdf'],
+      // Phones know no type for card files, which then come as plain data.
+      type: [
+        'image/*',
+        'application/pdf',
+        HEALTH_CARD_FILE_TYPE,
+        'application/json',
+        'application/octet-stream',
+      ],
       multiple: true,
       copyToCacheDirectory: true,
     });

@@ -14,7 +14,7 @@ import { readInTurn, type ImportSourcesProps } from './reading';
 import { readFile } from './readFile.web';
 import { readSharedEntries } from './sharedFiles';
 
-const ACCEPTED = 'image/*,application/pdf';
+const ACCEPTED = 'image/*,application/pdf,application/smart-health-card,.smart-health-card';
 
 let pageSharedFiles: SharedFiles | undefined;
 

@@ -17,6 +17,8 @@ const noticeKeys = {
   encrypted: 'import.encrypted',
   pdf_on_phone: 'import.pdf_on_phone',
   text_not_a_proof: 'import.text_not_a_proof',
+  not_a_card_file: 'import.not_a_card_file',
+  too_many_credentials: 'import.too_many_credentials',
 } as const satisfies Record<SourceNotice, string>;
 
 export function noticeText(notice: SourceNotice): string {

@@ -12,7 +12,9 @@ export type SourceProblem =
   | 'unreadable'
   | 'encrypted'
   | 'pdf_on_phone'
-  | 'text_not_a_proof';
+  | 'text_not_a_proof'
+  | 'not_a_card_file'
+  | 'too_many_credentials';
 
 export type SourceReading =
   /** The texts of every QR code found, in the order in which they were found. */
