@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import { earlyReaderId } from '../build/web/earlyReader';
 import { EARLY_READS_TAKER } from '../storage/web/earlyReads';
@@ -17,58 +16,49 @@ browserTest('a first start shows the onboarding over the tabs', async ({ page, o
   assert.equal(await page.title(), 'Tevoria');
 });
 
-// Pixels that differ between two screenshots of the same size.
-function differingPixels(first: Buffer, second: Buffer): number {
-  const [a, b] = [PNG.sync.read(first), PNG.sync.read(second)];
-  assert.deepEqual([a.width, a.height], [b.width, b.height]);
-  let differing = 0;
-  for (let index = 0; index < a.data.length; index += 4) {
-    if (a.data.readUInt32BE(index) !== b.data.readUInt32BE(index)) differing++;
-  }
-  return differing;
-}
+// What the page holds in the first frame that shows the first card's name (checked before each
+// paint): a start that draws an inert copy first, or the cards before what answers them, shows here.
+// A text, since the test's own compiler would add its helpers to a function's source.
+const noteFirstDrawing = (name: string) => `
+(() => {
+  const check = () => {
+    const text = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    let shown = null;
+    while (!shown && text.nextNode()) {
+      if (text.currentNode.textContent.includes(${JSON.stringify(name)})) shown = text.currentNode.parentElement;
+    }
+    if (!shown) return requestAnimationFrame(check);
+    window.firstDrawing = {
+      inert: shown.closest('[inert], [aria-hidden="true"]') !== null,
+      inButton: shown.closest('[role="button"], button') !== null,
+      tabs: document.querySelectorAll('[role="tab"]').length > 0,
+    };
+  };
+  requestAnimationFrame(check);
+})();
+`;
 
-for (const look of [
-  { locale: 'en-CA', colorScheme: 'light', tab: 'My proofs', banner: 'Adequately Protected', width: 414 },
-  { locale: 'fr-CA', colorScheme: 'dark', tab: 'Mes preuves', banner: 'Adéquatement protégé', width: 414 },
-  // A window so narrow that the header's title takes a line of its own.
-  { locale: 'en-CA', colorScheme: 'light', tab: 'My proofs', banner: 'Adequately Protected', width: 300 },
-] as const) {
-  browserTest(
-    `a start at the list first draws it in a frame that only shows, then the page itself, alike (${look.locale}, ${look.colorScheme}, ${look.width} px)`,
-    async ({ page, open }) => {
-      await open();
-      await importByLinks(
-        page,
-        ['TREMBLAY', 'ROY'].map((family) => mintedJws(holderPayload(family, ['MARIE']))),
-      );
-      // The page itself is drawn after an animation frame, which a stopped clock holds back.
-      await page.clock.install();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      await page.reload();
-      const frame = page.getByTestId('start-frame');
-      await frame.getByText('Marie Roy', { exact: true }).waitFor();
-      assert.equal(await frame.getByText(look.banner, { exact: true }).count(), 2);
-      // Nothing in it takes the keyboard, the pointer or a screen reader.
-      assert.equal(await page.getByRole('button', { name: /^Marie Tremblay/ }).count(), 0);
-      assert.equal(await page.getByRole('tab', { name: look.tab }).count(), 0);
-      assert.equal(await frame.evaluate((element) => (element as HTMLElement).inert), true);
-      const framed = await page.screenshot();
-
-      await page.clock.resume();
-      await page.getByRole('button', { name: /^Marie Tremblay/ }).waitFor();
-      await page.getByRole('tab', { name: look.tab }).waitFor();
-      assert.equal(await frame.count(), 0);
-      assert.equal(differingPixels(framed, await page.screenshot()), 0);
-    },
-    {
-      locale: look.locale,
-      colorScheme: look.colorScheme,
-      viewport: { width: look.width, height: 896 },
-      localStorage: persistedState(),
-    },
-  );
-}
+browserTest(
+  'a start at the list draws the cards once, already answering the keyboard and the pointer, under the tabs',
+  async ({ page, open, context }) => {
+    await open();
+    await importByLinks(
+      page,
+      ['TREMBLAY', 'ROY'].map((family) => mintedJws(holderPayload(family, ['MARIE']))),
+    );
+    await context.addInitScript({ content: noteFirstDrawing('Marie Roy') });
+    await page.reload();
+    await page.waitForFunction(() => Reflect.has(window, 'firstDrawing'));
+    assert.deepEqual(await page.evaluate(() => Reflect.get(window, 'firstDrawing')), {
+      inert: false,
+      inButton: true,
+      tabs: true,
+    });
+    await page.getByRole('button', { name: /^Marie Roy/ }).click();
+    await page.getByRole('button', { name: 'Show details' }).waitFor();
+  },
+  { localStorage: persistedState() },
+);
 
 const PROTECTED = 'Adequately Protected';
 const NO_PROOF = "You haven't stored any proof yet";

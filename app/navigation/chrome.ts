@@ -1,5 +1,4 @@
-// What the tab bar and the stacks' header look like, for the navigation and for the web's first frame,
-// which draws them before the navigation has loaded and must look the same.
+// What the tab bar looks like.
 import type { CatalogueKey } from '../../locale';
 import type { ColorScheme } from '../../theme';
 import type { IconName } from '../../ui/Icon.types';
@@ -17,14 +16,3 @@ export const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666',
 export const tabBarHeight = 56;
 export const tabLabelSize = 12;
 export const tabIconSize = 30;
-
-// As the navigation's light and dark themes draw the bars' edges and their texts on the web.
-export const barEdgeColor: Record<ColorScheme, string> = {
-  light: 'rgb(216, 216, 216)',
-  dark: 'rgb(39, 39, 41)',
-};
-export const barFont = {
-  fontFamily:
-    'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
-  fontWeight: '500',
-} as const;

@@ -20,7 +20,7 @@ import { SupersededFrame } from './SupersededFrame';
 import { UnreadableProof } from './UnreadableProof';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
-import { type ListAnswer, readList, takeAnsweredListRead } from './listRead';
+import { readList, takeAnsweredListRead } from './listRead';
 import { useProofDeletion } from './useProofDeletion';
 
 // A card built with its verdict, or why it cannot be drawn.
@@ -79,22 +79,11 @@ export interface ProofListProps {
   onAddProof: () => void;
   /** Told how many proofs are shown, each time the list changes. */
   onShownCount?: (count: number) => void;
-  /** The start's read, when it has answered: taken, or only looked at by a list drawn before this one. */
-  firstAnswer?: (keys: readonly string[]) => ListAnswer | undefined;
-  /** Whether the update reminder checks the rules and shows above the cards. */
-  remindsOfUpdates?: boolean;
   /** Each new value reads the records again, as when the list comes back into view. */
   readAgain?: number;
 }
 
-export function ProofList({
-  onOpenProof,
-  onAddProof,
-  onShownCount,
-  firstAnswer = takeAnsweredListRead,
-  remindsOfUpdates = true,
-  readAgain = 0,
-}: ProofListProps) {
+export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0 }: ProofListProps) {
   const passes = useAppSelector((state) => state.passes.passes);
   const services = useServices();
   const confirmDelete = useProofDeletion();
@@ -103,7 +92,7 @@ export function ProofList({
   const request = useMemo(() => ({ passes, lastUpdate, readAgain }), [passes, lastUpdate, readAgain]);
   // The start's read, when it has answered, is drawn at once and not read again.
   const [answered] = useState(() => {
-    const early = firstAnswer(passes);
+    const early = takeAnsweredListRead(passes);
     return early && { request, list: toLoadedList(...early) };
   });
   // Nothing until the first read answers: a list still loading is not an empty one.
@@ -143,7 +132,7 @@ export function ProofList({
       style={[styles.screen, { backgroundColor: Colors[scheme].background }]}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        {remindsOfUpdates ? <UpdateTevoriaNag forceLastUpdate={setLastUpdate} /> : null}
+        <UpdateTevoriaNag forceLastUpdate={setLastUpdate} />
         {list === undefined ? null : entries.length === 0 ? (
           <EmptyState onAdd={onAddProof} />
         ) : (

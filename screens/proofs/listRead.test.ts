@@ -1,7 +1,7 @@
 import { createMemoryVault } from '../../test/renderWithProviders';
 import { createMemoryUpdateEnvironment } from '../../updates';
 
-import { peekAnsweredListRead, readList, readListAhead, takeAnsweredListRead } from './listRead';
+import { readList, readListAhead, takeAnsweredListRead } from './listRead';
 
 // A record the list can read: only its QR text matters here, to tell one version from another.
 const record = (qr: string) => JSON.stringify({ payload: {}, qr: [qr] });
@@ -68,16 +68,5 @@ describe('the list read ahead', () => {
     expect(takeAnsweredListRead(['key-a'])).toBeUndefined();
     await expect(readList(given, ['key-a'])).rejects.toThrow('store closed');
     expect(await qrOf(readList(given, ['key-a']))).toEqual(['shc:/a']);
-  });
-
-  it('can be looked at, for the same keys, and is still taken after', async () => {
-    const { getPassesFromIDs, services: given } = services();
-    await readListAhead(given, ['key-a', 'key-b']);
-    expect(peekAnsweredListRead(['key-b', 'key-a'])).toBeUndefined();
-    const seen = peekAnsweredListRead(['key-a', 'key-b']);
-    expect(seen?.[0].map((entry) => entry.pass?.qr[0])).toEqual(['shc:/a', 'shc:/b']);
-    expect(takeAnsweredListRead(['key-a', 'key-b'])).toBe(seen);
-    expect(peekAnsweredListRead(['key-a', 'key-b'])).toBeUndefined();
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
   });
 });

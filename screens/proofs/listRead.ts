@@ -61,8 +61,3 @@ export function takeAnsweredListRead(keys: readonly string[]): ListAnswer | unde
   if (ahead?.answer === undefined) return undefined;
   return takeAhead(keys)?.answer;
 }
-
-/** The same answer, left for the list drawn next: the web's first frame draws it before the list does. */
-export function peekAnsweredListRead(keys: readonly string[]): ListAnswer | undefined {
-  return isAheadOf(keys) ? ahead?.answer : undefined;
-}
