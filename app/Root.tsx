@@ -15,7 +15,7 @@ import { BehindModalLayers } from '../ui/BehindModalLayers';
 import { ServicesProvider } from '../ui/services';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
-import { readListAhead } from '../screens/proofs/listRead';
+import { readListAtStart } from '../screens/proofs/listRead';
 
 import { FirstScreen } from './start/FirstScreen';
 import { initialSafeArea } from './start/initialSafeArea';
@@ -36,7 +36,7 @@ const startGate = openOnce((open) => {
   const stopWaiting = services.persistor.subscribe(() => {
     if (!services.persistor.getState().bootstrapped) return;
     stopWaiting();
-    void readListAhead(services, store.getState().passes.passes).then(open);
+    void readListAtStart(services, store.getState().passes.passes).then(open);
   });
 });
 

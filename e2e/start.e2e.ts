@@ -2,9 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { earlyReaderId } from '../build/web/earlyReader';
-import { EARLY_READS_TAKER } from '../storage/web/earlyReads';
-
 import { importByLinks, persistedState, seedFirstStart } from './app';
 import { holderPayload, mintedJws } from '../test/samples';
 import { browserTest, type BrowserTestContext } from './harness';
@@ -105,53 +102,24 @@ function countValueReads() {
   Object.assign(window, { valueReads: reads });
 }
 
-browserTest(
-  'a cold start draws the stored proofs from the reads of the page’s inline reader, each read once',
-  async (test) => {
-    const { keys, restarted } = await startWithStoredProofs(test, countValueReads);
-    await waitForCards(restarted, names, cards);
-    const page = await restarted.evaluate(
-      ([taker]) => {
-        const first = document.scripts[0];
-        return {
-          first: first.src ? null : first.id,
-          taken: !(taker in window),
-          reads: Reflect.get(window, 'valueReads') as Record<string, number>,
-        };
-      },
-      [EARLY_READS_TAKER],
-    );
-    assert.equal(page.first, earlyReaderId);
-    assert.equal(page.taken, true);
-    // Read by the page's reader alone: the app took its reads instead of reading them again.
-    assert.deepEqual(
-      keys.map((key) => page.reads[key]),
-      keys.map(() => 1),
-    );
-  },
-);
+browserTest('a cold start draws the stored proofs, reading each once', async (test) => {
+  const { keys, restarted } = await startWithStoredProofs(test, countValueReads);
+  await waitForCards(restarted, names, cards);
+  const reads = await restarted.evaluate(() => Reflect.get(window, 'valueReads') as Record<string, number>);
+  assert.deepEqual(
+    keys.map((key) => reads[key]),
+    keys.map(() => 1),
+  );
+});
 
 // Run in the page before its own scripts; each notes in the page that its damage was done.
-const earlyFailures: [string, () => void, 'cards' | 'unreadable'][] = [
-  [
-    'is refused IndexedDB',
-    () => {
-      const open = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
-        if (document.currentScript?.id !== 'tevoria-early-reads') return open.apply(this, args);
-        Object.assign(window, { damaged: true });
-        throw new DOMException('Refused', 'SecurityError');
-      };
-    },
-    'cards',
-  ],
+const damages: [string, () => void][] = [
   [
     'finds the sealing key deleted',
     () => {
       indexedDB.deleteDatabase('tevoria-proofs-key').onsuccess = () =>
         Object.assign(window, { damaged: true });
     },
-    'unreadable',
   ],
   [
     'finds the proofs database without its store',
@@ -164,26 +132,19 @@ const earlyFailures: [string, () => void, 'cards' | 'unreadable'][] = [
         Object.assign(window, { damaged: true });
       };
     },
-    'unreadable',
   ],
 ];
 
-for (const [failure, damage, shown] of earlyFailures) {
-  browserTest(
-    `a start whose inline reader ${failure} still starts and shows what can be read`,
-    async (test) => {
-      const { restarted } = await startWithStoredProofs(test, damage);
-      if (shown === 'cards') await waitForCards(restarted, names, cards);
-      else {
-        // Each listed proof says that it cannot be shown, and offers to be deleted; none is hidden.
-        await restarted
-          .getByText(CANNOT_SHOW, { exact: true })
-          .nth(cards.length - 1)
-          .waitFor();
-        assert.equal(await restarted.getByText(CANNOT_SHOW, { exact: true }).count(), cards.length);
-        assert.equal(await restarted.getByText(NO_PROOF).count(), 0);
-      }
-      assert.equal(await restarted.evaluate(() => Reflect.get(window, 'damaged')), true);
-    },
-  );
+for (const [failure, damage] of damages) {
+  browserTest(`a start that ${failure} shows each listed proof as one that cannot be shown`, async (test) => {
+    const { restarted } = await startWithStoredProofs(test, damage);
+    // Each listed proof offers to be deleted; none is hidden.
+    await restarted
+      .getByText(CANNOT_SHOW, { exact: true })
+      .nth(cards.length - 1)
+      .waitFor();
+    assert.equal(await restarted.getByText(CANNOT_SHOW, { exact: true }).count(), cards.length);
+    assert.equal(await restarted.getByText(NO_PROOF).count(), 0);
+    assert.equal(await restarted.evaluate(() => Reflect.get(window, 'damaged')), true);
+  });
 }

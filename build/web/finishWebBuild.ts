@@ -1,6 +1,5 @@
 // `node --import tsx build/web/finishWebBuild.ts DIRECTORY`: turns an exported web build into the web
 // app that installs and works offline. Run by the web build after `expo export`.
-import { writeEarlyReader } from './earlyReader';
 import { writeFrameDecoder } from './frameDecoder';
 import { generateServiceWorker } from './serviceWorker';
 import { writeStartScriptParts } from './startScriptParts';
@@ -19,8 +18,6 @@ const steps: readonly Step[] = [
   writeWebShell,
   // The start script in parts, and their tags in the page.
   unless('scriptParts', (directory) => writeStartScriptParts(directory)),
-  // The early reader, inlined first in the page's head.
-  unless('earlyReader', writeEarlyReader),
   // The camera's frame decoder, at the address where the page starts its worker.
   writeFrameDecoder,
   // Last: the service worker precaches every file written before it.

@@ -17,14 +17,11 @@ const animatedModule = path.join(
 );
 
 // The start's layers that a build can leave out, so that the bench measures what each saves:
-// TEVORIA_START_WITHOUT=readAhead,iconFont,earlyReader,scriptParts (the last two in finishWebBuild.ts).
+// TEVORIA_START_WITHOUT=iconFont,scriptParts (the last in finishWebBuild.ts).
 function startLayersLeftOut() {
   return new Set((process.env.TEVORIA_START_WITHOUT ?? '').split(',').filter(Boolean));
 }
-const startModules = new Map([
-  ['./start/readAhead.web', 'readAhead'],
-  ['./start/iconFontAhead.web', 'iconFont'],
-]);
+const startModules = new Map([['./start/iconFontAhead.web', 'iconFont']]);
 const leftOutModule = path.join(replacements, 'leftOut.ts');
 
 /** The file that stands for `moduleName` asked for by `originModulePath` on the web, if one does. */

@@ -28,10 +28,10 @@ describe("the web build's replacements", () => {
   });
 
   it.each([
-    ['./start/readAhead.web', 'readAhead,iconFont', 'leftOut.ts'],
-    ['./start/iconFontAhead.web', 'iconFont', 'leftOut.ts'],
-    ['./start/readAhead.web', 'iconFont', undefined],
-    ['./start/readAhead.web', '', undefined],
+    ['./start/iconFontAhead.web', 'scriptParts,iconFont', 'leftOut.ts'],
+    ['./start/iconFontAhead.web', 'scriptParts', undefined],
+    ['./start/iconFontAhead.web', '', undefined],
+    ['./other.web', 'iconFont', undefined],
   ])("the bench's build asking for %s without %s gets %s", (moduleName, without, expected) => {
     const leftOut = new Set(without.split(',').filter(Boolean));
     const replacement = webReplacement('/app/index.web.ts', moduleName, leftOut);

@@ -1,6 +1,6 @@
 // The proofs list: one card per stored proof, the update reminder on top. The list screen draws it, and
 // on the web so does the start's first frame, before the navigation has loaded.
-import { Fragment, useLayoutEffect, useMemo, useState } from 'react';
+import { Fragment, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { SupersededFrame } from './SupersededFrame';
 import { UnreadableProof } from './UnreadableProof';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
-import { readList, takeAnsweredListRead } from './listRead';
+import { readList, StartReadContext } from './listRead';
 import { useProofDeletion } from './useProofDeletion';
 
 // A card built with its verdict, or why it cannot be drawn.
@@ -90,9 +90,10 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
   const scheme = useColorScheme();
   const [lastUpdate, setLastUpdate] = useState(0);
   const request = useMemo(() => ({ passes, lastUpdate, readAgain }), [passes, lastUpdate, readAgain]);
-  // The start's read, when it has answered, is drawn at once and not read again.
+  // The start's read is drawn at once and not read again.
+  const startRead = useContext(StartReadContext);
   const [answered] = useState(() => {
-    const early = takeAnsweredListRead(passes);
+    const early = startRead?.take(passes);
     return early && { request, list: toLoadedList(...early) };
   });
   // Nothing until the first read answers: a list still loading is not an empty one.
