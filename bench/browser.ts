@@ -29,7 +29,7 @@ const RESPONDING_GOAL = 1.6;
 const THROTTLED_RESPONDING_GOAL = 1.8;
 // The cards answer within one frame of their first drawing.
 const DRAWN_TO_RESPONDING_GOAL_MS = 1000 / 60;
-const START_SCRIPT_GOAL = 2.5;
+const START_SCRIPT_GOAL = 1.8;
 const FIRST_VISIT_GOAL_BYTES = 1_300_000;
 
 // 40 ms round trip, 9 Mbit/s each way, and a processor four times slower.
