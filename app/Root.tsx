@@ -16,7 +16,7 @@ import { ServicesProvider } from '../ui/services';
 import { StatusHost } from '../ui/status';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
-import { readListAhead } from '../screens/proofs/listRead';
+import { readListAtStart } from '../screens/proofs/listRead';
 
 import { FirstScreen } from './start/FirstScreen';
 import { initialSafeArea } from './start/initialSafeArea';
@@ -39,7 +39,7 @@ const startGate = openOnce((open) => {
   const stopWaiting = services.persistor.subscribe(() => {
     if (!services.persistor.getState().bootstrapped) return;
     stopWaiting();
-    void readListAhead(services, store.getState().passes.passes).then(open);
+    void readListAtStart(services, store.getState().passes.passes).then(open);
   });
 });
 

@@ -1,7 +1,6 @@
-// The app in a browser. The list's records and the icon font are asked for first, so that they load
-// while the rest evaluates. The browser's own pointer events are the gesture system: no screen uses
+// The app in a browser. The icon font is asked for first, so that it loads while the rest evaluates.
+// The browser's own pointer events are the gesture system: no screen uses
 // the native gesture handler's gestures, and leaving it out keeps it off the start-up path.
-import './start/readAhead.web';
 import './start/iconFontAhead.web';
 
 import { registerRootComponent } from 'expo';

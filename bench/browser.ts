@@ -25,9 +25,11 @@ import { median, ms, ratioFigure, type Figure } from './measure';
 const PAIRS = 15;
 const PROOFS = 20;
 const PROTECTED = 'Adequately Protected';
-const START_GOAL = 2.0;
-const THROTTLED_START_GOAL = 2.2;
-const START_SCRIPT_GOAL = 2.5;
+const RESPONDING_GOAL = 1.6;
+const THROTTLED_RESPONDING_GOAL = 1.8;
+// The cards answer within one frame of their first drawing.
+const DRAWN_TO_RESPONDING_GOAL_MS = 1000 / 60;
+const START_SCRIPT_GOAL = 1.8;
 const FIRST_VISIT_GOAL_BYTES = 1_300_000;
 
 // 40 ms round trip, 9 Mbit/s each way, and a processor four times slower.
@@ -278,6 +280,19 @@ async function interleavedStarts(app: App, blank: App, throttled: boolean): Prom
   return [shown, usable];
 }
 
+// How long after their first drawing the cards answer, over the app's starts.
+function drawnToRespondingFigure(label: string, shown: Starts, usable: Starts): Figure {
+  const gap = median(usable.app.map((time, index) => time - shown.app[index]));
+  return {
+    label,
+    value: ms(gap),
+    goal: {
+      text: `≤ one frame (${ms(DRAWN_TO_RESPONDING_GOAL_MS)})`,
+      met: gap <= DRAWN_TO_RESPONDING_GOAL_MS,
+    },
+  };
+}
+
 function startFigure(label: string, starts: Starts, goal?: number): Figure {
   const spread = (times: number[]) =>
     `median ${ms(median(times))}, ${ms(Math.min(...times))}–${ms(Math.max(...times))}`;
@@ -291,6 +306,9 @@ function startFigure(label: string, starts: Starts, goal?: number): Figure {
 }
 
 export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
+  // The start's layers that this run's build left out (build/web/metroWebReplacements.js).
+  const leftOut = process.env.TEVORIA_START_WITHOUT;
+  const leftOutLayers = leftOut ? `, without ${leftOut}` : '';
   const workDirectory = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-browser-'));
   const updates = await startUpdateServer({ port: updatePort });
   const appServer = await startStaticServer(builds.app);
@@ -323,17 +341,25 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
     );
     return [
       startFigure(
-        `browser cold start to ${PROOFS} proofs with banners, fresh browser, ${PAIRS} interleaved pairs`,
+        `browser cold start to ${PROOFS} proofs with banners, fresh browser, ${PAIRS} interleaved pairs${leftOutLayers}`,
         starts,
-        START_GOAL,
       ),
       startFigure(
-        `the same, throttled (${throttling.latency} ms RTT, 9 Mbit/s, CPU ×${throttling.cpuRate})`,
-        throttledStarts,
-        THROTTLED_START_GOAL,
+        'the same, until the cards answer the keyboard and the pointer',
+        usableStarts,
+        RESPONDING_GOAL,
       ),
-      startFigure('the same, until the cards answer the keyboard and the pointer', usableStarts),
-      startFigure('the same, throttled, until the cards answer', throttledUsableStarts),
+      drawnToRespondingFigure('the same, from the cards drawn to the cards answering', starts, usableStarts),
+      startFigure(
+        `the same, throttled (${throttling.latency} ms RTT, 9 Mbit/s, CPU ×${throttling.cpuRate}), until the cards answer`,
+        throttledUsableStarts,
+        THROTTLED_RESPONDING_GOAL,
+      ),
+      drawnToRespondingFigure(
+        'the same, throttled, from the cards drawn to the cards answering',
+        throttledStarts,
+        throttledUsableStarts,
+      ),
       ratioFigure(
         'start JavaScript, gzip',
         kib(appLoaded.scripts.gzip),

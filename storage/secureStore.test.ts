@@ -5,8 +5,6 @@ import { runInThisContext } from 'node:vm';
 import { createMemorySecureStore, type SecureStore } from './secureStore';
 import { createIndexedDbSecureStore } from './secureStore.adapter.web';
 
-import { ownChangesOfA } from '../test/storeChanges';
-
 // The native test setup replaces structuredClone with a polyfill that cannot copy a CryptoKey; a
 // browser's IndexedDB can, and so can Node's own structuredClone.
 beforeAll(() => {
@@ -152,55 +150,5 @@ describe('IndexedDB secure store', () => {
     const later = createIndexedDbSecureStore(name);
     await expect(later.getItem('left')).resolves.toBe('from the left');
     await expect(later.getItem('right')).resolves.toBe('from the right');
-  });
-
-  describe('reading ahead', () => {
-    // A store that reads ahead while another one, as another tab, writes.
-    async function readAheadAfter(values: Record<string, string>) {
-      const name = freshDatabaseName();
-      const other = createIndexedDbSecureStore(name);
-      await Promise.all(Object.entries(values).map(([key, value]) => other.setItem(key, value)));
-      const store = createIndexedDbSecureStore(name);
-      store.readAhead?.(Object.keys(values).concat('never written'));
-      return { store, other };
-    }
-
-    it('answers each key once with what it read, then reads again', async () => {
-      const { store, other } = await readAheadAfter({ a: secret, b: 'other' });
-      await other.setItem('a', 'written since');
-      await expect(store.getItem('a')).resolves.toBe(secret);
-      await expect(store.getItem('never written')).resolves.toBeNull();
-      await expect(store.getItem('a')).resolves.toBe('written since');
-      await expect(store.getItem('b')).resolves.toBe('other');
-    });
-
-    it.each(ownChangesOfA)(
-      'gives way to what the store itself has %s since',
-      async (_case, change, expected) => {
-        const { store } = await readAheadAfter({ a: secret });
-        await change(store);
-        await expect(store.getItem('a')).resolves.toBe(expected);
-      },
-    );
-
-    it('reads again once its reads are forgotten', async () => {
-      const { store, other } = await readAheadAfter({ a: secret });
-      await other.removeItem('a');
-      store.forgetReadAhead?.();
-      await expect(store.getItem('a')).resolves.toBeNull();
-    });
-
-    it('fails the read of a value that does not open, and only that one', async () => {
-      const name = freshDatabaseName();
-      const writer = createIndexedDbSecureStore(name);
-      await writer.setItem('first', secret);
-      await writer.setItem('fine', 'other');
-      const values = createStore(name, 'values');
-      await set('moved', await get('first', values), values);
-      const store = createIndexedDbSecureStore(name);
-      store.readAhead?.(['moved', 'fine']);
-      await expect(store.getItem('moved')).rejects.toBeDefined();
-      await expect(store.getItem('fine')).resolves.toBe('other');
-    });
   });
 });

@@ -11,14 +11,6 @@ export interface SecureStore {
    * store that can list its own contents offers it; the phones' keychains cannot.
    */
   clear?(): Promise<void>;
-  /**
-   * Starts reading these values at once, before they are asked for. A read made ahead answers the
-   * next `getItem` of its key, unless the key is written or removed meanwhile or the reads ahead are
-   * forgotten.
-   */
-  readAhead?(keys: readonly string[]): void;
-  /** Forgets the reads made ahead that were not asked for, so that none answers long after. */
-  forgetReadAhead?(): void;
 }
 
 // The map is the store's memory, so tests and the CLI can reopen the same contents.

@@ -69,9 +69,6 @@ export interface ProofVault {
   /** A key for a save to come (a link import keeps it, so that a restart saves under it). */
   reserveProofKey(): string | undefined;
   getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
-  /** Starts reading the index and these records early, where the proof store can (`SecureStore.readAhead`). */
-  readAhead?(ids: readonly string[]): void;
-  forgetReadAhead?(): void;
   readProofIndex(): Promise<IndexReading>;
   reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
   deleteProof(key: string): Promise<boolean>;
@@ -83,9 +80,6 @@ export function createProofVault(vault: VaultDependencies): ProofVault {
     saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
     reserveProofKey: () => reserveProofKey(vault),
     getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
-    // The index too: the restore at start reads it.
-    readAhead: (ids) => vault.proofStore.readAhead?.([PROOF_INDEX_KEY, ...ids]),
-    forgetReadAhead: () => vault.proofStore.forgetReadAhead?.(),
     readProofIndex: () => readProofIndex(vault),
     reconcileProofIndex: (listedKeys) => reconcileProofIndex(vault, listedKeys),
     deleteProof: (key) => deleteProof(vault, key),

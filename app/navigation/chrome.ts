@@ -1,5 +1,4 @@
-// What the tab bar and the stacks' header look like, for the navigation and for the web's first frame,
-// which draws them before the navigation has loaded and must look the same.
+// What the tab bar looks like.
 import type { CatalogueKey } from '../../locale';
 import type { ColorScheme } from '../../theme';
 import type { IconName } from '../../ui/Icon.types';
@@ -17,11 +16,5 @@ export const inactiveTabColor: Record<ColorScheme, string> = { light: '#666666',
 export const tabBarHeight = 56;
 export const tabLabelSize = 12;
 export const tabIconSize = 30;
-
-// As the navigation's light and dark themes draw the bars' edges and their texts on the web.
-export const barEdgeColor: Record<ColorScheme, string> = {
-  light: 'rgb(216, 216, 216)',
-  dark: 'rgb(39, 39, 41)',
-};
 // The body's font: react-native-web writes "System" as its own system stack, as it does for every text.
 export const barFont = { fontFamily: 'System', fontWeight: '500' } as const;

@@ -1,23 +1,25 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 
-/** Whether the app may draw, and its changes. */
+import { type StartRead, StartReadContext } from '../../screens/proofs/listRead';
+
+/** Whether the app may draw, with the start's read of the list once it has come, and its changes. */
 export interface StartGate {
   subscribe(listener: () => void): () => void;
-  isOpen(): boolean;
+  startRead(): StartRead | undefined;
 }
 
-/** Draws nothing until the gate opens. */
+/** Draws nothing until the gate opens, then gives the list drawn first the start's read. */
 export function RestoreGate({ gate, children }: { gate: StartGate; children: ReactNode }) {
-  const open = useSyncExternalStore(gate.subscribe, gate.isOpen);
-  return open ? children : null;
+  const startRead = useSyncExternalStore(gate.subscribe, gate.startRead);
+  return startRead ? <StartReadContext value={startRead}>{children}</StartReadContext> : null;
 }
 
-/** A gate that `start` opens once, by calling the function it is given. */
-export function openOnce(start: (open: () => void) => void): StartGate {
-  let open = false;
+/** A gate that `start` opens once, by calling the function it is given with the start's read. */
+export function openOnce(start: (open: (startRead: StartRead) => void) => void): StartGate {
+  let opened: StartRead | undefined;
   const listeners = new Set<() => void>();
-  start(() => {
-    open = true;
+  start((startRead) => {
+    opened = startRead;
     listeners.forEach((listener) => listener());
   });
   return {
@@ -25,6 +27,6 @@ export function openOnce(start: (open: () => void) => void): StartGate {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    isOpen: () => open,
+    startRead: () => opened,
   };
 }

@@ -1,6 +1,5 @@
 // `node --import tsx build/web/finishWebBuild.ts DIRECTORY`: turns an exported web build into the web
 // app that installs and works offline. Run by the web build after `expo export`.
-import { writeEarlyReader } from './earlyReader';
 import { writeFrameDecoder } from './frameDecoder';
 import { generateServiceWorker } from './serviceWorker';
 import { writeStartScriptParts } from './startScriptParts';
@@ -8,14 +7,17 @@ import { writeWebShell } from './webShell';
 
 type Step = (directory: string) => unknown;
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startLayersLeftOut } = require('./metroWebReplacements') as { startLayersLeftOut: () => Set<string> };
+const leftOut = startLayersLeftOut();
+const unless = (layer: string, step: Step): Step => (leftOut.has(layer) ? () => undefined : step);
+
 /** The steps, in the order they run. */
 const steps: readonly Step[] = [
   // The manifest, and the page's tags and texts.
   writeWebShell,
   // The start script in parts, and their tags in the page.
-  (directory) => writeStartScriptParts(directory),
-  // The early reader, inlined first in the page's head.
-  writeEarlyReader,
+  unless('scriptParts', (directory) => writeStartScriptParts(directory)),
   // The camera's frame decoder, at the address where the page starts its worker.
   writeFrameDecoder,
   // Last: the service worker precaches every file written before it.

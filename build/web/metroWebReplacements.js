@@ -16,11 +16,20 @@ const animatedModule = path.join(
   'Animated.js',
 );
 
+// The start's layers that a build can leave out, so that the bench measures what each saves:
+// TEVORIA_START_WITHOUT=iconFont,scriptParts (the last in finishWebBuild.ts).
+function startLayersLeftOut() {
+  return new Set((process.env.TEVORIA_START_WITHOUT ?? '').split(',').filter(Boolean));
+}
+const startModules = new Map([['./start/iconFontAhead.web', 'iconFont']]);
+const leftOutModule = path.join(replacements, 'leftOut.ts');
+
 /** The file that stands for `moduleName` asked for by `originModulePath` on the web, if one does. */
-function webReplacement(originModulePath, moduleName) {
+function webReplacement(originModulePath, moduleName, leftOut = startLayersLeftOut()) {
+  if (leftOut.has(startModules.get(moduleName))) return leftOutModule;
   if (moduleName === 'color') return navigationColor;
   if (animatedLists.has(moduleName) && originModulePath.endsWith(animatedModule)) return omittedAnimatedList;
   return undefined;
 }
 
-module.exports = { webReplacement };
+module.exports = { webReplacement, startLayersLeftOut };

@@ -5,7 +5,7 @@ import OmittedAnimatedList from './replacements/omittedAnimatedList';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { webReplacement } = require('./metroWebReplacements') as {
-  webReplacement: (originModulePath: string, moduleName: string) => string | undefined;
+  webReplacement: (originModulePath: string, moduleName: string, leftOut?: Set<string>) => string | undefined;
 };
 
 const animatedModule = require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js');
@@ -25,6 +25,17 @@ describe("the web build's replacements", () => {
     ],
   ])('%s asking for %s gets %s', (_who, origin, moduleName, expected) => {
     expect(webReplacement(origin, moduleName)).toBe(expected);
+  });
+
+  it.each([
+    ['./start/iconFontAhead.web', 'scriptParts,iconFont', 'leftOut.ts'],
+    ['./start/iconFontAhead.web', 'scriptParts', undefined],
+    ['./start/iconFontAhead.web', '', undefined],
+    ['./other.web', 'iconFont', undefined],
+  ])("the bench's build asking for %s without %s gets %s", (moduleName, without, expected) => {
+    const leftOut = new Set(without.split(',').filter(Boolean));
+    const replacement = webReplacement('/app/index.web.ts', moduleName, leftOut);
+    expect(replacement).toBe(expected && path.join(__dirname, 'replacements', expected));
   });
 
   it('still match what Animated imports', () => {

@@ -28,7 +28,7 @@ import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
 import { makeUnreadable } from './__fixtures__/unreadableProof';
-import { readListAhead } from './listRead';
+import { readListAtStart, type StartRead, StartReadContext } from './listRead';
 import MyPassesScreen from './MyPassesScreen';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
@@ -76,13 +76,19 @@ function Destination({ route }: NativeStackScreenProps<MyPassesStackParamList>) 
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-function renderList(keys: string[], autoUpdates = false) {
+function renderList(keys: string[], autoUpdates = false, startRead?: StartRead) {
   const app = createAppStore(createMemoryKeyValueStore());
   keys.forEach((key) => app.store.dispatch(addPass(key)));
   app.store.dispatch(acceptAutoUpdates(autoUpdates));
+  // As the app gives it, above the screens.
+  const List = (props: NativeStackScreenProps<MyPassesStackParamList, 'MyPassesScreen'>) => (
+    <StartReadContext value={startRead}>
+      <MyPassesScreen {...props} />
+    </StartReadContext>
+  );
   renderProofsStack(
     <>
-      <ProofsStack.Screen name="MyPassesScreen" component={MyPassesScreen} options={{ headerShown: false }} />
+      <ProofsStack.Screen name="MyPassesScreen" component={List} options={{ headerShown: false }} />
       <ProofsStack.Screen name="Details" component={Destination} />
       <ProofsStack.Screen name="Travel" component={Destination} />
       <ProofsStack.Screen name="AddProofScreen" component={Destination} />
@@ -310,8 +316,11 @@ describe('the proofs list', () => {
 
   it('draws the read made ahead at start in its first drawing, and reads again only on a change', async () => {
     const keys = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]);
-    await readListAhead({ vault: { ...vault, getPassesFromIDs }, updateEnvironment }, keys);
-    const store = renderList(keys);
+    const startRead = await readListAtStart(
+      { vault: { ...vault, getPassesFromIDs }, updateEnvironment },
+      keys,
+    );
+    const store = renderList(keys, false, startRead);
     expect(cards()).toHaveLength(2);
     expect(screen.getAllByText('  Adequately Protected')).toHaveLength(2);
     // The header, set up in the same drawing, keeps its add button.

@@ -1,6 +1,6 @@
 // The proofs list: one card per stored proof, the update reminder on top. The list screen draws it, and
 // on the web so does the start's first frame, before the navigation has loaded.
-import { Fragment, useLayoutEffect, useMemo, useState } from 'react';
+import { Fragment, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import { SupersededFrame } from './SupersededFrame';
 import { UnreadableProof } from './UnreadableProof';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
-import { type ListAnswer, readList, takeAnsweredListRead } from './listRead';
+import { readList, StartReadContext } from './listRead';
 import { useProofDeletion } from './useProofDeletion';
 
 // A card built with its verdict, or why it cannot be drawn.
@@ -80,31 +80,21 @@ export interface ProofListProps {
   onAddProof: () => void;
   /** Told how many proofs are shown, each time the list changes. */
   onShownCount?: (count: number) => void;
-  /** The start's read, when it has answered: taken, or only looked at by a list drawn before this one. */
-  firstAnswer?: (keys: readonly string[]) => ListAnswer | undefined;
-  /** Whether the update reminder checks the rules and shows above the cards. */
-  remindsOfUpdates?: boolean;
   /** Each new value reads the records again, as when the list comes back into view. */
   readAgain?: number;
 }
 
-export function ProofList({
-  onOpenProof,
-  onAddProof,
-  onShownCount,
-  firstAnswer = takeAnsweredListRead,
-  remindsOfUpdates = true,
-  readAgain = 0,
-}: ProofListProps) {
+export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0 }: ProofListProps) {
   const passes = useAppSelector((state) => state.passes.passes);
   const services = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
   const [lastUpdate, setLastUpdate] = useState(0);
   const request = useMemo(() => ({ passes, lastUpdate, readAgain }), [passes, lastUpdate, readAgain]);
-  // The start's read, when it has answered, is drawn at once and not read again.
+  // The start's read is drawn at once and not read again.
+  const startRead = useContext(StartReadContext);
   const [answered] = useState(() => {
-    const early = firstAnswer(passes);
+    const early = startRead?.take(passes);
     return early && { request, list: toLoadedList(...early) };
   });
   // Nothing until the first read answers: a list still loading is not an empty one.
@@ -144,8 +134,8 @@ export function ProofList({
       style={[styles.screen, { backgroundColor: Colors[scheme].background }]}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        {remindsOfUpdates ? <UpdateTevoriaNag forceLastUpdate={setLastUpdate} /> : null}
-        {remindsOfUpdates ? <BackupReminder listed={passes} /> : null}
+        <UpdateTevoriaNag forceLastUpdate={setLastUpdate} />
+        <BackupReminder listed={passes} />
         {list === undefined ? null : entries.length === 0 ? (
           <EmptyState onAdd={onAddProof} />
         ) : (

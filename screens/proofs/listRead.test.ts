@@ -1,7 +1,7 @@
 import { createMemoryVault } from '../../test/renderWithProviders';
 import { createMemoryUpdateEnvironment } from '../../updates';
 
-import { peekAnsweredListRead, readList, readListAhead, takeAnsweredListRead } from './listRead';
+import { type ListAnswer, readList, readListAtStart } from './listRead';
 
 // A record the list can read: only its QR text matters here, to tell one version from another.
 const record = (qr: string) => JSON.stringify({ payload: {}, qr: [qr] });
@@ -20,64 +20,35 @@ function services() {
   };
 }
 
-const qrOf = async (read: ReturnType<typeof readList>) => (await read)[0].map((entry) => entry.pass?.qr[0]);
+const qrOf = (answer: ListAnswer | undefined) => answer?.[0].map((entry) => entry.pass?.qr[0]);
 
-describe('the list read ahead', () => {
-  it('is taken up once by the list read of the same keys; the next read sees what was stored since', async () => {
+describe("the start's read of the list", () => {
+  it('gives its answer once, to the same keys; a later read sees what was stored since', async () => {
     const { records, getPassesFromIDs, services: given } = services();
-    readListAhead(given, ['key-a', 'key-b']);
+    const startRead = await readListAtStart(given, ['key-a', 'key-b']);
     records.set('key-a', record('shc:/a2'));
-    expect(await qrOf(readList(given, ['key-a', 'key-b']))).toEqual(['shc:/a', 'shc:/b']);
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
-    expect(await qrOf(readList(given, ['key-a', 'key-b']))).toEqual(['shc:/a2', 'shc:/b']);
+    expect(qrOf(startRead.take(['key-a', 'key-b']))).toEqual(['shc:/a', 'shc:/b']);
+    expect(startRead.take(['key-a', 'key-b'])).toBeUndefined();
+    expect(qrOf(await readList(given, ['key-a', 'key-b']))).toEqual(['shc:/a2', 'shc:/b']);
     expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['another order', ['key-b', 'key-a'], ['shc:/b', 'shc:/a']],
-    ['fewer keys', ['key-b'], ['shc:/b']],
-    ['more keys', ['key-a', 'key-b', 'key-c'], ['shc:/a', 'shc:/b', undefined]],
-  ])('is dropped for a read of %s, which reads again', async (_case, keys, shown) => {
-    const { getPassesFromIDs, services: given } = services();
-    readListAhead(given, ['key-a', 'key-b']);
-    expect(await qrOf(readList(given, keys))).toEqual(shown);
-    expect(getPassesFromIDs).toHaveBeenLastCalledWith(keys);
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
+    ['another order', ['key-b', 'key-a']],
+    ['fewer keys', ['key-b']],
+    ['more keys', ['key-a', 'key-b', 'key-c']],
+  ])('gives nothing to a list of %s, nor to the same keys after', async (_case, keys) => {
+    const { services: given } = services();
+    const startRead = await readListAtStart(given, ['key-a', 'key-b']);
+    expect(startRead.take(keys)).toBeUndefined();
+    expect(startRead.take(['key-a', 'key-b'])).toBeUndefined();
   });
 
-  it('is taken once its answer has come, for the same keys only', async () => {
-    const { getPassesFromIDs, services: given } = services();
-    const settled = readListAhead(given, ['key-a', 'key-b']);
-    expect(takeAnsweredListRead(['key-a', 'key-b'])).toBeUndefined();
-    await settled;
-    expect(takeAnsweredListRead(['key-b', 'key-a'])).toBeUndefined();
-    await readListAhead(given, ['key-a', 'key-b']);
-    expect(takeAnsweredListRead(['key-a', 'key-b'])?.[0].map((entry) => entry.pass?.qr[0])).toEqual([
-      'shc:/a',
-      'shc:/b',
-    ]);
-    expect(takeAnsweredListRead(['key-a', 'key-b'])).toBeUndefined();
-    await readList(given, ['key-a', 'key-b']);
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(3);
-  });
-
-  it('hands its failure to the list read that takes it up, and settles itself', async () => {
+  it('settles without an answer when the read fails, so that the list reads again', async () => {
     const { getPassesFromIDs, services: given } = services();
     getPassesFromIDs.mockRejectedValueOnce(new Error('store closed'));
-    await expect(readListAhead(given, ['key-a'])).resolves.toBeUndefined();
-    expect(takeAnsweredListRead(['key-a'])).toBeUndefined();
-    await expect(readList(given, ['key-a'])).rejects.toThrow('store closed');
-    expect(await qrOf(readList(given, ['key-a']))).toEqual(['shc:/a']);
-  });
-
-  it('can be looked at, for the same keys, and is still taken after', async () => {
-    const { getPassesFromIDs, services: given } = services();
-    await readListAhead(given, ['key-a', 'key-b']);
-    expect(peekAnsweredListRead(['key-b', 'key-a'])).toBeUndefined();
-    const seen = peekAnsweredListRead(['key-a', 'key-b']);
-    expect(seen?.[0].map((entry) => entry.pass?.qr[0])).toEqual(['shc:/a', 'shc:/b']);
-    expect(takeAnsweredListRead(['key-a', 'key-b'])).toBe(seen);
-    expect(peekAnsweredListRead(['key-a', 'key-b'])).toBeUndefined();
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
+    const startRead = await readListAtStart(given, ['key-a']);
+    expect(startRead.take(['key-a'])).toBeUndefined();
+    expect(qrOf(await readList(given, ['key-a']))).toEqual(['shc:/a']);
   });
 });

@@ -1,5 +1,7 @@
-// The proofs list's read: its records and the verdicts of the active rules. The app starts the first
-// one as soon as the restored state names the proofs, so that it runs while the screens are drawn.
+// The proofs list's read: its records and the verdicts of the active rules. The app makes the first one
+// as soon as the restored state names the proofs, and draws the list with its answer.
+import { createContext } from 'react';
+
 import type { TvHealthCard } from '../../model';
 import type { VerdictTimeline } from '../../rules';
 import type { PassEntry } from '../../storage';
@@ -9,60 +11,38 @@ import { prepareVerdicts } from './useVerdict';
 
 export type ListAnswer = [PassEntry[], (card: TvHealthCard) => VerdictTimeline | undefined];
 
-export type ListRead = Promise<ListAnswer>;
-
 type ListServices = Pick<Services, 'vault' | 'updateEnvironment'>;
 
-let ahead: { keys: readonly string[]; read: ListRead; answer?: ListAnswer } | undefined;
-
-function startRead({ vault, updateEnvironment }: ListServices, keys: readonly string[]): ListRead {
+/** The list's read of `keys`. */
+export function readList(
+  { vault, updateEnvironment }: ListServices,
+  keys: readonly string[],
+): Promise<ListAnswer> {
   return Promise.all([vault.getPassesFromIDs(keys), prepareVerdicts(updateEnvironment)]);
 }
 
-function isAheadOf(keys: readonly string[]): boolean {
-  return ahead?.keys.length === keys.length && ahead.keys.every((key, index) => key === keys[index]);
+/** The start's read of the list, for the first list drawn. */
+export interface StartRead {
+  /** Its answer, if it was of the same keys: once only, so that a later read sees what was stored since. */
+  take(keys: readonly string[]): ListAnswer | undefined;
 }
 
-function takeAhead(keys: readonly string[]) {
-  const early = isAheadOf(keys) ? ahead : undefined;
-  ahead = undefined;
-  return early;
-}
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((key, index) => key === b[index]);
 
-/**
- * Starts the list's first read before the list asks for it; settles, without failing, once it has
- * answered.
- */
-export function readListAhead(services: ListServices, keys: readonly string[]): Promise<void> {
-  const read = startRead(services, keys);
-  // The records that the page read before the app evaluated have been taken up by now.
-  services.vault.forgetReadAhead?.();
-  const early: NonNullable<typeof ahead> = { keys: [...keys], read };
-  ahead = early;
-  // Its failure is the list's to report, if the list takes it up.
-  return read.then(
-    (answer) => {
-      early.answer = answer;
+/** Reads the list at start; settles, without failing, once it has answered. */
+export async function readListAtStart(services: ListServices, keys: readonly string[]): Promise<StartRead> {
+  const readKeys = [...keys];
+  // A failed read gives no answer: the list then reads again, and says what it finds.
+  let answer = await readList(services, readKeys).catch(() => undefined);
+  return {
+    take(wanted) {
+      const taken = answer && sameKeys(readKeys, wanted) ? answer : undefined;
+      answer = undefined;
+      return taken;
     },
-    () => undefined,
-  );
+  };
 }
 
-/**
- * The list's read of `keys`: the one read ahead if it was of the same keys, once only, so that a later
- * read always sees what has been stored since.
- */
-export function readList(services: ListServices, keys: readonly string[]): ListRead {
-  return takeAhead(keys)?.read ?? startRead(services, keys);
-}
-
-/** The answer of the read ahead of `keys` when it has come, taken once, so that the list draws it at once. */
-export function takeAnsweredListRead(keys: readonly string[]): ListAnswer | undefined {
-  if (ahead?.answer === undefined) return undefined;
-  return takeAhead(keys)?.answer;
-}
-
-/** The same answer, left for the list drawn next: the web's first frame draws it before the list does. */
-export function peekAnsweredListRead(keys: readonly string[]): ListAnswer | undefined {
-  return isAheadOf(keys) ? ahead?.answer : undefined;
-}
+/** The start's read, given by the app to the list drawn first. */
+export const StartReadContext = createContext<StartRead | undefined>(undefined);

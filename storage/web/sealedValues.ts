@@ -1,6 +1,6 @@
-import { createStore, del, get, getMany, update, type UseStore } from 'idb-keyval';
+import { createStore, del, get, update, type UseStore } from 'idb-keyval';
 
-// The web's sealed values, shared by the secure store and the page's early reader: the browser has
+// The web's sealed values, which the secure store keeps: the browser has
 // no keychain, so values are sealed with AES-GCM under a key that scripts can use but never read
 // out, and IndexedDB keeps both the sealed values and the key.
 
@@ -20,7 +20,7 @@ export interface SealedStores {
 const keyEntry = 'key';
 const algorithm = 'AES-GCM';
 
-/** The value that gives the sealing key when it is not stored: the store creates it, a reader fails. */
+/** The value that gives the sealing key when it is not stored: the store creates it. */
 export type MissingKey = () => Promise<CryptoKey>;
 
 // idb-keyval's stores: a database that does not exist yet is created with its one object store, the
@@ -65,26 +65,6 @@ export async function readSealedValue(
 ): Promise<string | null> {
   const [sealed, stored] = await Promise.all([get<SealedValue>(key, stores.values), readSealingKey(stores)]);
   return unseal(key, sealed, stored, missingKey);
-}
-
-/** One transaction for all the values, one read of the key, and the values opened in parallel. */
-export function readSealedValues(
-  stores: SealedStores,
-  wanted: readonly string[],
-  missingKey: MissingKey,
-): Map<string, Promise<string | null>> {
-  // Started in a promise, so that a browser without IndexedDB fails each read rather than the caller.
-  const read = Promise.resolve().then(() =>
-    Promise.all([getMany<SealedValue | undefined>([...wanted], stores.values), readSealingKey(stores)]),
-  );
-  return new Map(
-    wanted.map((key, index) => {
-      const opened = read.then(([sealed, stored]) => unseal(key, sealed[index], stored, missingKey));
-      // A failure is the reader's, if the value is asked for.
-      opened.catch(() => undefined);
-      return [key, opened];
-    }),
-  );
 }
 
 // Read each time rather than kept: another tab's factory reset removes the key, and a value sealed

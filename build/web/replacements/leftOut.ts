@@ -1,0 +1,2 @@
+// A layer of the start that the bench's build leaves out (metroWebReplacements.js).
+export {};
