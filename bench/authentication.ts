@@ -1,8 +1,11 @@
 // Authentication per proof, from the QR texts to the payload, against the floor: node:crypto's
 // signature check and node:zlib's inflation of a JWS already in hand, the work that no reader of a
-// proof can skip, with no JavaScript of anyone's in the reference.
+// proof can skip, with no JavaScript of anyone's in the reference. A peer stands beside it: jose's
+// compactVerify of the same JWS, then the same inflation.
 import { createPublicKey, verify } from 'node:crypto';
 import { inflateRawSync } from 'node:zlib';
+
+import { compactVerify, importJWK } from 'jose';
 
 import { settings } from '../config/settings';
 import { qrToAuthenticatedProof } from '../shc';
@@ -40,7 +43,13 @@ function floorAuthenticate(jws: string): unknown {
   return JSON.parse(inflateRawSync(Buffer.from(payload, 'base64url')).toString('utf8'));
 }
 
+async function peerAuthenticate(jws: string, key: CryptoKey | Uint8Array): Promise<unknown> {
+  const { payload } = await compactVerify(jws, key);
+  return JSON.parse(inflateRawSync(payload).toString('utf8'));
+}
+
 export async function benchAuthentication(): Promise<Figure[]> {
+  const peerKey = await importJWK({ ...settings.provincialIssuerKey }, 'ES256');
   const proofs: [string, string[]][] = [
     ['single-chunk proof', singleCodeProof()],
     ['three-chunk proof', multiChunkProof(3)],
@@ -50,13 +59,21 @@ export async function benchAuthentication(): Promise<Figure[]> {
     // Backwards too, as a scan may collect them.
     const shuffled = [...chunks].reverse();
     const jws = plainJws(shuffled);
-    if (!(await qrToAuthenticatedProof(shuffled)).result || !floorAuthenticate(jws)) {
+    const authenticated = [
+      (await qrToAuthenticatedProof(shuffled)).result,
+      floorAuthenticate(jws),
+      await peerAuthenticate(jws, peerKey),
+    ];
+    if (!authenticated.every(Boolean)) {
       throw new Error(`the ${label} does not authenticate`);
     }
     const ours = await medianMillisecondsPerCall(() => qrToAuthenticatedProof(shuffled));
     const floor = await medianMillisecondsPerCall(() => floorAuthenticate(jws));
+    const peer = await medianMillisecondsPerCall(() => peerAuthenticate(jws, peerKey));
+    const reference = 'node:crypto + node:zlib on the JWS alone';
     figures.push(
-      timedFigure(`authentication, ${label}`, ours, 'node:crypto + node:zlib on the JWS alone', floor),
+      timedFigure(`authentication, ${label}`, ours, reference, floor),
+      timedFigure(`the same by jose, ${label}`, peer, reference, floor),
     );
   }
   return figures;
