@@ -177,7 +177,7 @@ describe('the proofs list', () => {
       'Jean Roy',
     ]);
     expect(
-      screen.getAllByRole('button', { name: /^(Marie Tremblay|Jean Roy), Adequately Protected$/ }),
+      screen.getAllByRole('button', { name: /^(Marie Tremblay|Jean Roy), Adequately Protected, / }),
     ).toHaveLength(2);
   });
 
@@ -406,7 +406,7 @@ function holdRuleSet() {
 }
 
 describe('the first drawing of a list with stored proofs', () => {
-  const protectedCards = () => screen.queryAllByRole('button', { name: /, Adequately Protected$/ });
+  const protectedCards = () => screen.queryAllByRole('button', { name: /, Adequately Protected, / });
 
   it.each([
     ['the records', () => holdFirstLoad()],
@@ -550,7 +550,7 @@ describe.each([
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(nagButton()).toBeNull();
     expect(
-      screen.getByRole('button', { name: 'Marie Tremblay, Not Adequately Protected' }),
+      screen.getByRole('button', { name: /^Marie Tremblay, Not Adequately Protected, / }),
     ).toBeOnTheScreen();
     expect(await contents(keyValueStore)).toEqual(before);
 

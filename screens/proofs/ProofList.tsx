@@ -1,24 +1,26 @@
 // The proofs list: one card per stored proof, the update reminder on top. The list screen draws it, and
 // on the web so does the start's first frame, before the navigation has loaded.
-import { Fragment, useLayoutEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
 import { holderFingerprint, supersededProofs, TvHealthCard } from '../../model';
 import type { VerdictTimeline } from '../../rules';
-import type { PassEntry, StoredProofRecord } from '../../storage';
+import { labelOf, type PassEntry, selectPassLabels, type StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
+import { MoveHandle } from './MoveHandle';
 import { carriesVerdict, PassCard } from './PassDisplay';
 import { ProofBoundary } from './ProofBoundary';
 import { SupersededFrame } from './SupersededFrame';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
 import { type ListAnswer, readList, takeAnsweredListRead } from './listRead';
+import { useCardOrder } from './useCardOrder';
 import { useProofDeletion } from './useProofDeletion';
 
 // A card built with its verdict, or why it cannot be drawn.
@@ -71,9 +73,22 @@ function toLoadedList(
 const emptyList: LoadedList = { entries: [], superseded: new Set() };
 
 // Thrown while drawing, so that the card fails alone inside its boundary.
-function ListedCard({ shown }: { shown: ShownCard }) {
+function ListedCard({ shown, label, withHandle }: { shown: ShownCard; label?: string; withHandle: boolean }) {
   if ('failure' in shown) throw shown.failure;
-  return <PassCard card={shown.card} verdict={shown.verdict} isAccessibleButton />;
+  return (
+    <PassCard
+      card={shown.card}
+      label={label}
+      verdict={shown.verdict}
+      isAccessibleButton
+      withHandle={withHandle}
+    />
+  );
+}
+
+// What the handle says it moves: the label the user chose, else the holder's name.
+function cardName(shown: ShownCard, label: string | undefined): string {
+  return label ?? ('failure' in shown ? '' : (shown.card.formattedPatientName ?? ''));
 }
 
 export interface ProofListProps {
@@ -95,6 +110,7 @@ export function ProofList({
   remindsOfUpdates = true,
 }: ProofListProps) {
   const passes = useAppSelector((state) => state.passes.passes);
+  const labels = useAppSelector(selectPassLabels);
   const services = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
@@ -121,19 +137,25 @@ export function ProofList({
   const shown = list?.entries.filter(hasRecord) ?? [];
   const shownCount = shown.length;
   useLayoutEffect(() => onShownCount?.(shownCount), [shownCount, onShownCount]);
+  const order = useCardOrder(
+    shown.map((entry) => entry.id),
+    passes,
+  );
+  const movable = shownCount > 1;
 
   return (
     <SafeAreaView
       edges={['left', 'right']}
       style={[styles.screen, { backgroundColor: Colors[scheme].background }]}
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} scrollEnabled={!order.dragging}>
         {remindsOfUpdates ? <UpdateTevoriaNag forceLastUpdate={setLastUpdate} /> : null}
         {list === undefined ? null : shown.length === 0 ? (
           <EmptyState onAdd={onAddProof} />
         ) : (
           <View style={styles.cards}>
             {shown.map((entry) => {
+              const label = labelOf(labels, entry.id);
               const card = (
                 <ProofBoundary onDelete={() => confirmDelete(entry.id)} style={styles.card}>
                   {/* The card inside is the one accessibility element and keyboard stop. */}
@@ -144,16 +166,34 @@ export function ProofList({
                     onLongPress={() => confirmDelete(entry.id)}
                     style={styles.card}
                   >
-                    <ListedCard shown={entry.shown} />
+                    <ListedCard shown={entry.shown} label={label} withHandle={movable} />
                   </Pressable>
                 </ProofBoundary>
               );
-              return list.superseded.has(entry) ? (
-                <SupersededFrame key={entry.id} onDelete={() => confirmDelete(entry.id)}>
-                  {card}
-                </SupersededFrame>
-              ) : (
-                <Fragment key={entry.id}>{card}</Fragment>
+              const superseded = list.superseded.has(entry);
+              const translateY = order.translation(entry.id);
+              return (
+                <Animated.View
+                  key={entry.id}
+                  onLayout={({ nativeEvent: { layout } }) =>
+                    order.onLayout(entry.id, { y: layout.y, height: layout.height })
+                  }
+                  style={[
+                    translateY === undefined ? null : { transform: [{ translateY }] },
+                    translateY instanceof Animated.Value ? styles.lifted : null,
+                  ]}
+                >
+                  {superseded ? (
+                    <SupersededFrame onDelete={() => confirmDelete(entry.id)}>{card}</SupersededFrame>
+                  ) : (
+                    card
+                  )}
+                  {movable ? (
+                    <View style={[styles.handle, superseded && styles.framedHandle]}>
+                      <MoveHandle name={cardName(entry.shown, label)} {...order.handleProps(entry.id)} />
+                    </View>
+                  ) : null}
+                </Animated.View>
               );
             })}
             <Image
@@ -196,6 +236,10 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   cards: { padding: 16 },
   card: { marginBottom: 16 },
+  // Over the top end of the card's band.
+  handle: { position: 'absolute', top: 14, right: 12 },
+  framedHandle: { top: 22, right: 20 },
+  lifted: { zIndex: 1, opacity: 0.9 },
   logo: { width: '60%', height: 80, alignSelf: 'center', marginVertical: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   emptyText: { fontSize: 18, textAlign: 'center' },

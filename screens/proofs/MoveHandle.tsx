@@ -1,0 +1,111 @@
+// The grip at a card's side: dragged, it moves the card (a pointer on the web, a finger on phones);
+// pressed, or from the keyboard, it offers "Move up" and "Move down", which screen readers on phones
+// also find among the control's actions.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  PanResponder,
+  type PanResponderInstance,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { t } from '../../locale';
+import { Colors, useColorScheme } from '../../theme';
+import { useThemedActionSheet } from '../../ui/actionSheet';
+import { minimumTarget } from '../../ui/targets';
+
+// A press that wanders less than this is a press, not a drag.
+const dragThreshold = 6;
+
+export interface MoveHandleProps {
+  /** The card's spoken name: its label, else the holder's name. */
+  name: string;
+  canMoveUp: boolean;
+  canMoveDown: boolean;
+  onMoveBy: (step: -1 | 1) => void;
+  onDragStart: () => void;
+  onDrag: (dy: number) => void;
+  onDrop: (dy: number) => void;
+  onDragCancel: () => void;
+  handleRef: (view: View | null) => void;
+}
+
+export function MoveHandle(props: MoveHandleProps) {
+  const { name, canMoveUp, canMoveDown, onMoveBy, handleRef } = props;
+  const showSheet = useThemedActionSheet();
+  const palette = Colors[useColorScheme()];
+  // The responder is made once, and reads the callbacks of the latest drawing.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [drag, setDrag] = useState<PanResponderInstance>();
+  useEffect(
+    () =>
+      setDrag(
+        PanResponder.create({
+          onMoveShouldSetPanResponderCapture: (_event, { dy }) => Math.abs(dy) > dragThreshold,
+          onPanResponderGrant: () => latest.current.onDragStart(),
+          onPanResponderMove: (_event, { dy }) => latest.current.onDrag(dy),
+          onPanResponderRelease: (_event, { dy }) => latest.current.onDrop(dy),
+          onPanResponderTerminate: () => latest.current.onDragCancel(),
+          // The list must not scroll away from under the card while it is dragged.
+          onPanResponderTerminationRequest: () => false,
+        }),
+      ),
+    [],
+  );
+
+  const moves = [
+    ...(canMoveUp ? [{ name: 'moveUp', label: t('pass.move_up'), step: -1 as const }] : []),
+    ...(canMoveDown ? [{ name: 'moveDown', label: t('pass.move_down'), step: 1 as const }] : []),
+  ];
+  const offerMoves = () =>
+    showSheet(
+      {
+        title: name,
+        options: [...moves.map((move) => move.label), t('pass.cancel')],
+        cancelButtonIndex: moves.length,
+      },
+      (chosen) => {
+        const move = chosen === undefined ? undefined : moves[chosen];
+        if (move) onMoveBy(move.step);
+      },
+    );
+  const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const move = moves.find((action) => action.name === nativeEvent.actionName);
+    if (move) onMoveBy(move.step);
+    else if (nativeEvent.actionName === 'activate') offerMoves();
+  };
+
+  return (
+    <View {...drag?.panHandlers}>
+      <Pressable
+        ref={handleRef}
+        accessibilityRole="button"
+        accessibilityLabel={t('pass.move').replace('{name}', name)}
+        accessibilityActions={[
+          { name: 'activate' },
+          ...moves.map((move) => ({ name: move.name, label: move.label })),
+        ]}
+        onAccessibilityAction={onAction}
+        onPress={offerMoves}
+        testID="move-handle"
+        // On a chip of the page's colours, so that it shows on any card, an unreadable one included.
+        style={[styles.handle, { backgroundColor: palette.background }]}
+      >
+        {/* Three bars, the usual sign of something that can be dragged. */}
+        {[0, 1, 2].map((bar) => (
+          <View key={bar} style={[styles.bar, { backgroundColor: palette.text }]} />
+        ))}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  handle: { ...minimumTarget, gap: 5, borderRadius: 22 },
+  bar: { width: 20, height: 3, borderRadius: 1.5 },
+});
