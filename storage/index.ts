@@ -14,7 +14,7 @@ export {
   SAVE_INTENT_KEY,
 } from './vault';
 export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './vault';
-export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY, labelOf } from './persistedState';
+export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY, isPassLabel, labelOf } from './persistedState';
 export type { Persistor, PersistenceOptions } from './persistence';
 export {
   createAppStore,

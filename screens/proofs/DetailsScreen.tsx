@@ -19,6 +19,7 @@ import {
   SummarySection,
   VerdictSection,
 } from './DetailsSections';
+import { LabelSection } from './LabelSection';
 import { PassUpdateInfo } from './PassUpdateInfo';
 import { ProofBoundary } from './ProofBoundary';
 import { useHealthCard } from './useHealthCard';
@@ -42,20 +43,27 @@ export default function DetailsScreen({ route, navigation }: Props) {
   return (
     <ProofBoundary key={passId} onDelete={onDelete} style={styles.unreadable}>
       {record ? (
-        <ProofDetails record={record} onDelete={onDelete} onOpenTravel={openTravel} onPresent={present} />
+        <ProofDetails
+          passId={passId}
+          record={record}
+          onDelete={onDelete}
+          onOpenTravel={openTravel}
+          onPresent={present}
+        />
       ) : null}
     </ProofBoundary>
   );
 }
 
 interface ProofDetailsProps {
+  passId: string;
   record: StoredProofRecord;
   onDelete: () => void;
   onOpenTravel: () => void;
   onPresent: () => void;
 }
 
-function ProofDetails({ record, onDelete, onOpenTravel, onPresent }: ProofDetailsProps) {
+function ProofDetails({ passId, record, onDelete, onOpenTravel, onPresent }: ProofDetailsProps) {
   const scheme = useColorScheme();
   const card = useHealthCard(record.payload);
   const [detailsShown, setDetailsShown] = useState(false);
@@ -81,6 +89,7 @@ function ProofDetails({ record, onDelete, onOpenTravel, onPresent }: ProofDetail
           onOpenTravel={onOpenTravel}
           onPresent={onPresent}
         />
+        <LabelSection passId={passId} />
         {detailsShown ? (
           <View style={styles.details}>
             <IdentitySection card={card} ref={detailsStart} />

@@ -1,9 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
+import { announce } from '../../ui/announcer';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
@@ -17,6 +18,7 @@ import {
   createMemoryKeyValueStore,
   deletePassWithKey,
   type KeyValueStore,
+  setPassLabel,
   type PassEntry,
   type StoredProofRecord,
 } from '../../storage';
@@ -31,6 +33,7 @@ import { readListAhead } from './listRead';
 import MyPassesScreen from './MyPassesScreen';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
 const mockShowActionSheet = jest.fn();
 jest.mock('../../ui/actionSheetHost', () => ({
   requestActionSheet: (...request: unknown[]) => mockShowActionSheet(...request),
@@ -345,6 +348,85 @@ describe('the proofs list', () => {
     expect(screen.queryByRole('button', { name: /have not been updated/ })).toBeNull();
     expect(screen.getByText('  Adequately Protected')).toBeOnTheScreen();
     expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('moving a card', () => {
+  const handles = () => screen.getAllByRole('button', { name: /^Move / });
+  const sheetOptions = () => mockShowActionSheet.mock.lastCall?.[0].options;
+
+  // Three cards, with a key listed between the first two whose record is missing.
+  async function threeCards() {
+    const [marie, jean, luc] = stored([
+      proof('MARIE', 'TREMBLAY'),
+      proof('JEAN', 'ROY'),
+      proof('LUC', 'GAGNON'),
+    ]);
+    const store = renderList([marie, 'nothing-here', jean, luc]);
+    await settle();
+    return { store, marie, jean, luc };
+  }
+
+  it('offers the moves that its place allows, and names the card by its label', async () => {
+    const { store, marie } = await threeCards();
+    act(() => store.dispatch(setPassLabel({ key: marie, label: 'Me' })));
+    expect(handles().map((handle) => handle.props.accessibilityLabel)).toEqual([
+      'Move Me',
+      'Move Jean Roy',
+      'Move Luc Gagnon',
+    ]);
+    const offered = handles().map((handle) => {
+      fireEvent.press(handle);
+      return sheetOptions();
+    });
+    expect(offered).toEqual([
+      ['Move down', 'Cancel'],
+      ['Move up', 'Move down', 'Cancel'],
+      ['Move up', 'Cancel'],
+    ]);
+  });
+
+  it('moves it one place from the sheet, says where to, and keeps the focus on its handle', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { store, marie, jean, luc } = await threeCards();
+    fireEvent.press(handles()[1]);
+    answerSheet(1);
+    await settle();
+    expect(store.getState().passes.passes).toEqual([marie, 'nothing-here', luc, jean]);
+    expect(
+      screen.getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/).map((name) => name.props.children),
+    ).toEqual(['Marie Tremblay', 'Luc Gagnon', 'Jean Roy']);
+    expect(announce).toHaveBeenLastCalledWith('Card moved to position 3 of 3.');
+    // The screen reader is sent to the moved card's handle, drawn at its new place.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.lastCall?.[0]).toMatchObject({ props: { accessibilityLabel: 'Move Jean Roy' } });
+    focus.mockRestore();
+
+    fireEvent.press(handles()[2]);
+    answerSheet(1);
+    expect(store.getState().passes.passes).toEqual([marie, 'nothing-here', luc, jean]);
+  });
+
+  it.each<[string, number, string, (keys: Record<string, string>) => string[]]>([
+    [
+      'moveUp moves the last card up past the missing record',
+      2,
+      'moveUp',
+      (k) => [k.marie, 'nothing-here', k.luc, k.jean],
+    ],
+    ['moveDown moves the first card down', 0, 'moveDown', (k) => ['nothing-here', k.jean, k.marie, k.luc]],
+    ['moveUp does nothing on the first card', 0, 'moveUp', (k) => [k.marie, 'nothing-here', k.jean, k.luc]],
+  ])('the screen reader action %s', async (_case, at, actionName, expected) => {
+    const { store, ...keys } = await threeCards();
+    fireEvent(handles()[at], 'accessibilityAction', { nativeEvent: { actionName } });
+    await settle();
+    expect(store.getState().passes.passes).toEqual(expected(keys));
+  });
+
+  it('is not offered for a single card', async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY')]));
+    await settle();
+    expect(screen.queryAllByRole('button', { name: /^Move / })).toHaveLength(0);
   });
 });
 
