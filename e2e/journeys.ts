@@ -43,7 +43,7 @@ interface CardQuery {
  * Runs in the page: the visible cards of the list in order, as a screen reader announces them ("Name,
  * verdict", or the name alone), among the buttons whose labels begin with one of the holders' names;
  * `false` while they differ from the cards awaited. The holder's age and doses, which a card reads
- * last and which follow the page's clock, are left out here; the list's own tests check them.
+ * after the name and which follow the page's clock, are left out here; the list's own tests check them.
  */
 function cardsOnScreen({ holders, expected, anyOrder = false }: CardQuery): string[] | false {
   const labels = Array.from(document.querySelectorAll('[role="button"], button'))
@@ -56,7 +56,7 @@ function cardsOnScreen({ holders, expected, anyOrder = false }: CardQuery): stri
     )
     .map((button) =>
       (button.getAttribute('aria-label') ?? '').replace(
-        /(, (\d+ years? old|Born in \d{4}|\d+ doses?|\d+\u00a0ans?|Année de naissance\u00a0: \d{4}|\d+\u00a0doses?))+$/,
+        /(, (\d+ years? old|Born in \d{4}|\d+ doses?|\d+\u00a0ans?|Année de naissance\u00a0: \d{4}|\d+\u00a0doses?))+/,
         '',
       ),
     )

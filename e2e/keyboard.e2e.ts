@@ -124,7 +124,7 @@ for (const look of [looks[0], looks[3]]) {
         await open(importPath(mintedJws(payload)));
         await waitForPersistedPasses(page, index + 1);
       }
-      const card = new RegExp(`^Jean Roy, ${text.details.protected}$`);
+      const card = new RegExp(`^Jean Roy, .+, ${text.details.protected}$`);
       await page.getByRole('button', { name: card }).waitFor();
 
       const walk = async (where: string, hiddenName: string | undefined) => {

@@ -6,6 +6,7 @@ import {
   type AccessibilityActionEvent,
   PanResponder,
   type PanResponderInstance,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -37,26 +38,45 @@ export function MoveHandle(props: MoveHandleProps) {
   const showSheet = useThemedActionSheet();
   const palette = Colors[useColorScheme()];
   // The responder is made once, and reads the callbacks of the latest drawing.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useRef({ ...props, onTap: () => {} });
   const [drag, setDrag] = useState<PanResponderInstance>();
-  useEffect(
-    () =>
-      setDrag(
-        PanResponder.create({
-          onMoveShouldSetPanResponderCapture: (_event, { dy }) => Math.abs(dy) > dragThreshold,
-          onPanResponderGrant: () => latest.current.onDragStart(),
-          onPanResponderMove: (_event, { dy }) => latest.current.onDrag(dy),
-          onPanResponderRelease: (_event, { dy }) => latest.current.onDrop(dy),
-          onPanResponderTerminate: () => latest.current.onDragCancel(),
-          // The list must not scroll away from under the card while it is dragged.
-          onPanResponderTerminationRequest: () => false,
-        }),
-      ),
-    [],
-  );
+  // Whether the press under way has become a drag, and whether the click that ends it on the web is
+  // still to come and must not open the moves.
+  const gesture = useRef({ dragging: false, clickToSkip: false });
+  useEffect(() => {
+    const state = gesture.current;
+    const end = (finish: () => void) => {
+      if (!state.dragging) return;
+      state.dragging = false;
+      state.clickToSkip = true;
+      setTimeout(() => (state.clickToSkip = false), 0);
+      finish();
+    };
+    setDrag(
+      PanResponder.create({
+        // Taken at once, so that the drag stays with the handle when the pointer leaves it.
+        onStartShouldSetPanResponderCapture: () => true,
+        onPanResponderGrant: () => {
+          state.dragging = false;
+          state.clickToSkip = false;
+        },
+        onPanResponderMove: (_event, { dy }) => {
+          if (!state.dragging && Math.abs(dy) <= dragThreshold) return;
+          if (!state.dragging) latest.current.onDragStart();
+          state.dragging = true;
+          latest.current.onDrag(dy);
+        },
+        onPanResponderRelease: (_event, { dy }) => {
+          // A tap: phones tell the press here, the web by the click that follows.
+          if (!state.dragging && Platform.OS !== 'web') latest.current.onTap();
+          end(() => latest.current.onDrop(dy));
+        },
+        onPanResponderTerminate: () => end(() => latest.current.onDragCancel()),
+        // The list must not scroll away from under the card while it is dragged.
+        onPanResponderTerminationRequest: () => !state.dragging,
+      }),
+    );
+  }, []);
 
   const moves = [
     ...(canMoveUp ? [{ name: 'moveUp', label: t('pass.move_up'), step: -1 as const }] : []),
@@ -74,6 +94,12 @@ export function MoveHandle(props: MoveHandleProps) {
         if (move) onMoveBy(move.step);
       },
     );
+  useLayoutEffect(() => {
+    latest.current = { ...props, onTap: offerMoves };
+  });
+  const onPress = () => {
+    if (!gesture.current.clickToSkip) offerMoves();
+  };
   const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     const move = moves.find((action) => action.name === nativeEvent.actionName);
     if (move) onMoveBy(move.step);
@@ -81,7 +107,7 @@ export function MoveHandle(props: MoveHandleProps) {
   };
 
   return (
-    <View {...drag?.panHandlers}>
+    <View {...drag?.panHandlers} style={styles.grab}>
       <Pressable
         ref={handleRef}
         accessibilityRole="button"
@@ -91,7 +117,7 @@ export function MoveHandle(props: MoveHandleProps) {
           ...moves.map((move) => ({ name: move.name, label: move.label })),
         ]}
         onAccessibilityAction={onAction}
-        onPress={offerMoves}
+        onPress={onPress}
         testID="move-handle"
         // On a chip of the page's colours, so that it shows on any card, an unreadable one included.
         style={[styles.handle, { backgroundColor: palette.background }]}
@@ -106,6 +132,8 @@ export function MoveHandle(props: MoveHandleProps) {
 }
 
 const styles = StyleSheet.create({
+  // A drag must not start a text selection, which would end it on the web.
+  grab: { userSelect: 'none' },
   handle: { ...minimumTarget, gap: 5, borderRadius: 22 },
   bar: { width: 20, height: 3, borderRadius: 1.5 },
 });

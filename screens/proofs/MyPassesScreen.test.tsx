@@ -134,10 +134,9 @@ describe('the proofs list', () => {
     renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')], ['nothing-here']));
     await settle();
     expect(cards()).toHaveLength(2);
-    expect(screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => name.props.children)).toEqual([
-      'Marie Tremblay',
-      'Jean Roy',
-    ]);
+    expect(
+      screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => String(name.props.children).trim()),
+    ).toEqual(['Marie Tremblay', 'Jean Roy']);
     expect(screen.getAllByText('  Adequately Protected')).toHaveLength(2);
     expect(screen.getByTestId('government-logo')).toBeOnTheScreen();
     expect(screen.queryByText(noProofText)).toBeNull();
@@ -175,12 +174,11 @@ describe('the proofs list', () => {
     const [first, second] = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]);
     renderList([first, ...Object.keys(damaged), second]);
     await settle();
-    expect(screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => name.props.children)).toEqual([
-      'Marie Tremblay',
-      'Jean Roy',
-    ]);
     expect(
-      screen.getAllByRole('button', { name: /^(Marie Tremblay|Jean Roy), Adequately Protected, / }),
+      screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => String(name.props.children).trim()),
+    ).toEqual(['Marie Tremblay', 'Jean Roy']);
+    expect(
+      screen.getAllByRole('button', { name: /^(Marie Tremblay|Jean Roy), .+, Adequately Protected$/ }),
     ).toHaveLength(2);
   });
 
@@ -299,7 +297,7 @@ describe('the proofs list', () => {
       // The note follows the card it belongs to: the second one.
       const texts = screen
         .getAllByText(/^(Marie Tremblay|A more recent version)/)
-        .map((text) => text.props.children);
+        .map((text) => String(text.props.children).trim());
       expect(texts).toEqual(['Marie Tremblay', 'Marie Tremblay', noteText]);
       fireEvent.press(screen.getByRole('button', { name: deleteText }));
       answerSheet(0);
@@ -394,7 +392,9 @@ describe('moving a card', () => {
     await settle();
     expect(store.getState().passes.passes).toEqual([marie, 'nothing-here', luc, jean]);
     expect(
-      screen.getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/).map((name) => name.props.children),
+      screen
+        .getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/)
+        .map((name) => String(name.props.children).trim()),
     ).toEqual(['Marie Tremblay', 'Luc Gagnon', 'Jean Roy']);
     expect(announce).toHaveBeenLastCalledWith('Card moved to position 3 of 3.');
     // The screen reader is sent to the moved card's handle, drawn at its new place.
@@ -442,7 +442,9 @@ describe('a proof that cannot be shown', () => {
     );
     await settle();
     expect(
-      screen.getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/).map((name) => name.props.children),
+      screen
+        .getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/)
+        .map((name) => String(name.props.children).trim()),
     ).toEqual(['Marie Tremblay', 'Luc Gagnon']);
     expect(screen.getByText(cannotShowText)).toBeOnTheScreen();
 
@@ -488,7 +490,7 @@ function holdRuleSet() {
 }
 
 describe('the first drawing of a list with stored proofs', () => {
-  const protectedCards = () => screen.queryAllByRole('button', { name: /, Adequately Protected, / });
+  const protectedCards = () => screen.queryAllByRole('button', { name: /, Adequately Protected$/ });
 
   it.each([
     ['the records', () => holdFirstLoad()],
@@ -632,7 +634,7 @@ describe.each([
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(nagButton()).toBeNull();
     expect(
-      screen.getByRole('button', { name: /^Marie Tremblay, Not Adequately Protected, / }),
+      screen.getByRole('button', { name: /^Marie Tremblay, .+, Not Adequately Protected$/ }),
     ).toBeOnTheScreen();
     expect(await contents(keyValueStore)).toEqual(before);
 

@@ -107,7 +107,7 @@ describe('the proof card', () => {
       // Read with the name and the verdict.
       const label: unknown = screen.getByRole('button').props.accessibilityLabel;
       if (line === undefined) expect(label).not.toMatch(/from|until/);
-      else expect(label).toMatch(new RegExp(`^Marie Tremblay, .+, ${line}, `));
+      else expect(label).toMatch(new RegExp(`^Marie Tremblay, .+, ${line}$`));
     });
 
     it('hides it while the rules are stale', async () => {
@@ -168,8 +168,8 @@ describe('the proof card', () => {
   ])('with isAccessibleButton %p is announced as a %s', async (isAccessibleButton, role) => {
     render(<RawPassDisplay payload={twoDoses} isAccessibleButton={isAccessibleButton} />);
     await settle();
-    // The card is one element that reads the name, the verdict, the age and the doses together.
-    const name = 'Marie Tremblay, Adequately Protected, 37 years old, 2 doses';
+    // The card is one element that reads the name, the age, the doses and the verdict together.
+    const name = 'Marie Tremblay, 37 years old, 2 doses, Adequately Protected';
     expect(screen.getByRole(role, { name })).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(role === 'button' ? 1 : 0);
   });
@@ -190,7 +190,7 @@ describe('the proof card', () => {
       'en',
       twoDoses,
       'Me',
-      ['Me', '37 years old · 2 doses'],
+      ['Me', '37 years old, 2 doses'],
       'Me, Marie Tremblay, 37 years old, 2 doses',
     ],
     [
@@ -198,7 +198,7 @@ describe('the proof card', () => {
       'fr-CA',
       born('2020-12-01', '2021-05-04'),
       'Zoé',
-      ['Zoé', '1\u00a0an · 1\u00a0dose'],
+      ['Zoé', '1\u00a0an, 1\u00a0dose'],
       'Zoé, Marie Tremblay, 1\u00a0an, 1\u00a0dose',
     ],
     [
@@ -206,14 +206,14 @@ describe('the proof card', () => {
       'en',
       born('1984', '2021-05-04'),
       undefined,
-      ['Born in 1984 · 1 dose'],
+      ['Born in 1984, 1 dose'],
       'Marie Tremblay, Born in 1984, 1 dose',
     ],
     ['nothing more without a birth date or a dose', 'en', born(undefined), undefined, [], 'Marie Tremblay'],
   ])('shows and reads %s', (_case, language, payload, label, lines, spoken) => {
     configureCatalogue(language);
     render(<PassCard card={cardOf(payload)} label={label} verdict={undefined} isAccessibleButton />);
-    const texts = screen.getAllByText(/./).map((text) => text.props.children);
+    const texts = screen.getAllByText(/./).map((text) => String(text.props.children).trim());
     expect(texts).toEqual([
       ...lines.slice(0, label ? 1 : 0),
       'Marie Tremblay',

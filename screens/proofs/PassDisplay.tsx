@@ -74,8 +74,8 @@ export function PassCard({ card, label, verdict, isAccessibleButton, withHandle 
   const holder = holderFacts(card, now());
   const pass = verdict?.verdict.pass;
   const change = verdict && cardChangeLine(verdict, now());
-  // Read as its texts, without the icon's glyph; the verdict before the holder's age and doses.
-  const spoken = [label, name, pass === undefined ? undefined : verdictText(pass), change, ...holder]
+  // Read as its texts in their order, without the icon's glyph.
+  const spoken = [label, name, ...holder, pass === undefined ? undefined : verdictText(pass), change]
     .filter((part) => part !== undefined)
     .join(', ');
   return (
@@ -93,20 +93,21 @@ export function PassCard({ card, label, verdict, isAccessibleButton, withHandle 
           withHandle && styles.handleRoom,
         ]}
       >
+        {/* A space after each line, which does not show at its end, keeps the texts apart when read in a row. */}
         {label === undefined ? null : (
           <Text testID="card-label" style={styles.label}>
-            {label}
+            {`${label} `}
           </Text>
         )}
-        <Text style={styles.name}>{name}</Text>
-        {holder.length === 0 ? null : <Text style={styles.holder}>{holder.join(' · ')}</Text>}
+        <Text style={styles.name}>{holder.length === 0 ? name : `${name} `}</Text>
+        {holder.length === 0 ? null : <Text style={styles.holder}>{holder.join(', ')}</Text>}
       </View>
       {pass === undefined ? null : <VerdictBanner pass={pass} change={change} />}
     </View>
   );
 }
 
-// "41 years old", "3 doses": enough to tell two children apart at a glance.
+// "41 years old, 3 doses": enough to tell two children apart at a glance.
 function holderFacts(card: TvHealthCard, now: number): string[] {
   const age = holderAge(card, now);
   const doses = card.Immunization?.length ?? 0;

@@ -188,7 +188,7 @@ export function ProofList({
                   ) : (
                     card
                   )}
-                  {movable ? (
+                  {movable && !('failure' in entry.shown) ? (
                     <View style={[styles.handle, superseded && styles.framedHandle]}>
                       <MoveHandle name={cardName(entry.shown, label)} {...order.handleProps(entry.id)} />
                     </View>
