@@ -107,7 +107,7 @@ export function MoveHandle(props: MoveHandleProps) {
   };
 
   return (
-    <View {...drag?.panHandlers} style={styles.grab}>
+    <View {...drag?.panHandlers}>
       <Pressable
         ref={handleRef}
         accessibilityRole="button"
@@ -132,8 +132,6 @@ export function MoveHandle(props: MoveHandleProps) {
 }
 
 const styles = StyleSheet.create({
-  // A drag must not start a text selection, which would end it on the web.
-  grab: { userSelect: 'none' },
   handle: { ...minimumTarget, gap: 5, borderRadius: 22 },
   bar: { width: 20, height: 3, borderRadius: 1.5 },
 });
