@@ -13,7 +13,7 @@ import {
   waitForPersistedPasses,
 } from './app';
 import { browserTest } from './harness';
-import { waitForCards } from './journeys';
+import { waitForCards, waitForOpaque } from './journeys';
 
 const names = ['Marie Tremblay', 'Jean Roy', 'Luc Gagnon'];
 const PROTECTED = 'Adequately Protected';
@@ -63,6 +63,9 @@ browserTest(
     const moveUp = page.getByText('Move up', { exact: true });
     await moveUp.waitFor();
     assert.equal(await page.getByText('Move down', { exact: true }).count(), 0);
+    // The sheet takes no key until it has faded in; the focus is on its first choice, the move up.
+    await waitForOpaque(page, page.getByRole('button', { name: 'Cancel', exact: true }));
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Move up');
     await page.keyboard.press('Enter');
     await waitForCards(page, names, inOrder('Marie Tremblay', 'Luc Gagnon', 'Jean Roy'));
     await page.getByTestId('announcer').getByText('Card moved to position 2 of 3.').waitFor();
