@@ -6,14 +6,13 @@ export {
   saveProofInSecureStore,
   getProofAndMigrateIfRequired,
   getPassesFromIDs,
-  saveToSecureStore,
-  storeNewProofAsync,
   createProofVault,
-  createMemoryLock,
+  createMemoryVault,
   PROOF_INDEX_KEY,
   SAVE_INTENT_KEY,
 } from './vault';
 export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './vault';
+export { createSerialQueue } from './serialQueue';
 export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY, isPassLabel, labelOf } from './persistedState';
 export type { Persistor, PersistenceOptions } from './persistence';
 export {

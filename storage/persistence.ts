@@ -13,6 +13,7 @@ import {
   serialisePersistedTree,
   UNREADABLE_STATE_KEY,
 } from './persistedState';
+import { createSerialQueue } from './serialQueue';
 import type { IndexReading } from './vault';
 
 /** The part of the vault that the persistence layer consults. */
@@ -58,13 +59,7 @@ export function persistState(
   let writeAsked = false;
   let failing = false;
   let indexEstablished = false;
-  let line: Promise<unknown>;
-
-  function inLine<T>(task: () => Promise<T>): Promise<T> {
-    const run = line.then(task);
-    line = run.catch(() => undefined);
-    return run;
-  }
+  const inLine = createSerialQueue();
 
   const tree = (): PersistedTree => {
     const { settings, passes } = store.getState();
@@ -178,7 +173,7 @@ export function persistState(
   });
 
   // Started at once, so the store is asked before anything else can happen; everything else waits.
-  line = (async () => {
+  const restoring = (async () => {
     try {
       await restore();
     } finally {
@@ -187,7 +182,8 @@ export function persistState(
       listeners.forEach((listener) => listener());
     }
     askWrite();
-  })().catch(() => undefined);
+  })();
+  void inLine(() => restoring).catch(() => undefined);
 
   return {
     getState: () => ({ bootstrapped }),

@@ -20,6 +20,7 @@ import {
   type KeyValueStore,
   setPassLabel,
   type PassEntry,
+  PROOF_INDEX_KEY,
   type StoredProofRecord,
 } from '../../storage';
 import { textResponse } from '../../test/httpResponse';
@@ -323,7 +324,7 @@ describe('the proofs list', () => {
     expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
   });
 
-  it('loads again after an update from the reminder, and not when it regains focus', async () => {
+  it('loads again after an update from the reminder, and when it comes back into view', async () => {
     updateEnvironment = createMemoryUpdateEnvironment({
       keyValueStore: createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - 8 * day) }),
       fetch: async () => textResponse(JSON.stringify(sampleUpdate)),
@@ -339,13 +340,13 @@ describe('the proofs list', () => {
     act(() => navigation.goBack());
     await settle();
     expect(screen.queryByText(/^Details /)).toBeNull();
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
 
     fireEvent.press(nag);
     await settle();
     expect(screen.queryByRole('button', { name: /have not been updated/ })).toBeNull();
     expect(screen.getByText('  Adequately Protected')).toBeOnTheScreen();
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -353,7 +354,7 @@ describe('moving a card', () => {
   const handles = () => screen.getAllByRole('button', { name: /^Move / });
   const sheetOptions = () => mockShowActionSheet.mock.lastCall?.[0].options;
 
-  // Three cards, with a key listed between the first two whose record is missing.
+  // Four cards: the second, of a listed key whose record is missing, cannot be shown and has no grip.
   async function threeCards() {
     const [marie, jean, luc] = stored([
       proof('MARIE', 'TREMBLAY'),
@@ -396,7 +397,7 @@ describe('moving a card', () => {
         .getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/)
         .map((name) => String(name.props.children).trim()),
     ).toEqual(['Marie Tremblay', 'Luc Gagnon', 'Jean Roy']);
-    expect(announce).toHaveBeenLastCalledWith('Card moved to position 3 of 3.');
+    expect(announce).toHaveBeenLastCalledWith('Card moved to position 4 of 4.');
     // The screen reader is sent to the moved card's handle, drawn at its new place.
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.lastCall?.[0]).toMatchObject({ props: { accessibilityLabel: 'Move Jean Roy' } });
@@ -408,13 +409,13 @@ describe('moving a card', () => {
   });
 
   it.each<[string, number, string, (keys: Record<string, string>) => string[]]>([
+    ['moveUp moves the last card up', 2, 'moveUp', (k) => [k.marie, 'nothing-here', k.luc, k.jean]],
     [
-      'moveUp moves the last card up past the missing record',
-      2,
-      'moveUp',
-      (k) => [k.marie, 'nothing-here', k.luc, k.jean],
+      'moveDown moves the first card below the one that cannot be shown',
+      0,
+      'moveDown',
+      (k) => ['nothing-here', k.marie, k.jean, k.luc],
     ],
-    ['moveDown moves the first card down', 0, 'moveDown', (k) => ['nothing-here', k.jean, k.marie, k.luc]],
     ['moveUp does nothing on the first card', 0, 'moveUp', (k) => [k.marie, 'nothing-here', k.jean, k.luc]],
   ])('the screen reader action %s', async (_case, at, actionName, expected) => {
     const { store, ...keys } = await threeCards();
@@ -431,22 +432,33 @@ describe('moving a card', () => {
 });
 
 describe('a proof that cannot be shown', () => {
-  const cannotShowText = 'This proof of vaccination cannot be shown. You can delete it and add it again.';
-  let makeReadable: () => void = () => undefined;
-  beforeEach(() => (makeReadable = makeUnreadable('Jean Roy')));
-  afterEach(() => makeReadable());
+  const cannotShowText = 'This proof cannot be shown';
+  const addAgainText = 'Add this proof again';
+  const lostTitle = 'Stored proofs are missing';
+  let makeReadable: (() => void) | undefined;
+  afterEach(() => makeReadable?.());
+  const names = () =>
+    screen
+      .getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/)
+      .map((name) => String(name.props.children).trim());
 
-  it('fails alone: the others stay listed, and it offers its delete button', async () => {
-    const store = renderList(
-      stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY'), proof('LUC', 'GAGNON')]),
-    );
+  // Jean Roy's record, the second of three, as the vault finds it.
+  it.each([
+    ['missing', () => records.delete('key-1')],
+    ['damaged', () => records.set('key-1', '{"payload":{"iss":')],
+    ['not drawable', () => (makeReadable = makeUnreadable('Jean Roy'))],
+  ])('when %s, draws its card with its delete button; the others stay', async (_case, spoil) => {
+    const keys = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY'), proof('LUC', 'GAGNON')]);
+    spoil();
+    const store = renderList(keys);
     await settle();
-    expect(
-      screen
-        .getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/)
-        .map((name) => String(name.props.children).trim()),
-    ).toEqual(['Marie Tremblay', 'Luc Gagnon']);
+    expect(names()).toEqual(['Marie Tremblay', 'Luc Gagnon']);
     expect(screen.getByText(cannotShowText)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'The copy stored on this device is damaged or cannot be read. You can delete it, then add the proof again.',
+      ),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: deleteText }));
     answerSheet(0);
@@ -454,7 +466,65 @@ describe('a proof that cannot be shown', () => {
     expect(store.getState().passes.passes).toEqual(['key-0', 'key-2']);
     expect(records.has('key-1')).toBe(false);
     expect(screen.queryByText(cannotShowText)).toBeNull();
+    expect(names()).toEqual(['Marie Tremblay', 'Luc Gagnon']);
+  });
+
+  it('offers to add it again, which opens the add screen', async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY')], ['nothing-here']));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: addAgainText }));
+    await settle();
+    expect(screen.getByText('AddProofScreen null')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no listed key has a record', () => undefined],
+    ['the first read fails', () => jest.mocked(getPassesFromIDs).mockRejectedValueOnce(new Error('locked'))],
+  ])('draws a card for every listed key, not the empty state, when %s', async (_case, arrange) => {
+    arrange();
+    renderList(['gone-0', 'gone-1']);
+    await settle();
+    expect(screen.queryByText(noProofText)).toBeNull();
+    expect(screen.getAllByText(cannotShowText)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: deleteText })).toHaveLength(2);
+  });
+
+  it('says once, back in view, that storage cleared meanwhile took the proofs shown', async () => {
+    const keys = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]);
+    const present = new Map(records);
+    records.set(PROOF_INDEX_KEY, JSON.stringify(keys));
+    renderList(keys);
+    await settle();
+    expect(cards()).toHaveLength(2);
+
+    const leaveAndComeBack = async () => {
+      act(() => navigation.navigate('Details', { passId: 'key-0' }));
+      await settle();
+      act(() => navigation.goBack());
+      await settle();
+    };
+    records.clear();
+    await leaveAndComeBack();
+    expect(cards()).toHaveLength(0);
+    expect(screen.getAllByText(cannotShowText)).toHaveLength(2);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      lostTitle,
+      "The proofs stored on this device were removed, for instance when the browser's data was cleared. Delete the proofs that cannot be shown, then add them again.",
+    );
+
+    await leaveAndComeBack();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+
+    // One record damaged while the index stays is that record's card alone, with nothing to say.
+    present.forEach((text, key) => records.set(key, text));
+    records.set(PROOF_INDEX_KEY, JSON.stringify(keys));
+    await leaveAndComeBack();
+    records.set('key-1', 'not a record');
+    await leaveAndComeBack();
     expect(cards()).toHaveLength(1);
+    expect(screen.getAllByText(cannotShowText)).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -518,13 +588,6 @@ describe('the first drawing of a list with stored proofs', () => {
     await settle();
     expect(protectedCards()).toHaveLength(3);
     expect(reads).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows the empty state once a read of the vault fails at start', async () => {
-    jest.mocked(getPassesFromIDs).mockRejectedValueOnce(new Error('the store is locked'));
-    renderList(stored([proof('MARIE', 'TREMBLAY')]));
-    await settle();
-    expect(screen.getByText(noProofText)).toBeOnTheScreen();
   });
 });
 

@@ -16,7 +16,9 @@ import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../
 import { MoveHandle } from './MoveHandle';
 import { carriesVerdict, PassCard } from './PassDisplay';
 import { ProofBoundary } from './ProofBoundary';
+import { useStorageLossNotice } from './storageLoss';
 import { SupersededFrame } from './SupersededFrame';
+import { UnreadableProof } from './UnreadableProof';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
 import { type ListAnswer, readList, takeAnsweredListRead } from './listRead';
@@ -31,9 +33,7 @@ interface LoadedEntry extends PassEntry {
   shown: ShownCard;
 }
 
-type ShownEntry = LoadedEntry & { pass: StoredProofRecord };
-
-function hasRecord(entry: LoadedEntry): entry is ShownEntry {
+function hasRecord(entry: LoadedEntry): entry is LoadedEntry & { pass: StoredProofRecord } {
   return entry.pass !== undefined;
 }
 
@@ -70,8 +70,6 @@ function toLoadedList(
   return { entries, superseded };
 }
 
-const emptyList: LoadedList = { entries: [], superseded: new Set() };
-
 // Thrown while drawing, so that the card fails alone inside its boundary.
 function ListedCard({ shown, label, withHandle }: { shown: ShownCard; label?: string; withHandle: boolean }) {
   if ('failure' in shown) throw shown.failure;
@@ -100,6 +98,8 @@ export interface ProofListProps {
   firstAnswer?: (keys: readonly string[]) => ListAnswer | undefined;
   /** Whether the update reminder checks the rules and shows above the cards. */
   remindsOfUpdates?: boolean;
+  /** Each new value reads the records again, as when the list comes back into view. */
+  readAgain?: number;
 }
 
 export function ProofList({
@@ -108,6 +108,7 @@ export function ProofList({
   onShownCount,
   firstAnswer = takeAnsweredListRead,
   remindsOfUpdates = true,
+  readAgain = 0,
 }: ProofListProps) {
   const passes = useAppSelector((state) => state.passes.passes);
   const labels = useAppSelector(selectPassLabels);
@@ -115,7 +116,7 @@ export function ProofList({
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
   const [lastUpdate, setLastUpdate] = useState(0);
-  const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
+  const request = useMemo(() => ({ passes, lastUpdate, readAgain }), [passes, lastUpdate, readAgain]);
   // The start's read, when it has answered, is drawn at once and not read again.
   const [answered] = useState(() => {
     const early = firstAnswer(passes);
@@ -123,25 +124,39 @@ export function ProofList({
   });
   // Nothing until the first read answers: a list still loading is not an empty one.
   const [list, setList] = useState<LoadedList | undefined>(answered?.list);
+  const noticeLoss = useStorageLossNotice();
 
   // Only the latest load counts: an older one answering late would bring back a deleted proof or
   // drop a new one. A failed load keeps the list of the last one that completed, or shows none. The
-  // rules are read with the records, so that every card comes with its verdict.
+  // rules are read with the records, so that every card comes with its verdict. Before any load
+  // has completed, a failed one shows each listed proof as one that cannot be shown.
   useLatestLoad(
     request,
     (current) => (current === answered?.request ? undefined : readList(services, current.passes)),
-    ([entries, verdictOf]) => setList(toLoadedList(entries, verdictOf)),
-    () => setList((shown) => shown ?? emptyList),
+    ([entries, verdictOf]) => {
+      setList(toLoadedList(entries, verdictOf));
+      noticeLoss(entries, list?.entries ?? []);
+    },
+    () =>
+      setList(
+        (shown) =>
+          shown ??
+          toLoadedList(
+            passes.map((id) => ({ id })),
+            () => undefined,
+          ),
+      ),
   );
 
-  const shown = list?.entries.filter(hasRecord) ?? [];
-  const shownCount = shown.length;
+  // Damage is shown, never hidden: a listed key without a record gets its card too.
+  const entries = list?.entries ?? [];
+  const shownCount = entries.filter(hasRecord).length;
   useLayoutEffect(() => onShownCount?.(shownCount), [shownCount, onShownCount]);
   const order = useCardOrder(
-    shown.map((entry) => entry.id),
+    entries.map((entry) => entry.id),
     passes,
   );
-  const movable = shownCount > 1;
+  const movable = entries.length > 1;
 
   return (
     <SafeAreaView
@@ -150,20 +165,21 @@ export function ProofList({
     >
       <ScrollView contentContainerStyle={styles.content} scrollEnabled={!order.dragging}>
         {remindsOfUpdates ? <UpdateTevoriaNag forceLastUpdate={setLastUpdate} /> : null}
-        {list === undefined ? null : shown.length === 0 ? (
+        {list === undefined ? null : entries.length === 0 ? (
           <EmptyState onAdd={onAddProof} />
         ) : (
           <View style={styles.cards}>
-            {shown.map((entry) => {
+            {entries.map((entry) => {
+              const onDelete = () => confirmDelete(entry.id);
               const label = labelOf(labels, entry.id);
               const card = (
-                <ProofBoundary onDelete={() => confirmDelete(entry.id)} style={styles.card}>
+                <ProofBoundary onDelete={onDelete} onAddAgain={onAddProof} style={styles.card}>
                   {/* The card inside is the one accessibility element and keyboard stop. */}
                   <Pressable
                     accessible={false}
                     tabIndex={-1}
                     onPress={() => onOpenProof(entry.id)}
-                    onLongPress={() => confirmDelete(entry.id)}
+                    onLongPress={onDelete}
                     style={styles.card}
                   >
                     <ListedCard shown={entry.shown} label={label} withHandle={movable} />
@@ -172,6 +188,7 @@ export function ProofList({
               );
               const superseded = list.superseded.has(entry);
               const translateY = order.translation(entry.id);
+              const readable = hasRecord(entry) && !('failure' in entry.shown);
               return (
                 <Animated.View
                   key={entry.id}
@@ -183,12 +200,14 @@ export function ProofList({
                     translateY instanceof Animated.Value ? styles.lifted : null,
                   ]}
                 >
-                  {superseded ? (
-                    <SupersededFrame onDelete={() => confirmDelete(entry.id)}>{card}</SupersededFrame>
+                  {!hasRecord(entry) ? (
+                    <UnreadableProof onDelete={onDelete} onAddAgain={onAddProof} style={styles.card} />
+                  ) : superseded ? (
+                    <SupersededFrame onDelete={onDelete}>{card}</SupersededFrame>
                   ) : (
                     card
                   )}
-                  {movable && !('failure' in entry.shown) ? (
+                  {movable && readable ? (
                     <View style={[styles.handle, superseded && styles.framedHandle]}>
                       <MoveHandle name={cardName(entry.shown, label)} {...order.handleProps(entry.id)} />
                     </View>
