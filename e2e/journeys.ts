@@ -68,6 +68,12 @@ function cardsOnScreen({ holders, expected, anyOrder = false }: CardQuery): stri
   return same ? labels : false;
 }
 
+/** The accessible name of a holder's card that ends with `rest` (its verdict), whatever the age and doses between. */
+export function cardLabel(holder: string, rest: string): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(holder)}, (.+, )?${escape(rest)}$`);
+}
+
 /** Waits until the list shows exactly these cards, in this order unless `anyOrder`. */
 export async function waitForCards(
   page: Page,
