@@ -105,6 +105,7 @@ browserTest(
       holderPayload('ROY', ['JEAN'], '2019-06-30'),
     ]);
     await page.getByRole('button', { name: /^Jean Roy, / }).click();
+    await page.getByRole('button', { name: 'Show details' }).click();
     const field = page.getByRole('textbox', { name: 'Short name' });
     await field.fill('  Papa ');
     await page.getByRole('button', { name: 'Save the short name' }).click();

@@ -383,6 +383,7 @@ describe('the details screen', () => {
 
     it('is saved trimmed, says so, and is removed with Remove', async () => {
       const store = await openDetails(holderProof(twoDoses));
+      await showDetails();
       expect(screen.queryByRole('button', { name: 'Remove the short name' })).toBeNull();
       fireEvent.changeText(field(), '  Marie \n Ève ');
       await press('Save the short name');
@@ -402,6 +403,7 @@ describe('the details screen', () => {
       configureCatalogue('fr-CA');
       try {
         const store = await openDetails(holderProof(twoDoses));
+        await showDetails('Afficher les détails');
         await act(async () => store.dispatch(setPassLabel({ key: passId, label: 'Moi' })));
         expect(screen.getByLabelText('Nom court')).toHaveDisplayValue('Moi');
         fireEvent.changeText(screen.getByLabelText('Nom court'), 'Marie-Ève-Catherine-Lyne');
@@ -417,6 +419,7 @@ describe('the details screen', () => {
 
     it('saves nothing while the field holds the name stored, and an emptied field removes it', async () => {
       const store = await openDetails(holderProof(twoDoses));
+      await showDetails();
       await act(async () => store.dispatch(setPassLabel({ key: passId, label: 'Me' })));
       expect(screen.getByRole('button', { name: 'Save the short name' })).toBeDisabled();
       fireEvent.changeText(field(), '   ');

@@ -89,7 +89,6 @@ function ProofDetails({ passId, record, onDelete, onOpenTravel, onPresent }: Pro
           onOpenTravel={onOpenTravel}
           onPresent={onPresent}
         />
-        <LabelSection passId={passId} />
         {detailsShown ? (
           <View style={styles.details}>
             <IdentitySection card={card} ref={detailsStart} />
@@ -99,6 +98,7 @@ function ProofDetails({ passId, record, onDelete, onOpenTravel, onPresent }: Pro
             <PositiveTestsSection card={card} />
             <ExemptionsSection card={card} />
             <PassUpdateInfo payload={record.payload} />
+            <LabelSection passId={passId} />
             <DeleteSection onDelete={onDelete} />
           </View>
         ) : null}

@@ -8,6 +8,7 @@ import { t } from '../../locale';
 import { isPassLabel, labelOf, selectPassLabels, setPassLabel } from '../../storage';
 import { Colors, destructiveColors, Text, useColorScheme } from '../../theme';
 import { announce } from '../../ui/announcer';
+import { headingProps } from '../../ui/headings';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
 import { minimumTarget, wrappingLabel } from '../../ui/targets';
 
@@ -58,7 +59,9 @@ export function LabelSection({ passId }: { passId: string }) {
   const buttonStyle = [styles.button, { borderColor: scheme === 'dark' ? 'lightgrey' : 'grey' }];
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>{t('pass.label_title')}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {t('pass.label_title')}
+      </Text>
       <Text style={styles.hint}>{t('pass.label_hint')}</Text>
       <TextInput
         value={text}
@@ -110,7 +113,7 @@ export function LabelSection({ passId }: { passId: string }) {
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginTop: 16, gap: 6 },
-  title: { fontSize: 16, fontWeight: 'bold' },
+  title: { fontSize: 20, fontWeight: 'bold' },
   hint: { fontSize: 14 },
   field: {
     ...minimumTarget,
@@ -122,7 +125,8 @@ const styles = StyleSheet.create({
   },
   outcome: { fontSize: 14 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  button: { ...minimumTarget, borderWidth: 1, borderRadius: 10, paddingHorizontal: 16 },
+  // Within the window however narrow, its text wrapping inside it.
+  button: { ...minimumTarget, maxWidth: '100%', borderWidth: 1, borderRadius: 10, paddingHorizontal: 16 },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
   disabled: { opacity: 0.4 },
 });

@@ -118,8 +118,7 @@ export function MoveHandle(props: MoveHandleProps) {
         ]}
         onAccessibilityAction={onAction}
         onPress={onPress}
-        testID="move-handle"
-        // On a chip of the page's colours, so that it shows on any card, an unreadable one included.
+        // On a chip of the page's colours, so that it shows on the card's band in either scheme.
         style={[styles.handle, { backgroundColor: palette.background }]}
       >
         {/* Three bars, the usual sign of something that can be dragged. */}

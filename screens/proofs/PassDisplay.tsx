@@ -63,11 +63,9 @@ export interface PassCardProps {
   /** Drawn with the name, in the same frame; none while there is none to show. */
   verdict: VerdictTimeline | undefined;
   isAccessibleButton?: boolean;
-  /** Room at the band's end for a control laid over it (the list's move handle). */
-  withHandle?: boolean;
 }
 
-export function PassCard({ card, label, verdict, isAccessibleButton, withHandle }: PassCardProps) {
+export function PassCard({ card, label, verdict, isAccessibleButton }: PassCardProps) {
   const scheme = useColorScheme();
   const { now } = useServices();
   const name = card.formattedPatientName ?? '';
@@ -85,14 +83,7 @@ export function PassCard({ card, label, verdict, isAccessibleButton, withHandle 
       accessibilityLabel={spoken}
       style={[styles.card, schemeStyles[scheme].card]}
     >
-      <View
-        style={[
-          styles.band,
-          schemeStyles[scheme].band,
-          !verdict && styles.roundedBottom,
-          withHandle && styles.handleRoom,
-        ]}
-      >
+      <View style={[styles.band, schemeStyles[scheme].band, !verdict && styles.roundedBottom]}>
         {/* A space after each line, which does not show at its end, keeps the texts apart when read in a row. */}
         {label === undefined ? null : (
           <Text testID="card-label" style={styles.label}>
@@ -160,7 +151,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  handleRoom: { paddingRight: 68 },
   roundedBottom: { borderBottomLeftRadius: radius, borderBottomRightRadius: radius },
   label: { color: 'white', fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
   name: { color: 'white', fontSize: 24, fontWeight: '800' },

@@ -71,17 +71,9 @@ function toLoadedList(
 }
 
 // Thrown while drawing, so that the card fails alone inside its boundary.
-function ListedCard({ shown, label, withHandle }: { shown: ShownCard; label?: string; withHandle: boolean }) {
+function ListedCard({ shown, label }: { shown: ShownCard; label?: string }) {
   if ('failure' in shown) throw shown.failure;
-  return (
-    <PassCard
-      card={shown.card}
-      label={label}
-      verdict={shown.verdict}
-      isAccessibleButton
-      withHandle={withHandle}
-    />
-  );
+  return <PassCard card={shown.card} label={label} verdict={shown.verdict} isAccessibleButton />;
 }
 
 // What the handle says it moves: the label the user chose, else the holder's name.
@@ -182,7 +174,7 @@ export function ProofList({
                     onLongPress={onDelete}
                     style={styles.card}
                   >
-                    <ListedCard shown={entry.shown} label={label} withHandle={movable} />
+                    <ListedCard shown={entry.shown} label={label} />
                   </Pressable>
                 </ProofBoundary>
               );
@@ -196,17 +188,20 @@ export function ProofList({
                     order.onLayout(entry.id, { y: layout.y, height: layout.height })
                   }
                   style={[
+                    styles.slot,
                     translateY === undefined ? null : { transform: [{ translateY }] },
                     translateY instanceof Animated.Value ? styles.lifted : null,
                   ]}
                 >
-                  {!hasRecord(entry) ? (
-                    <UnreadableProof onDelete={onDelete} onAddAgain={onAddProof} style={styles.card} />
-                  ) : superseded ? (
-                    <SupersededFrame onDelete={onDelete}>{card}</SupersededFrame>
-                  ) : (
-                    card
-                  )}
+                  <View style={styles.slotCard}>
+                    {!hasRecord(entry) ? (
+                      <UnreadableProof onDelete={onDelete} onAddAgain={onAddProof} style={styles.card} />
+                    ) : superseded ? (
+                      <SupersededFrame onDelete={onDelete}>{card}</SupersededFrame>
+                    ) : (
+                      card
+                    )}
+                  </View>
                   {movable && readable ? (
                     <View style={[styles.handle, superseded && styles.framedHandle]}>
                       <MoveHandle name={cardName(entry.shown, label)} {...order.handleProps(entry.id)} />
@@ -255,9 +250,11 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   cards: { padding: 16 },
   card: { marginBottom: 16 },
-  // Over the top end of the card's band.
-  handle: { position: 'absolute', top: 14, right: 12 },
-  framedHandle: { top: 22, right: 20 },
+  // The grip beside its card, level with the name; under it where the window is too narrow for both.
+  slot: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  slotCard: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
+  handle: { marginLeft: 8, marginTop: 18, marginBottom: 16 },
+  framedHandle: { marginTop: 26 },
   lifted: { zIndex: 1, opacity: 0.9 },
   logo: { width: '60%', height: 80, alignSelf: 'center', marginVertical: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },

@@ -21,8 +21,8 @@ interface Drag {
 }
 
 /**
- * `shown` are the keys of the cards drawn, in order; `listed` the state's whole list, which may
- * hold keys whose records could not be read.
+ * `shown` are the keys of the cards drawn, in order, from the last read of the list; `listed` the
+ * state's list, which a change not yet read may have made longer or shorter.
  */
 export function useCardOrder(shown: readonly string[], listed: readonly string[]) {
   const dispatch = useAppDispatch();
