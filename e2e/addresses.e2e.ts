@@ -10,7 +10,7 @@ import en from '../locale/en.json';
 import { followLink, importPath, PERSISTED_STATE_KEY, persistedState, waitForPersistedPasses } from './app';
 import { holderPayload, mintedJws } from '../test/samples';
 import { browserTest } from './harness';
-import { waitForCards } from './journeys';
+import { cardLabel, waitForCards } from './journeys';
 
 const marie = { jws: mintedJws(holderPayload('TREMBLAY', ['MARIE'])), name: 'Marie Tremblay' };
 const jean = { jws: mintedJws(holderPayload('ROY', ['JEAN'])), name: 'Jean Roy' };
@@ -105,7 +105,7 @@ browserTest(
     const key = await importAtStart(page, open, marie.jws);
     await heading(page, en.myproofs.myproofs).waitFor();
 
-    await page.getByRole('button', { name: card(marie.name) }).click();
+    await page.getByRole('button', { name: cardLabel(marie.name, en.details.protected) }).click();
     await heading(page, en.pass.immunisation_proof).waitFor();
     await waitForAddress(page, `/proofs/${key}`);
     await assertLinksToAppAddresses(page);
@@ -219,7 +219,7 @@ interface Screen {
 }
 
 const openDetails = async (page: Page) => {
-  await page.getByRole('button', { name: card(marie.name) }).click();
+  await page.getByRole('button', { name: cardLabel(marie.name, en.details.protected) }).click();
   await heading(page, en.pass.immunisation_proof).waitFor();
 };
 

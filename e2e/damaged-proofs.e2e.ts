@@ -14,7 +14,7 @@ import {
 import { assertAccessible } from './accessibility';
 import { holderPayload, mintedJws } from '../test/samples';
 import { browserTest } from './harness';
-import { waitForCards } from './journeys';
+import { cardLabel, waitForCards } from './journeys';
 
 const INDEX_KEY = 'tevoria.proof-index';
 const CANNOT_SHOW = 'This proof cannot be shown';
@@ -106,7 +106,7 @@ browserTest(
     });
 
     // Opening a proof reads it: it is gone, so the details go back to the list, which reads again.
-    await page.getByRole('button', { name: card(holders.marie.name) }).click();
+    await page.getByRole('button', { name: cardLabel(holders.marie.name, 'Adequately Protected') }).click();
     const notice = page.getByRole('alert', { name: LOST_TITLE });
     await notice.waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();

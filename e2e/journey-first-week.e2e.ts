@@ -13,6 +13,7 @@ import { testCamera } from './camera';
 import { browserTest } from './harness';
 import { e2eUpdateDocumentUrl } from './setup';
 import {
+  cardLabel,
   catalogueOf,
   checkScreen,
   docsScreenshot,
@@ -120,7 +121,7 @@ function firstWeek(look: Look) {
       await check('9-list');
       await docsScreenshot(page, look, 'list');
 
-      await page.getByRole('button', { name: protectedCard }).click();
+      await page.getByRole('button', { name: cardLabel(holderName, text.details.protected) }).click();
       await page.getByRole('heading', { name: text.pass.immunisation_proof }).waitFor();
       // The codes shown scan back to the texts the camera read.
       for (const [index, chunk] of chunks.entries()) {

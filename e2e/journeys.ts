@@ -42,7 +42,8 @@ interface CardQuery {
 /**
  * Runs in the page: the visible cards of the list in order, as a screen reader announces them ("Name,
  * verdict", or the name alone), among the buttons whose labels begin with one of the holders' names;
- * `false` while they differ from the cards awaited.
+ * `false` while they differ from the cards awaited. The holder's age and doses, which a card reads
+ * after the name and which follow the page's clock, are left out here; the list's own tests check them.
  */
 function cardsOnScreen({ holders, expected, anyOrder = false }: CardQuery): string[] | false {
   const labels = Array.from(document.querySelectorAll('[role="button"], button'))
@@ -53,13 +54,24 @@ function cardsOnScreen({ holders, expected, anyOrder = false }: CardQuery): stri
         getComputedStyle(button).visibility !== 'hidden' &&
         !button.closest('[inert]'),
     )
-    .map((button) => button.getAttribute('aria-label') ?? '')
+    .map((button) =>
+      (button.getAttribute('aria-label') ?? '').replace(
+        /(, (\d+ years? old|Born in \d{4}|\d+ doses?|\d+\u00a0ans?|Année de naissance\u00a0: \d{4}|\d+\u00a0doses?))+/,
+        '',
+      ),
+    )
     .filter((label) => holders.some((name) => label === name || label.startsWith(`${name}, `)));
   if (expected === null) return labels;
   const shown = anyOrder ? [...labels].sort() : labels;
   const awaited = anyOrder ? [...expected].sort() : expected;
   const same = shown.length === awaited.length && shown.every((label, index) => label === awaited[index]);
   return same ? labels : false;
+}
+
+/** The accessible name of a holder's card that ends with `rest` (its verdict), whatever the age and doses between. */
+export function cardLabel(holder: string, rest: string): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(holder)}, (.+, )?${escape(rest)}$`);
 }
 
 /** Waits until the list shows exactly these cards, in this order unless `anyOrder`. */

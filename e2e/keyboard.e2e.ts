@@ -12,7 +12,7 @@ import { importPath, persistedState, seedFirstStart, waitForPersistedPasses } fr
 import { testCamera } from './camera';
 import { browserTest } from './harness';
 import { evaluateInPage, type PageColors } from './inPage';
-import { type Catalogue, catalogueOf, lookName, looks } from './journeys';
+import { cardLabel, type Catalogue, catalogueOf, lookName, looks } from './journeys';
 
 interface Focused {
   /** Nothing in the page has the focus (it went to the browser, or the page itself). */
@@ -134,7 +134,7 @@ for (const look of [looks[0], looks[3]]) {
         await open(importPath(mintedJws(payload)));
         await waitForPersistedPasses(page, index + 1);
       }
-      const card = new RegExp(`^Jean Roy, ${text.details.protected}$`);
+      const card = cardLabel('Jean Roy', text.details.protected);
       await page.getByRole('button', { name: card }).waitFor();
 
       const walk = async (where: string, hiddenName: string | undefined) => {
@@ -189,7 +189,7 @@ async function showSet(page: Page, chunks: readonly string[], from = 0): Promise
 async function keyboardJourney(page: Page, open: () => Promise<void>, text: Catalogue): Promise<void> {
   const camera = testCamera(page);
   const chunks = multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'));
-  const protectedCard = `Jean Bouchard, ${text.details.protected}`;
+  const protectedCard = cardLabel('Jean Bouchard', text.details.protected);
 
   // The onboarding, page by page: each new page starts at its heading.
   await open();

@@ -24,7 +24,7 @@ import { browserTest, saveScreenshot } from './harness';
 import { pdfOfPages } from './importFiles';
 import { catalogues, pdfFile } from './importSteps';
 import { e2eBuildDirectory, e2eUpdateDocumentUrl } from './setup';
-import { waitForCards } from './journeys';
+import { cardLabel, waitForCards } from './journeys';
 
 const day = 24 * 60 * 60 * 1000;
 const NAG =
@@ -270,7 +270,9 @@ browserTest(
 
       // Back on the list, the work is done: the tab reloads into the new build, with the proof listed.
       await adding.waitForFunction(() => document.querySelector('meta[name="build"]') !== null);
-      await adding.getByRole('button', { name: 'Jean Bouchard, Adequately Protected' }).waitFor();
+      await adding
+        .getByRole('button', { name: cardLabel('Jean Bouchard', 'Adequately Protected') })
+        .waitFor();
       await waitForPersistedPasses(adding, 1);
     } finally {
       await server.close();

@@ -85,8 +85,13 @@ browserTest(
       nameWithoutBanner: false,
     });
 
-    // A card is one keyboard stop that opens the details.
+    // A card is one keyboard stop that opens the details; its move handle is the next.
     await page.getByRole('button', { name: /^Jean Roy/ }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Move Jean Roy',
+    );
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => [
       document.activeElement?.getAttribute('role'),

@@ -22,7 +22,7 @@ import {
 import { holderPayload, mintedJws } from '../test/samples';
 import { testCamera } from './camera';
 import { browserTest, saveScreenshot } from './harness';
-import { waitForCards } from './journeys';
+import { cardLabel, waitForCards } from './journeys';
 
 const PROTECTED = 'Adequately Protected';
 const INDEX_KEY = 'tevoria.proof-index';
@@ -48,11 +48,11 @@ async function restart(context: BrowserContext, url: string): Promise<Page> {
 }
 
 async function deleteThroughDetails(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: card(name) }).click();
+  await page.getByRole('button', { name: cardLabel(name, PROTECTED) }).click();
   await page.getByRole('button', { name: 'Show details' }).click();
   await page.getByRole('button', { name: 'Delete this proof' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
-  await page.getByRole('button', { name: card(name) }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: cardLabel(name, PROTECTED) }).waitFor({ state: 'detached' });
 }
 
 const damagedStates: [string, (saved: string) => string][] = [

@@ -63,10 +63,11 @@ for (const language of languages) {
       await openCard(page, open);
       const shown = page.getByRole('button', { name: card }).first();
       await shown.getByText(language.cardLine, { exact: true }).waitFor();
-      // Read with the name and the verdict.
-      assert.equal(
-        await shown.getAttribute('aria-label'),
-        `${card}, ${language.verdict}, ${language.cardLine}`,
+      // Read with the name, the holder's age and doses, and the verdict.
+      const label = (await shown.getAttribute('aria-label')) ?? '';
+      assert.ok(
+        label.startsWith(`${card}, `) && label.endsWith(`, ${language.verdict}, ${language.cardLine}`),
+        label,
       );
       await saveScreenshot(page, `verdict-change-card-${language.locale}`);
 

@@ -2,15 +2,15 @@ import dayjs from 'dayjs';
 
 import { settings } from '../config/settings';
 import { catalogueEntries } from '../test/catalogue';
-import { configureCatalogue, currentLocale, t } from './index';
+import { configureCatalogue, currentLocale, t, tCount } from './index';
 
 const english = catalogueEntries.en;
 const french = catalogueEntries.fr;
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
-    expect(english.size).toBe(303);
-    expect(french.size).toBe(304);
+    expect(english.size).toBe(319);
+    expect(french.size).toBe(320);
     expect([...english.keys()].filter((key) => !french.has(key))).toEqual(['pass.delete_short']);
     expect([...french.keys()].filter((key) => !english.has(key))).toEqual(['details.delete', 'details.test']);
   });
@@ -96,6 +96,14 @@ describe('language choice', () => {
     // A section is not a text.
     // @ts-expect-error not a leaf
     expect(t('pass', { defaultValue: fallback })).toBe(fallback);
+  });
+
+  it.each([
+    ['en-CA', ['0 doses', '1 dose', '2 doses']],
+    ['fr-CA', ['0\u00a0dose', '1\u00a0dose', '2\u00a0doses']],
+  ])('on %s counts with the plural of its language', (tag, texts) => {
+    configureCatalogue(tag);
+    expect([0, 1, 2].map((count) => tCount(count, 'pass.doses_one', 'pass.doses_other'))).toEqual(texts);
   });
 
   it('keeps the empty text of an entry rather than falling back', () => {

@@ -106,3 +106,9 @@ export function t(key: string, options?: LookupOptions): string {
   }
   return options?.defaultValue ?? key;
 }
+
+/** A text that counts, `{count}` replaced: French takes the singular for 0 and 1, English for 1 alone. */
+export function tCount(count: number, one: CatalogueKey, other: CatalogueKey): string {
+  const singular = t('moment_locale').startsWith('fr') ? count < 2 : count === 1;
+  return t(singular ? one : other).replace('{count}', String(count));
+}

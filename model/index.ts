@@ -6,3 +6,4 @@ export { millisecondsOf, readEventDate, readEventTime, readInstant, type Instant
 export { firstCodingCode, readMember, type BundleEntry, type FhirResource } from './fhir';
 export { isRecord, leavesOf, numberOr, stringOr, textOf, textsOf } from './json';
 export { holderFingerprint, isCurrentProof, supersededProofs } from './supersession';
+export { holderAge } from './holderAge';

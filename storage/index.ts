@@ -13,7 +13,7 @@ export {
 } from './vault';
 export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './vault';
 export { createSerialQueue } from './serialQueue';
-export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
+export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY, isPassLabel, labelOf } from './persistedState';
 export type { Persistor, PersistenceOptions } from './persistence';
 export { createMemoryStorageProtection, requestProtectionOnSave } from './storageProtection';
 export type { Protection, StorageProtection } from './storageProtection';

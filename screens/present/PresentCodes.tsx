@@ -18,6 +18,8 @@ export interface PresentCodesProps {
   chunks: readonly string[];
   /** The holder's name, shown above the code. */
   holder: string;
+  /** The proof's short name, shown above the holder's. */
+  label?: string;
   onClose: () => void;
 }
 
@@ -30,7 +32,7 @@ const swipeDistance = 50;
  * The proof's codes one at a time, each as large as the space allows with its quiet zone, the holder's
  * name above it. The screen stays on and, on phones, at full brightness while it is shown.
  */
-export function PresentCodes({ chunks, holder, onClose }: PresentCodesProps) {
+export function PresentCodes({ chunks, holder, label, onClose }: PresentCodesProps) {
   useKeepScreenAwake();
   useFullBrightness();
   const count = chunks.length;
@@ -67,6 +69,11 @@ export function PresentCodes({ chunks, holder, onClose }: PresentCodesProps) {
         <View style={styles.top}>
           <ActionButton icon="close" label={t('present.close')} onPress={onClose} scheme="light" />
         </View>
+        {label === undefined ? null : (
+          <Text testID="present-label" style={styles.label}>
+            {label}
+          </Text>
+        )}
         <Text accessibilityRole="header" style={styles.holder}>
           {holder}
         </Text>
@@ -123,6 +130,7 @@ export function PresentCodes({ chunks, holder, onClose }: PresentCodesProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: page.background, paddingHorizontal: 8, paddingBottom: 8 },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
+  label: { color: page.text, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
   holder: { color: page.text, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   caption: { color: '#666666', fontSize: 20, fontWeight: '600', textAlign: 'center', marginTop: 4 },
   page: { flexGrow: 1 },

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { patient } from '../../model/__fixtures__/fhir';
 import { payloadOf } from '../../test/samples';
-import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { addPass, createAppStore, createMemoryKeyValueStore, setPassLabel } from '../../storage';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
 
@@ -29,10 +29,11 @@ function DetailsStandIn() {
 }
 
 // Full screen over the details of a listed proof, as the details screen opens it.
-function present(qr: string[]) {
+function present(qr: string[], label?: string) {
   const record = { payload: payloadOf([patient(['MARIE', 'ÈVE'], 'TREMBLAY')]), qr };
   const app = createAppStore(createMemoryKeyValueStore());
   app.store.dispatch(addPass(key));
+  if (label !== undefined) app.store.dispatch(setPassLabel({ key, label }));
   return renderProofsStack(
     <>
       <ProofsStack.Screen name="Details" component={DetailsStandIn} />
@@ -70,6 +71,16 @@ afterEach(() => {
 });
 
 describe('present mode', () => {
+  it.each([
+    ['with its label above the holder', 'Me', ['Me', 'MARIE, ÈVE TREMBLAY']],
+    ['without a label, the holder alone', undefined, ['MARIE, ÈVE TREMBLAY']],
+  ])('shows a proof %s', async (_case, label, lines) => {
+    present(threeChunks.slice(0, 1), label);
+    await screen.findByRole('header', { name: 'MARIE, ÈVE TREMBLAY' });
+    const above = [screen.queryByTestId('present-label'), screen.getByRole('header')];
+    expect(above.filter((text) => text !== null).map((text) => text?.props.children)).toEqual(lines);
+  });
+
   it('shows the holder and one code at a time, paging with the buttons within the proof', async () => {
     present(threeChunks);
     expect(await screen.findByRole('header', { name: 'MARIE, ÈVE TREMBLAY' })).toBeTruthy();

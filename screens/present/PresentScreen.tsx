@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../../locale';
-import type { StoredProofRecord } from '../../storage';
+import { labelOf, selectPassLabels, type StoredProofRecord } from '../../storage';
+import { useAppSelector } from '../../ui/hooks';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { focusControlLabelled } from '../../ui/screenFocus';
 import { holderName } from '../proofs/DetailsSections';
@@ -20,7 +21,11 @@ type Props = NativeStackScreenProps<MyPassesStackParamList, 'Present'>;
  * Closing (the button, the back button, Escape on the web) returns to the screen that opened it.
  */
 export default function PresentScreen({ route, navigation }: Props) {
-  const record = useProofRecord(route.params?.passId);
+  const passId = route.params?.passId;
+  const record = useProofRecord(passId);
+  const label = useAppSelector((state) =>
+    passId === undefined ? undefined : labelOf(selectPassLabels(state), passId),
+  );
   const close = () => navigation.goBack();
   // Closing gives the focus back to the control that opened it, as a dialog does, rather than to the
   // heading of the screen below: asked for a frame on, after the navigation's own move to the heading.
@@ -34,12 +39,20 @@ export default function PresentScreen({ route, navigation }: Props) {
       accessibilityLabel={t('present.dialog')}
     >
       {/* A modal is a window of its own on phones: its safe area is measured inside it. */}
-      <SafeAreaProvider>{record ? <PresentRecord record={record} onClose={close} /> : null}</SafeAreaProvider>
+      <SafeAreaProvider>
+        {record ? <PresentRecord record={record} label={label} onClose={close} /> : null}
+      </SafeAreaProvider>
     </Modal>
   );
 }
 
-function PresentRecord({ record, onClose }: { record: StoredProofRecord; onClose: () => void }) {
+interface PresentRecordProps {
+  record: StoredProofRecord;
+  label: string | undefined;
+  onClose: () => void;
+}
+
+function PresentRecord({ record, label, onClose }: PresentRecordProps) {
   const card = useHealthCard(record.payload);
-  return <PresentCodes chunks={record.qr} holder={holderName(card)} onClose={onClose} />;
+  return <PresentCodes chunks={record.qr} holder={holderName(card)} label={label} onClose={onClose} />;
 }

@@ -4,6 +4,7 @@ import { Dimensions, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { showAlert } from '../../ui/alert';
+import { announce } from '../../ui/announcer';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { configureCatalogue } from '../../locale';
 import { covidTest, exemptionV2, immunization } from '../../model/__fixtures__/fhir';
@@ -14,6 +15,7 @@ import {
   addPass,
   deletePassWithKey,
   PROOF_INDEX_KEY,
+  setPassLabel,
   type StoredProofRecord,
 } from '../../storage';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
@@ -28,6 +30,7 @@ import TravelScreen from '../travel/TravelScreen';
 import DetailsScreen from './DetailsScreen';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
 // The vault on a map that holds the proof shown.
 const records = new Map<string, string>();
 const vault = createMemoryVault(records);
@@ -368,6 +371,62 @@ describe('the details screen', () => {
       expect(screen.getByText('Le 2 juillet 2021, il y a 6 mois')).toBeOnTheScreen();
       expect(screen.getByText('DATE DE NAISSANCE')).toBeOnTheScreen();
       expect(screen.getByText('17 mars 1984 ')).toBeOnTheScreen();
+    });
+  });
+
+  describe('the short name', () => {
+    const field = () => screen.getByLabelText('Short name');
+    const said = () => jest.mocked(announce).mock.calls.at(-1)?.[0];
+    const press = async (name: string) => {
+      fireEvent.press(screen.getByRole('button', { name }));
+      await settle();
+    };
+
+    it('is saved trimmed, says so, and is removed with Remove', async () => {
+      const store = await openDetails(holderProof(twoDoses));
+      await showDetails();
+      expect(screen.queryByRole('button', { name: 'Remove the short name' })).toBeNull();
+      fireEvent.changeText(field(), '  Marie \n Ève ');
+      await press('Save the short name');
+      expect(store.getState().passes.labels).toEqual({ [passId]: 'Marie Ève' });
+      expect(field()).toHaveDisplayValue('Marie Ève');
+      expect(screen.getByTestId('label-outcome')).toHaveTextContent('Short name saved.');
+      expect(said()).toBe('Short name saved.');
+
+      await press('Remove the short name');
+      expect(store.getState().passes.labels).toEqual({});
+      expect(field()).toHaveDisplayValue('');
+      expect(said()).toBe('Short name removed.');
+      expect(screen.queryByRole('button', { name: 'Remove the short name' })).toBeNull();
+    });
+
+    it('of more than 20 characters is refused, said in French too, and the one stored is kept', async () => {
+      configureCatalogue('fr-CA');
+      try {
+        const store = await openDetails(holderProof(twoDoses));
+        await showDetails('Afficher les détails');
+        await act(async () => store.dispatch(setPassLabel({ key: passId, label: 'Moi' })));
+        expect(screen.getByLabelText('Nom court')).toHaveDisplayValue('Moi');
+        fireEvent.changeText(screen.getByLabelText('Nom court'), 'Marie-Ève-Catherine-Lyne');
+        await press('Enregistrer le nom court');
+        expect(store.getState().passes.labels).toEqual({ [passId]: 'Moi' });
+        expect(screen.getByTestId('label-outcome')).toHaveTextContent(
+          'Un nom court compte au plus 20\u00a0caractères, sur une seule ligne.',
+        );
+      } finally {
+        configureCatalogue('en');
+      }
+    });
+
+    it('saves nothing while the field holds the name stored, and an emptied field removes it', async () => {
+      const store = await openDetails(holderProof(twoDoses));
+      await showDetails();
+      await act(async () => store.dispatch(setPassLabel({ key: passId, label: 'Me' })));
+      expect(screen.getByRole('button', { name: 'Save the short name' })).toBeDisabled();
+      fireEvent.changeText(field(), '   ');
+      fireEvent(field(), 'submitEditing');
+      await settle();
+      expect(store.getState().passes.labels).toEqual({});
     });
   });
 

@@ -19,6 +19,7 @@ import {
   SummarySection,
   VerdictSection,
 } from './DetailsSections';
+import { LabelSection } from './LabelSection';
 import { PassUpdateInfo } from './PassUpdateInfo';
 import { ProofBoundary } from './ProofBoundary';
 import { SaveProofFile } from './SaveProofFile';
@@ -99,6 +100,7 @@ function ProofDetails({ passId, record, onDelete, onOpenTravel, onPresent }: Pro
             <PositiveTestsSection card={card} />
             <ExemptionsSection card={card} />
             <PassUpdateInfo payload={record.payload} />
+            <LabelSection passId={passId} />
             <DeleteSection onDelete={() => onDelete(card.formattedPatientName)} />
           </View>
         ) : null}

@@ -1,9 +1,10 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
+import { announce } from '../../ui/announcer';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { settings } from '../../config/settings';
 import sampleUpdate from '../../dev/update-server/tevo.json';
@@ -17,6 +18,7 @@ import {
   createMemoryKeyValueStore,
   deletePassWithKey,
   type KeyValueStore,
+  setPassLabel,
   type PassEntry,
   PROOF_INDEX_KEY,
   type StoredProofRecord,
@@ -32,6 +34,7 @@ import { readListAtStart, type StartRead, StartReadContext } from './listRead';
 import MyPassesScreen from './MyPassesScreen';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
 const mockShowActionSheet = jest.fn();
 jest.mock('../../ui/actionSheetHost', () => ({
   requestActionSheet: (...request: unknown[]) => mockShowActionSheet(...request),
@@ -138,10 +141,9 @@ describe('the proofs list', () => {
     renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')], ['nothing-here']));
     await settle();
     expect(cards()).toHaveLength(2);
-    expect(screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => name.props.children)).toEqual([
-      'Marie Tremblay',
-      'Jean Roy',
-    ]);
+    expect(
+      screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => String(name.props.children).trim()),
+    ).toEqual(['Marie Tremblay', 'Jean Roy']);
     expect(screen.getAllByText('  Adequately Protected')).toHaveLength(2);
     expect(screen.getByTestId('government-logo')).toBeOnTheScreen();
     expect(screen.queryByText(noProofText)).toBeNull();
@@ -179,12 +181,11 @@ describe('the proofs list', () => {
     const [first, second] = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]);
     renderList([first, ...Object.keys(damaged), second]);
     await settle();
-    expect(screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => name.props.children)).toEqual([
-      'Marie Tremblay',
-      'Jean Roy',
-    ]);
     expect(
-      screen.getAllByRole('button', { name: /^(Marie Tremblay|Jean Roy), Adequately Protected$/ }),
+      screen.getAllByText(/^(Marie Tremblay|Jean Roy)$/).map((name) => String(name.props.children).trim()),
+    ).toEqual(['Marie Tremblay', 'Jean Roy']);
+    expect(
+      screen.getAllByRole('button', { name: /^(Marie Tremblay|Jean Roy), .+, Adequately Protected$/ }),
     ).toHaveLength(2);
   });
 
@@ -304,7 +305,7 @@ describe('the proofs list', () => {
       // The note follows the card it belongs to: the second one.
       const texts = screen
         .getAllByText(/^(Marie Tremblay|A more recent version)/)
-        .map((text) => text.props.children);
+        .map((text) => String(text.props.children).trim());
       expect(texts).toEqual(['Marie Tremblay', 'Marie Tremblay', noteText]);
       fireEvent.press(screen.getByRole('button', { name: deleteText }));
       answerSheet(0);
@@ -359,6 +360,87 @@ describe('the proofs list', () => {
   });
 });
 
+describe('moving a card', () => {
+  const handles = () => screen.getAllByRole('button', { name: /^Move / });
+  const sheetOptions = () => mockShowActionSheet.mock.lastCall?.[0].options;
+
+  // Four cards: the second, of a listed key whose record is missing, cannot be shown and has no grip.
+  async function threeCards() {
+    const [marie, jean, luc] = stored([
+      proof('MARIE', 'TREMBLAY'),
+      proof('JEAN', 'ROY'),
+      proof('LUC', 'GAGNON'),
+    ]);
+    const store = renderList([marie, 'nothing-here', jean, luc]);
+    await settle();
+    return { store, marie, jean, luc };
+  }
+
+  it('offers the moves that its place allows, and names the card by its label', async () => {
+    const { store, marie } = await threeCards();
+    act(() => store.dispatch(setPassLabel({ key: marie, label: 'Me' })));
+    expect(handles().map((handle) => handle.props.accessibilityLabel)).toEqual([
+      'Move Me',
+      'Move Jean Roy',
+      'Move Luc Gagnon',
+    ]);
+    const offered = handles().map((handle) => {
+      fireEvent.press(handle);
+      return sheetOptions();
+    });
+    expect(offered).toEqual([
+      ['Move down', 'Cancel'],
+      ['Move up', 'Move down', 'Cancel'],
+      ['Move up', 'Cancel'],
+    ]);
+  });
+
+  it('moves it one place from the sheet, says where to, and keeps the focus on its handle', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { store, marie, jean, luc } = await threeCards();
+    fireEvent.press(handles()[1]);
+    answerSheet(1);
+    await settle();
+    expect(store.getState().passes.passes).toEqual([marie, 'nothing-here', luc, jean]);
+    expect(
+      screen
+        .getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/)
+        .map((name) => String(name.props.children).trim()),
+    ).toEqual(['Marie Tremblay', 'Luc Gagnon', 'Jean Roy']);
+    expect(announce).toHaveBeenLastCalledWith('Card moved to position 4 of 4.');
+    // The screen reader is sent to the moved card's handle, drawn at its new place.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.lastCall?.[0]).toMatchObject({ props: { accessibilityLabel: 'Move Jean Roy' } });
+    focus.mockRestore();
+
+    fireEvent.press(handles()[2]);
+    answerSheet(1);
+    expect(store.getState().passes.passes).toEqual([marie, 'nothing-here', luc, jean]);
+  });
+
+  it.each<[string, number, string, (keys: Record<string, string>) => string[]]>([
+    ['moveUp moves the last card up', 2, 'moveUp', (k) => [k.marie, 'nothing-here', k.luc, k.jean]],
+    [
+      'moveDown moves the first card below the one that cannot be shown',
+      0,
+      'moveDown',
+      (k) => ['nothing-here', k.marie, k.jean, k.luc],
+    ],
+    ['moveUp does nothing on the first card', 0, 'moveUp', (k) => [k.marie, 'nothing-here', k.jean, k.luc]],
+  ])('the screen reader action %s', async (_case, at, actionName, expected) => {
+    const { store, ...keys } = await threeCards();
+    fireEvent(handles()[at], 'accessibilityAction', { nativeEvent: { actionName } });
+    await settle();
+    expect(store.getState().passes.passes).toEqual(expected(keys));
+  });
+
+  it('is not offered for a single card', async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY')]));
+    await settle();
+    expect(screen.queryAllByRole('button', { name: /^Move / })).toHaveLength(0);
+  });
+});
+
 describe('a proof that cannot be shown', () => {
   const cannotShowText = 'This proof cannot be shown';
   const addAgainText = 'Add this proof again';
@@ -366,7 +448,9 @@ describe('a proof that cannot be shown', () => {
   let makeReadable: (() => void) | undefined;
   afterEach(() => makeReadable?.());
   const names = () =>
-    screen.getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/).map((name) => name.props.children);
+    screen
+      .getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/)
+      .map((name) => String(name.props.children).trim());
 
   // Jean Roy's record, the second of three, as the vault finds it.
   it.each([
@@ -623,7 +707,7 @@ describe.each([
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(nagButton()).toBeNull();
     expect(
-      screen.getByRole('button', { name: 'Marie Tremblay, Not Adequately Protected' }),
+      screen.getByRole('button', { name: /^Marie Tremblay, .+, Not Adequately Protected$/ }),
     ).toBeOnTheScreen();
     expect(await contents(keyValueStore)).toEqual(before);
 

@@ -13,7 +13,9 @@ import { settle } from '../../test/settle';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { createMemoryUpdateEnvironment, type UpdateEnvironment } from '../../updates';
 
-import { RawPassDisplay } from './PassDisplay';
+import { TvHealthCard } from '../../model';
+
+import { PassCard, RawPassDisplay } from './PassDisplay';
 
 const day = 24 * 60 * 60 * 1000;
 const now = new Date('2022-01-15T17:00:00Z').getTime();
@@ -166,9 +168,59 @@ describe('the proof card', () => {
   ])('with isAccessibleButton %p is announced as a %s', async (isAccessibleButton, role) => {
     render(<RawPassDisplay payload={twoDoses} isAccessibleButton={isAccessibleButton} />);
     await settle();
-    // The card is one element that reads the name and the verdict together.
-    expect(screen.getByRole(role, { name: 'Marie Tremblay, Adequately Protected' })).toBeOnTheScreen();
+    // The card is one element that reads the name, the age, the doses and the verdict together.
+    const name = 'Marie Tremblay, 37 years old, 2 doses, Adequately Protected';
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(role === 'button' ? 1 : 0);
+  });
+
+  const cardOf = (payload: ProofPayload) => {
+    const card = new TvHealthCard();
+    card.initFromPayload(payload);
+    return card;
+  };
+  const born = (birthDate: string | undefined, ...doses: string[]) =>
+    payloadOf([
+      patient(['MARIE'], 'TREMBLAY', { birthDate }),
+      ...doses.map((date) => immunization('208', date)),
+    ]);
+  it.each<[string, string, ProofPayload, string | undefined, string[], string]>([
+    [
+      'a label, the age and the doses',
+      'en',
+      twoDoses,
+      'Me',
+      ['Me', '37 years old, 2 doses'],
+      'Me, Marie Tremblay, 37 years old, 2 doses',
+    ],
+    [
+      'them in French',
+      'fr-CA',
+      born('2020-12-01', '2021-05-04'),
+      'Zoé',
+      ['Zoé', '1\u00a0an, 1\u00a0dose'],
+      'Zoé, Marie Tremblay, 1\u00a0an, 1\u00a0dose',
+    ],
+    [
+      'the year of birth of a partial date',
+      'en',
+      born('1984', '2021-05-04'),
+      undefined,
+      ['Born in 1984, 1 dose'],
+      'Marie Tremblay, Born in 1984, 1 dose',
+    ],
+    ['nothing more without a birth date or a dose', 'en', born(undefined), undefined, [], 'Marie Tremblay'],
+  ])('shows and reads %s', (_case, language, payload, label, lines, spoken) => {
+    configureCatalogue(language);
+    render(<PassCard card={cardOf(payload)} label={label} verdict={undefined} isAccessibleButton />);
+    const texts = screen.getAllByText(/./).map((text) => String(text.props.children).trim());
+    expect(texts).toEqual([
+      ...lines.slice(0, label ? 1 : 0),
+      'Marie Tremblay',
+      ...lines.slice(label ? 1 : 0),
+    ]);
+    expect(screen.getByRole('button', { name: spoken })).toBeOnTheScreen();
+    configureCatalogue('en');
   });
 
   it('draws nothing without a payload, and keeps its card when the payload goes away', async () => {

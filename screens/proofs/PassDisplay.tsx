@@ -1,11 +1,12 @@
-// The compact card of one proof: the holder's name on a band and, under it, the verdict banner.
+// The compact card of one proof: the holder's label, name, age and doses on a band and, under it, the
+// verdict banner.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { settings } from '../../config/settings';
-import { t } from '../../locale';
-import { TvHealthCard, readMember } from '../../model';
+import { t, tCount } from '../../locale';
+import { holderAge, TvHealthCard, readMember } from '../../model';
 import type { VerdictTimeline } from '../../rules';
 import type { ProofPayload } from '../../shc';
 import { Colors, type ColorScheme, edgeAgainst, useColorScheme, verdictColors } from '../../theme';
@@ -57,34 +58,58 @@ export function PassDisplay({ payload: card, lastUpdate, isAccessibleButton }: P
 
 export interface PassCardProps {
   card: TvHealthCard;
+  /** The short name the user gave the proof, shown above the holder's name. */
+  label?: string;
   /** Drawn with the name, in the same frame; none while there is none to show. */
   verdict: VerdictTimeline | undefined;
   isAccessibleButton?: boolean;
 }
 
-export function PassCard({ card, verdict, isAccessibleButton }: PassCardProps) {
+export function PassCard({ card, label, verdict, isAccessibleButton }: PassCardProps) {
   const scheme = useColorScheme();
   const { now } = useServices();
   const name = card.formattedPatientName ?? '';
+  const holder = holderFacts(card, now());
   const pass = verdict?.verdict.pass;
   const change = verdict && cardChangeLine(verdict, now());
-  // Read as its texts, without the icon's glyph.
-  const label = [name, pass === undefined ? undefined : verdictText(pass), change]
+  // Read as its texts in their order, without the icon's glyph.
+  const spoken = [label, name, ...holder, pass === undefined ? undefined : verdictText(pass), change]
     .filter((part) => part !== undefined)
     .join(', ');
   return (
     <View
       accessible
       accessibilityRole={isAccessibleButton ? 'button' : 'text'}
-      accessibilityLabel={label}
+      accessibilityLabel={spoken}
       style={[styles.card, schemeStyles[scheme].card]}
     >
       <View style={[styles.band, schemeStyles[scheme].band, !verdict && styles.roundedBottom]}>
-        <Text style={styles.name}>{name}</Text>
+        {/* A space after each line, which does not show at its end, keeps the texts apart when read in a row. */}
+        {label === undefined ? null : (
+          <Text testID="card-label" style={styles.label}>
+            {`${label} `}
+          </Text>
+        )}
+        <Text style={styles.name}>{holder.length === 0 ? name : `${name} `}</Text>
+        {holder.length === 0 ? null : <Text style={styles.holder}>{holder.join(', ')}</Text>}
       </View>
       {pass === undefined ? null : <VerdictBanner pass={pass} change={change} />}
     </View>
   );
+}
+
+// "41 years old, 3 doses": enough to tell two children apart at a glance.
+function holderFacts(card: TvHealthCard, now: number): string[] {
+  const age = holderAge(card, now);
+  const doses = card.Immunization?.length ?? 0;
+  return [
+    age === undefined
+      ? undefined
+      : 'years' in age
+        ? tCount(age.years, 'pass.age_one', 'pass.age_other')
+        : t('pass.born_in').replace('{year}', String(age.birthYear)),
+    doses === 0 ? undefined : tCount(doses, 'pass.doses_one', 'pass.doses_other'),
+  ].filter((part) => part !== undefined);
 }
 
 function verdictText(pass: boolean): string {
@@ -127,7 +152,9 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   roundedBottom: { borderBottomLeftRadius: radius, borderBottomRightRadius: radius },
+  label: { color: 'white', fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
   name: { color: 'white', fontSize: 24, fontWeight: '800' },
+  holder: { color: 'white', fontSize: 15, marginTop: 4 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   verdict: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   change: { color: 'white', fontSize: 15, paddingHorizontal: 20, paddingBottom: 12, marginTop: -6 },

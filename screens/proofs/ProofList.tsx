@@ -1,18 +1,19 @@
 // The proofs list: one card per stored proof, the update reminder on top. The list screen draws it, and
 // on the web so does the start's first frame, before the navigation has loaded.
-import { Fragment, useContext, useLayoutEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
 import { t } from '../../locale';
 import { holderFingerprint, supersededProofs, TvHealthCard } from '../../model';
 import type { VerdictTimeline } from '../../rules';
-import type { PassEntry, StoredProofRecord } from '../../storage';
+import { labelOf, type PassEntry, selectPassLabels, type StoredProofRecord } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
+import { MoveHandle } from './MoveHandle';
 import { carriesVerdict, PassCard } from './PassDisplay';
 import { BackupReminder } from './BackupReminder';
 import { ProofBoundary } from './ProofBoundary';
@@ -22,6 +23,7 @@ import { UnreadableProof } from './UnreadableProof';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
 import { readList, StartReadContext } from './listRead';
+import { useCardOrder } from './useCardOrder';
 import { useProofDeletion } from './useProofDeletion';
 
 // A card built with its verdict, or why it cannot be drawn.
@@ -70,9 +72,14 @@ function toLoadedList(
 }
 
 // Thrown while drawing, so that the card fails alone inside its boundary.
-function ListedCard({ shown }: { shown: ShownCard }) {
+function ListedCard({ shown, label }: { shown: ShownCard; label?: string }) {
   if ('failure' in shown) throw shown.failure;
-  return <PassCard card={shown.card} verdict={shown.verdict} isAccessibleButton />;
+  return <PassCard card={shown.card} label={label} verdict={shown.verdict} isAccessibleButton />;
+}
+
+// What the handle says it moves: the label the user chose, else the holder's name.
+function cardName(shown: ShownCard, label: string | undefined): string {
+  return label ?? ('failure' in shown ? '' : (shown.card.formattedPatientName ?? ''));
 }
 
 export interface ProofListProps {
@@ -86,6 +93,7 @@ export interface ProofListProps {
 
 export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0 }: ProofListProps) {
   const passes = useAppSelector((state) => state.passes.passes);
+  const labels = useAppSelector(selectPassLabels);
   const services = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
@@ -127,13 +135,18 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
   const entries = list?.entries ?? [];
   const shownCount = entries.filter(hasRecord).length;
   useLayoutEffect(() => onShownCount?.(shownCount), [shownCount, onShownCount]);
+  const order = useCardOrder(
+    entries.map((entry) => entry.id),
+    passes,
+  );
+  const movable = entries.length > 1;
 
   return (
     <SafeAreaView
       edges={['left', 'right']}
       style={[styles.screen, { backgroundColor: Colors[scheme].background }]}
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} scrollEnabled={!order.dragging}>
         <UpdateTevoriaNag forceLastUpdate={setLastUpdate} />
         <BackupReminder listed={passes} />
         {list === undefined ? null : entries.length === 0 ? (
@@ -144,16 +157,7 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
               // The question names the holder when the proof can be read.
               const holder = 'card' in entry.shown ? entry.shown.card.formattedPatientName : undefined;
               const onDelete = () => confirmDelete(entry.id, holder);
-              if (!hasRecord(entry)) {
-                return (
-                  <UnreadableProof
-                    key={entry.id}
-                    onDelete={onDelete}
-                    onAddAgain={onAddProof}
-                    style={styles.card}
-                  />
-                );
-              }
+              const label = labelOf(labels, entry.id);
               const card = (
                 <ProofBoundary onDelete={onDelete} onAddAgain={onAddProof} style={styles.card}>
                   {/* The card inside is the one accessibility element and keyboard stop. */}
@@ -164,16 +168,40 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
                     onLongPress={onDelete}
                     style={styles.card}
                   >
-                    <ListedCard shown={entry.shown} />
+                    <ListedCard shown={entry.shown} label={label} />
                   </Pressable>
                 </ProofBoundary>
               );
-              return list.superseded.has(entry) ? (
-                <SupersededFrame key={entry.id} onDelete={onDelete}>
-                  {card}
-                </SupersededFrame>
-              ) : (
-                <Fragment key={entry.id}>{card}</Fragment>
+              const superseded = list.superseded.has(entry);
+              const translateY = order.translation(entry.id);
+              const readable = hasRecord(entry) && !('failure' in entry.shown);
+              return (
+                <Animated.View
+                  key={entry.id}
+                  onLayout={({ nativeEvent: { layout } }) =>
+                    order.onLayout(entry.id, { y: layout.y, height: layout.height })
+                  }
+                  style={[
+                    styles.slot,
+                    translateY === undefined ? null : { transform: [{ translateY }] },
+                    translateY instanceof Animated.Value ? styles.lifted : null,
+                  ]}
+                >
+                  <View style={styles.slotCard}>
+                    {!hasRecord(entry) ? (
+                      <UnreadableProof onDelete={onDelete} onAddAgain={onAddProof} style={styles.card} />
+                    ) : superseded ? (
+                      <SupersededFrame onDelete={onDelete}>{card}</SupersededFrame>
+                    ) : (
+                      card
+                    )}
+                  </View>
+                  {movable && readable ? (
+                    <View style={[styles.handle, superseded && styles.framedHandle]}>
+                      <MoveHandle name={cardName(entry.shown, label)} {...order.handleProps(entry.id)} />
+                    </View>
+                  ) : null}
+                </Animated.View>
               );
             })}
             <Image
@@ -216,6 +244,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   cards: { padding: 16 },
   card: { marginBottom: 16 },
+  // The grip beside its card, level with the name; under it where the window is too narrow for both.
+  slot: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  slotCard: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
+  handle: { marginLeft: 8, marginTop: 18, marginBottom: 16 },
+  framedHandle: { marginTop: 26 },
+  lifted: { zIndex: 1, opacity: 0.9 },
   logo: { width: '60%', height: 80, alignSelf: 'center', marginVertical: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   emptyText: { fontSize: 18, textAlign: 'center' },
