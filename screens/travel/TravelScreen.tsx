@@ -18,7 +18,7 @@ import { formatBilingualDate } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
 import { TravelImmunizations } from './TravelImmunizations';
 import { TravelActions } from './TravelActions';
-import { holderLine, notices } from './travelDocumentContent';
+import { holderLine, notices, unbrokenTitle } from './travelDocumentContent';
 import { TravelPositiveTests } from './TravelPositiveTests';
 import { documentType } from './typography';
 
@@ -69,10 +69,10 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
             scheme={scheme}
           />
           <Text {...headingProps(2)} style={documentType.heading} {...languageProps(interfaceLanguage())}>
-            {t('travel.heading1')}
+            {unbrokenTitle(t('travel.heading1'))}
           </Text>
           <Text {...headingProps(2)} style={documentType.heading} {...languageProps(otherLanguage())}>
-            {t('travel.heading2')}
+            {unbrokenTitle(t('travel.heading2'))}
           </Text>
           <SectionDivider />
           <PlainView style={styles.columns}>

@@ -92,7 +92,7 @@ describe('the printable travel document', () => {
     configureCatalogue('fr-CA');
     const html = travelDocumentHtml(fullProof(), threeChunks, logos);
     expect(html).toContain('<span lang="fr">Nom</span> / <span lang="en">Name :</span>');
-    expect(html).toContain('<h1 lang="en">COVID-19 Proof of Vaccination</h1>');
+    expect(html).toContain('<h1 lang="en">COVID-\u206019 Proof of Vaccination</h1>');
   });
 
   it('draws each chunk as a code that scans back to its text, captioned only when there are several', () => {

@@ -9,7 +9,14 @@ import { interfaceLanguage, type Language, otherLanguage } from '../../ui/langua
 import { qrSvg } from '../present/qrSymbol';
 
 import { formatBilingualDate } from './formatBilingualDate';
-import { holderLine, labelSeparator, lotText, naatLoincCode, notices } from './travelDocumentContent';
+import {
+  holderLine,
+  labelSeparator,
+  lotText,
+  naatLoincCode,
+  notices,
+  unbrokenTitle,
+} from './travelDocumentContent';
 
 /** The issuers' logos as addresses that the PDF renderer can load without the network (data: URIs). */
 export interface DocumentLogos {
@@ -143,8 +150,8 @@ export function travelDocumentHtml(
   const birthDate = readMember(card.Patient, 'resource', 'birthDate');
   const [first, second] = notices(card);
   const body = [
-    `<h1 lang="${interfaceLanguage()}">${escapeHtml(t('travel.heading1'))}</h1>`,
-    `<h1 lang="${otherLanguage()}">${escapeHtml(t('travel.heading2'))}</h1>`,
+    `<h1 lang="${interfaceLanguage()}">${escapeHtml(unbrokenTitle(t('travel.heading1')))}</h1>`,
+    `<h1 lang="${otherLanguage()}">${escapeHtml(unbrokenTitle(t('travel.heading2')))}</h1>`,
     divider,
     `<div class="columns"><p>${bilingual(t('travel.issuing_province'))}</p><p class="right">${bilingual(t('travel.issuing_country'))}</p></div>`,
     '<div class="columns">' +
