@@ -54,6 +54,7 @@ export function StartFrame({ colorScheme }: { colorScheme: ColorScheme }) {
         <ProofList
           onOpenProof={nothing}
           onAddProof={nothing}
+          onPresentEveryone={nothing}
           firstAnswer={peekAnsweredListRead}
           remindsOfUpdates={false}
         />

@@ -1,8 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { t } from '../../locale';
 import type { StoredProofRecord } from '../../storage';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { holderName } from '../proofs/DetailsSections';
@@ -10,31 +6,29 @@ import { useHealthCard } from '../proofs/useHealthCard';
 import { useProofRecord } from '../proofs/useProofRecord';
 
 import { PresentCodes } from './PresentCodes';
+import { PresentModal } from './PresentModal';
 
 type Props = NativeStackScreenProps<MyPassesStackParamList, 'Present'>;
 
-/**
- * A proof's codes over everything else, header and tab bar included, on phones and in the browser alike.
- * Closing (the button, the back button, Escape on the web) returns to the screen that opened it.
- */
+/** A proof's codes, one after the other, for a reader at a counter. */
 export default function PresentScreen({ route, navigation }: Props) {
   const record = useProofRecord(route.params?.passId);
   const close = () => navigation.goBack();
   return (
-    <Modal
-      visible
-      animationType="none"
-      onRequestClose={close}
-      supportedOrientations={['portrait', 'landscape']}
-      accessibilityLabel={t('present.dialog')}
-    >
-      {/* A modal is a window of its own on phones: its safe area is measured inside it. */}
-      <SafeAreaProvider>{record ? <PresentRecord record={record} onClose={close} /> : null}</SafeAreaProvider>
-    </Modal>
+    <PresentModal onClose={close}>
+      {record ? <PresentRecord record={record} onClose={close} /> : null}
+    </PresentModal>
   );
 }
 
 function PresentRecord({ record, onClose }: { record: StoredProofRecord; onClose: () => void }) {
   const card = useHealthCard(record.payload);
-  return <PresentCodes chunks={record.qr} holder={holderName(card)} onClose={onClose} />;
+  const holder = holderName(card);
+  const count = record.qr.length;
+  const codes = record.qr.map((chunk, index) => ({
+    chunk,
+    holder,
+    caption: count > 1 ? `Code ${index + 1}/${count}` : undefined,
+  }));
+  return <PresentCodes codes={codes} onClose={onClose} />;
 }

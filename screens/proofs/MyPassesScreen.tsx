@@ -31,6 +31,7 @@ export default function MyPassesScreen({ navigation }: Props) {
     <ProofList
       onOpenProof={(passId) => navigation.navigate('Details', { passId })}
       onAddProof={() => navigation.navigate('AddProofScreen')}
+      onPresentEveryone={() => navigation.navigate('PresentEveryone')}
       onShownCount={setShownCount}
     />
   );

@@ -13,6 +13,7 @@ import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
+import { HouseholdActions } from './HouseholdActions';
 import { carriesVerdict, PassCard } from './PassDisplay';
 import { ProofBoundary } from './ProofBoundary';
 import { SupersededFrame } from './SupersededFrame';
@@ -79,6 +80,8 @@ function ListedCard({ shown }: { shown: ShownCard }) {
 export interface ProofListProps {
   onOpenProof: (passId: string) => void;
   onAddProof: () => void;
+  /** Opens every listed proof's codes, from the list of two proofs or more. */
+  onPresentEveryone: () => void;
   /** Told how many proofs are shown, each time the list changes. */
   onShownCount?: (count: number) => void;
   /** The start's read, when it has answered: taken, or only looked at by a list drawn before this one. */
@@ -90,6 +93,7 @@ export interface ProofListProps {
 export function ProofList({
   onOpenProof,
   onAddProof,
+  onPresentEveryone,
   onShownCount,
   firstAnswer = takeAnsweredListRead,
   remindsOfUpdates = true,
@@ -133,6 +137,12 @@ export function ProofList({
           <EmptyState onAdd={onAddProof} />
         ) : (
           <View style={styles.cards}>
+            {shown.length >= 2 ? (
+              <HouseholdActions
+                records={shown.map((entry) => entry.pass)}
+                onPresentEveryone={onPresentEveryone}
+              />
+            ) : null}
             {shown.map((entry) => {
               const card = (
                 <ProofBoundary onDelete={() => confirmDelete(entry.id)} style={styles.card}>

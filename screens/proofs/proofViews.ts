@@ -2,4 +2,5 @@
 // part of what the web export loads at start.
 export { default as DetailsScreen } from './DetailsScreen';
 export { default as PresentScreen } from '../present/PresentScreen';
+export { default as PresentEveryoneScreen } from '../present/PresentEveryoneScreen';
 export { default as TravelScreen } from '../travel/TravelScreen';

@@ -53,7 +53,7 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
   const birthDate = readMember(card.Patient, 'resource', 'birthDate');
 
   return (
-    <View testID="travel-document" nativeID="travel-document" style={styles.page}>
+    <View testID="travel-document" style={styles.page}>
       <SafeAreaView style={styles.page} edges={['left', 'right']}>
         {/* Nothing on the document takes the focus, so the document itself does: keyboards can scroll it. */}
         <ScrollView
@@ -83,7 +83,7 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
               <Bilingual text={t('travel.issuing_country')} />
             </Text>
           </PlainView>
-          <PlainView nativeID="travel-logos" style={styles.columns}>
+          <PlainView style={styles.columns}>
             <PlainView style={styles.column}>
               <Image
                 testID="provincial-issuer-logo"
@@ -117,7 +117,7 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
             <Bilingual text={typeof birthDate === 'string' ? formatBilingualDate(birthDate) : ''} />
           </Text>
           <SectionDivider />
-          <PlainView nativeID="travel-codes" style={styles.codes}>
+          <PlainView style={styles.codes}>
             <Text style={[documentType.small, styles.codeCaption]}>
               <Bilingual text={t('travel.QR')} />
             </Text>

@@ -9,7 +9,10 @@ import type { FhirResource } from '../../model/fhir';
 import { useTimeZone } from '../../test/timeZones';
 
 import { english, french, travelPayload } from './__fixtures__/travelDocument';
-import { escapeHtml, travelDocumentHtml } from './travelDocumentHtml';
+import { escapeHtml, travelDocumentSources, travelPackHtml } from './travelDocumentHtml';
+
+const travelDocumentHtml = (card: TvHealthCard, chunks: string[], documentLogos: typeof logos) =>
+  travelPackHtml([{ card, chunks }], documentLogos);
 
 const logos = {
   provincialIssuer: 'data:image/png;base64,AAAA',
@@ -127,6 +130,19 @@ describe('the printable travel document', () => {
     expect(html).toContain('SMITH &amp; &quot;SONS&quot;, &lt;SCRIPT&gt;ALERT(1)&lt;/SCRIPT&gt;');
     expect(html).toContain('&lt;img src=x onerror=alert(2)&gt;');
     expect(visibleText(html)).toContain('SMITH & "SONS", <SCRIPT>ALERT(1)</SCRIPT>');
+  });
+
+  it('makes a pack of the current proofs alone, one document each in the order given', () => {
+    const record = (given: string, fhirVersion?: string) => ({
+      payload: payloadOf([patient([given], 'GAGNON')], fhirVersion ? { fhirVersion } : {}),
+      qr: [`shc:/${given.length}`],
+    });
+    const sources = travelDocumentSources([record('ZOÉ'), record('LUC', '1.0.2'), record('ANNE')]);
+    expect(sources.map(({ chunks }) => chunks)).toEqual([['shc:/3'], ['shc:/4']]);
+    const html = travelPackHtml(sources, logos);
+    expect(html.match(/<article class="document">/g)).toHaveLength(2);
+    expect(visibleText(html)).toMatch(/GAGNON, ZOÉ .* GAGNON, ANNE /);
+    expect(visibleText(html)).not.toContain('LUC');
   });
 
   it.each([

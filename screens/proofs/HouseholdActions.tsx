@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { t } from '../../locale';
+import type { StoredProofRecord } from '../../storage';
+import { useColorScheme } from '../../theme';
+import { showAlert } from '../../ui/alert';
+import { ActionButton } from '../present/ActionButton';
+
+export interface HouseholdActionsProps {
+  /** The listed proofs' records, in the list's order. */
+  records: readonly StoredProofRecord[];
+  onPresentEveryone: () => void;
+}
+
+/** For a family at a counter: everyone's codes one after the other, and all their travel documents at once. */
+export function HouseholdActions({ records, onPresentEveryone }: HouseholdActionsProps) {
+  const scheme = useColorScheme();
+  const [busy, setBusy] = useState(false);
+  const onWeb = Platform.OS === 'web';
+  // The documents' code loads only when asked for, not with the list.
+  const printPack = () => {
+    setBusy(true);
+    import('../travel/travelPack')
+      .then(({ printTravelPack }) => printTravelPack(records))
+      .catch(() => showAlert(t('pass.error'), t(onWeb ? 'present.print_error' : 'present.pdf_error')))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <View style={styles.row}>
+      <ActionButton
+        icon="qr-code"
+        label={t('household.show_everyone')}
+        onPress={onPresentEveryone}
+        scheme={scheme}
+      />
+      <ActionButton
+        icon={onWeb ? 'print-outline' : 'share-outline'}
+        label={t(onWeb ? 'household.print_pack' : 'household.share_pack')}
+        onPress={printPack}
+        disabled={busy}
+        scheme={scheme}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, marginBottom: 10 },
+});
