@@ -7,11 +7,17 @@ import type { Page } from 'playwright-core';
 import { firstDoseOnly, holderPayload, multiChunkProof, singleCodeProof, withDoses } from '../test/samples';
 import { assembleSHCChunks } from '../shc/codec';
 
-import { importPath, persistedState, waitForPersistedPasses } from './app';
+import {
+  importPath,
+  PERSISTED_STATE_KEY,
+  persistedState,
+  readPersistedPasses,
+  waitForPersistedPasses,
+} from './app';
 import { browserTest } from './harness';
 import { decodeShownCode, presented, printToPdf, recordPrints, waitForPrints } from './readCodes';
 
-// Two, one and three codes; the second holder is not protected and is shown all the same; the third
+// Two, one and three codes, the first labelled; the second holder is not protected and is shown all the same; the third
 // has three doses, the record that used to spill onto a second Letter page.
 const family = [
   { holder: 'LUC GAGNON', line: 'GAGNON, LUC', chunks: multiChunkProof(2, holderPayload('GAGNON', ['LUC'])) },
@@ -31,16 +37,28 @@ assert.deepEqual(
   [2, 1, 3],
 );
 
+// The first proof is labelled "Me", as the list's label field stores it, and the app starts again.
 async function openFamily(page: Page, open: (path: string) => Promise<void>) {
   for (const [index, { chunks }] of family.entries()) {
     await open(importPath(assembleSHCChunks(chunks) as string));
     await waitForPersistedPasses(page, index + 1);
   }
+  const [first] = await readPersistedPasses(page);
+  await page.evaluate(
+    ([key, storageKey]) => {
+      const root = JSON.parse(localStorage.getItem(storageKey) ?? '{}');
+      root.passes = JSON.stringify({ ...JSON.parse(root.passes), labels: { [key]: 'Me' } });
+      localStorage.setItem(storageKey, JSON.stringify(root));
+    },
+    [first, PERSISTED_STATE_KEY] as const,
+  );
+  await page.reload();
   await page.getByRole('button', { name: "Show everyone's codes" }).waitFor();
 }
 
 const positions = family.flatMap(({ holder, chunks }, person) =>
   chunks.map((chunk, code) => ({
+    labelled: person === 0,
     holder,
     chunk,
     caption: `Person ${person + 1} of 3, code ${code + 1} of ${chunks.length}`,
@@ -48,9 +66,14 @@ const positions = family.flatMap(({ holder, chunks }, person) =>
 );
 
 async function assertShows(page: Page, at: number) {
-  const { holder, chunk, caption } = positions[at];
+  const { labelled, holder, chunk, caption } = positions[at];
   const dialog = presented(page);
   await dialog.getByText(caption, { exact: true }).waitFor();
+  assert.equal(
+    await dialog.getByText('Me', { exact: true }).count(),
+    labelled ? 1 : 0,
+    `${caption}: the label`,
+  );
   assert.equal(await dialog.getByRole('heading').textContent(), holder, `${caption}: another holder`);
   assert.equal(await decodeShownCode(page), chunk, `${caption} does not scan back to its stored text`);
 }
@@ -94,6 +117,7 @@ browserTest(
       for (const [index, { line, chunks }] of family.entries()) {
         const { text, codes } = printed.byPage[index];
         assert.ok(text.includes(line), `${format}, page ${index + 1}: not ${line}'s document`);
+        assert.equal(text.includes(' Me '), index === 0, `${format}, page ${index + 1}: the label`);
         assert.deepEqual(
           codes.sort(),
           [...chunks].sort(),

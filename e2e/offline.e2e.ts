@@ -12,8 +12,10 @@ import { startStaticServer } from '../dev/static-server';
 import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
 
 import { importPath, persistedState, waitForPersistedPasses, waitForServiceWorker } from './app';
-import { holderPayload, mintedJws } from '../test/samples';
+import { holderPayload, mintedJws, singleCodeProof } from '../test/samples';
 import { browserTest, saveScreenshot } from './harness';
+import { pdfOfPages } from './importFiles';
+import { catalogues, pdfFile } from './importSteps';
 import { e2eBuildDirectory, e2eUpdateDocumentUrl } from './setup';
 import { waitForCards } from './journeys';
 
@@ -74,6 +76,36 @@ browserTest(
     await waitForPersistedPasses(page, 2);
   },
   { localStorage: persistedState() },
+);
+
+// pdf.js is not part of the first visit's store: it is fetched when a PDF is first read, and from then
+// on a PDF reads offline too.
+browserTest(
+  'a PDF read once online reads again offline',
+  async ({ page, context, open }) => {
+    const texts = catalogues['en-CA'];
+    const addFromPdf = async (family: string, count: number) => {
+      await page.getByRole('button', { name: texts.onboarding.add_proof_now_button }).last().click();
+      await page.getByRole('heading', { name: texts.pass.add_pass }).waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: texts.import.choose_file }).click();
+      const [code] = singleCodeProof(holderPayload(family, ['JEAN'], '1979-05-12'));
+      await (await chooser).setFiles([pdfFile('proof.pdf', await pdfOfPages([[code]]))]);
+      await page.getByLabel(texts.pass.verification).pressSequentially('1979');
+      await page.getByRole('button', { name: texts.pass.save_pass }).click();
+      await waitForPersistedPasses(page, count);
+    };
+    await open();
+    await waitForServiceWorker(page);
+    await addFromPdf('BOUCHARD', 1);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Jean Bouchard', { exact: true }).waitFor();
+    await addFromPdf('ROY', 2);
+    await page.getByText('Jean Roy', { exact: true }).waitFor();
+  },
+  { localStorage: persistedState(), noCamera: true },
 );
 
 browserTest(

@@ -72,6 +72,7 @@ for (const look of [
 
 const PROTECTED = 'Adequately Protected';
 const NO_PROOF = "You haven't stored any proof yet";
+const CANNOT_SHOW = 'This proof cannot be shown';
 const holders = [
   ['TREMBLAY', 'MARIE', 'Marie Tremblay'],
   ['ROY', 'JEAN', 'Jean Roy'],
@@ -141,7 +142,7 @@ browserTest(
 );
 
 // Run in the page before its own scripts; each notes in the page that its damage was done.
-const earlyFailures: [string, () => void, 'cards' | 'empty'][] = [
+const earlyFailures: [string, () => void, 'cards' | 'unreadable'][] = [
   [
     'is refused IndexedDB',
     () => {
@@ -160,7 +161,7 @@ const earlyFailures: [string, () => void, 'cards' | 'empty'][] = [
       indexedDB.deleteDatabase('tevoria-proofs-key').onsuccess = () =>
         Object.assign(window, { damaged: true });
     },
-    'empty',
+    'unreadable',
   ],
   [
     'finds the proofs database without its store',
@@ -173,7 +174,7 @@ const earlyFailures: [string, () => void, 'cards' | 'empty'][] = [
         Object.assign(window, { damaged: true });
       };
     },
-    'empty',
+    'unreadable',
   ],
 ];
 
@@ -183,7 +184,15 @@ for (const [failure, damage, shown] of earlyFailures) {
     async (test) => {
       const { restarted } = await startWithStoredProofs(test, damage);
       if (shown === 'cards') await waitForCards(restarted, names, cards);
-      else await restarted.getByText(NO_PROOF).waitFor();
+      else {
+        // Each listed proof says that it cannot be shown, and offers to be deleted; none is hidden.
+        await restarted
+          .getByText(CANNOT_SHOW, { exact: true })
+          .nth(cards.length - 1)
+          .waitFor();
+        assert.equal(await restarted.getByText(CANNOT_SHOW, { exact: true }).count(), cards.length);
+        assert.equal(await restarted.getByText(NO_PROOF).count(), 0);
+      }
       assert.equal(await restarted.evaluate(() => Reflect.get(window, 'damaged')), true);
     },
   );

@@ -6,21 +6,23 @@ export {
   saveProofInSecureStore,
   getProofAndMigrateIfRequired,
   getPassesFromIDs,
-  saveToSecureStore,
-  storeNewProofAsync,
   createProofVault,
-  createMemoryLock,
+  createMemoryVault,
   PROOF_INDEX_KEY,
   SAVE_INTENT_KEY,
 } from './vault';
 export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './vault';
-export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
+export { createSerialQueue } from './serialQueue';
+export { labelOf, PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
 export type { Persistor, PersistenceOptions } from './persistence';
 export {
   createAppStore,
   addPass,
   deletePassWithKey,
   deleteAllPasses,
+  movePass,
+  setPassLabel,
+  selectPassLabels,
   setOnboardingCompletion,
   setLastUpdate,
   acceptAutoUpdates,

@@ -4,6 +4,8 @@
 // what other tabs wrote before it writes its own.
 import type { KeyValueChanges, KeyValueStore } from './keyValueStore';
 import {
+  inOrderOf,
+  labelsOf,
   mergePersistedTrees,
   PERSISTED_STATE_KEY,
   type PersistedTree,
@@ -11,6 +13,7 @@ import {
   serialisePersistedTree,
   UNREADABLE_STATE_KEY,
 } from './persistedState';
+import { createSerialQueue } from './serialQueue';
 import type { IndexReading } from './vault';
 
 /** The part of the vault that the persistence layer consults. */
@@ -56,13 +59,7 @@ export function persistState(
   let writeAsked = false;
   let failing = false;
   let indexEstablished = false;
-  let line: Promise<unknown>;
-
-  function inLine<T>(task: () => Promise<T>): Promise<T> {
-    const run = line.then(task);
-    line = run.catch(() => undefined);
-    return run;
-  }
+  const inLine = createSerialQueue();
 
   const tree = (): PersistedTree => {
     const { settings, passes } = store.getState();
@@ -101,11 +98,13 @@ export function persistState(
     const reconciled = await proofIndex?.reconcileProofIndex(listed);
     indexEstablished = reconciled !== undefined;
     const current = store.getState();
-    const keys = reconciled ?? listed;
+    // The index says which proofs are listed, the list in which order.
+    const keys = reconciled ? inOrderOf(reconciled, listed) : listed;
+    const passes = [...keys, ...current.passes.passes.filter((key) => !keys.includes(key))];
     store.replace({
       settings:
         current.settings !== initial.settings ? current.settings : (reading?.settings ?? current.settings),
-      passes: { passes: [...keys, ...current.passes.passes.filter((key) => !keys.includes(key))] },
+      passes: { passes, labels: labelsOf({ ...reading?.labels, ...current.passes.labels }, passes) },
     });
     known = keptAside ? text : undefined;
   }
@@ -120,8 +119,9 @@ export function persistState(
     const reading = readPersistedTree(text);
     if (reading.damaged && !(await keepAside(text))) return false;
     const index = await indexKeys();
+    const base = typeof known === 'string' ? readPersistedTree(known) : undefined;
     // Ours as it is now: a change made while the index was read stands.
-    store.replace(mergePersistedTrees(tree(), reading, index));
+    store.replace(mergePersistedTrees(tree(), reading, index, base));
     known = text;
     return true;
   }
@@ -173,7 +173,7 @@ export function persistState(
   });
 
   // Started at once, so the store is asked before anything else can happen; everything else waits.
-  line = (async () => {
+  const restoring = (async () => {
     try {
       await restore();
     } finally {
@@ -182,7 +182,8 @@ export function persistState(
       listeners.forEach((listener) => listener());
     }
     askWrite();
-  })().catch(() => undefined);
+  })();
+  void inLine(() => restoring).catch(() => undefined);
 
   return {
     getState: () => ({ bootstrapped }),

@@ -10,13 +10,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  createAppStore,
-  createMemoryKeyValueStore,
-  createMemorySecureStore,
-  createProofVault,
-  type ProofVault,
-} from '../storage';
+import { createAppStore, createMemoryKeyValueStore, createMemoryVault } from '../storage';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
 import { ServicesProvider, type Services } from '../ui/services';
@@ -33,15 +27,8 @@ export interface ProviderOptions {
   safeArea?: boolean;
 }
 
-/** A vault on in-memory stores; its records (and index) are those of `records`. */
-export function createMemoryVault(records = new Map<string, string>()): ProofVault {
-  let drawn = 0;
-  return createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => `00000000-0000-4000-8000-${String(++drawn).padStart(12, '0')}`,
-  });
-}
+// Component tests take the in-memory vault from here, beside the rest of the screen's services.
+export { createMemoryVault };
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -18,6 +18,8 @@ export interface PresentedCode {
   chunk: string;
   /** The holder's name, shown above the code. */
   holder: string;
+  /** The label the person gave the proof ("Me"), above the name. */
+  label?: string;
   /** "Code 2/3", or the person and the code; none for a proof's only code. */
   caption?: string;
 }
@@ -74,6 +76,7 @@ export function PresentCodes({ codes, onClose }: PresentCodesProps) {
         <View style={styles.top}>
           <ActionButton icon="close" label={t('present.close')} onPress={onClose} scheme="light" />
         </View>
+        {shown?.label ? <Text style={styles.label}>{shown.label}</Text> : null}
         <Text accessibilityRole="header" style={styles.holder}>
           {shown?.holder}
         </Text>
@@ -136,6 +139,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: page.background, paddingHorizontal: 8, paddingBottom: 8 },
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   holder: { color: page.text, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  label: { color: '#444444', fontSize: 18, fontWeight: '600', textAlign: 'center' },
   caption: { color: '#666666', fontSize: 20, fontWeight: '600', textAlign: 'center', marginTop: 4 },
   page: { flexGrow: 1 },
   // The code takes the room left, and keeps a readable size where there is little.

@@ -3,7 +3,13 @@ import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { patient } from '../../model/__fixtures__/fhir';
-import { addPass, createAppStore, createMemoryKeyValueStore, deletePassWithKey } from '../../storage';
+import {
+  addPass,
+  createAppStore,
+  createMemoryKeyValueStore,
+  deletePassWithKey,
+  setPassLabel,
+} from '../../storage';
 import { payloadOf } from '../../test/samples';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
@@ -31,9 +37,10 @@ function ListStandIn() {
   return <Text>The list</Text>;
 }
 
-function presentEveryone(keys: string[]) {
+function presentEveryone(keys: string[], labels: Record<string, string> = {}) {
   const app = createAppStore(createMemoryKeyValueStore());
   keys.forEach((key) => app.store.dispatch(addPass(key)));
+  Object.entries(labels).forEach(([key, label]) => app.store.dispatch(setPassLabel({ key, label })));
   renderProofsStack(
     <>
       <ProofsStack.Screen name="MyPassesScreen" component={ListStandIn} />
@@ -54,15 +61,16 @@ async function layOut() {
 }
 
 const shown = () => [
+  screen.queryByText(/^(Me|Dad)$/)?.props.children,
   screen.getByRole('header').props.children,
   screen.getByText(/^Person/).props.children,
   screen.UNSAFE_getByType(QRCode).props.value,
 ];
 
 describe("everyone's codes", () => {
-  it('goes through every listed proof in list order, across people, a proof without a card included', async () => {
+  it('goes through every listed proof in list order, across people, each label above its holder, a proof without a card included', async () => {
     // A listed key whose record is gone is left out of the count.
-    presentEveryone(['c', 'gone', 'b', 'a']);
+    presentEveryone(['c', 'gone', 'b', 'a'], { c: 'Me', a: 'Dad' });
     await layOut();
     const next = screen.getByRole('button', { name: 'Next code' });
     const seen = [shown()];
@@ -71,15 +79,15 @@ describe("everyone's codes", () => {
       seen.push(shown());
     }
     expect(seen).toEqual([
-      ['ZOÉ GAGNON', 'Person 1 of 3, code 1 of 1', 'shc:/44'],
-      ['', 'Person 2 of 3, code 1 of 1', 'shc:/33'],
-      ['LUC GAGNON', 'Person 3 of 3, code 1 of 2', 'shc:/1/2/11'],
-      ['LUC GAGNON', 'Person 3 of 3, code 2 of 2', 'shc:/2/2/22'],
-      ['LUC GAGNON', 'Person 3 of 3, code 2 of 2', 'shc:/2/2/22'],
+      ['Me', 'ZOÉ GAGNON', 'Person 1 of 3, code 1 of 1', 'shc:/44'],
+      [undefined, '', 'Person 2 of 3, code 1 of 1', 'shc:/33'],
+      ['Dad', 'LUC GAGNON', 'Person 3 of 3, code 1 of 2', 'shc:/1/2/11'],
+      ['Dad', 'LUC GAGNON', 'Person 3 of 3, code 2 of 2', 'shc:/2/2/22'],
+      ['Dad', 'LUC GAGNON', 'Person 3 of 3, code 2 of 2', 'shc:/2/2/22'],
     ]);
     expect(next).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Previous code' }));
-    expect(shown()).toEqual(['LUC GAGNON', 'Person 3 of 3, code 1 of 2', 'shc:/1/2/11']);
+    expect(shown()).toEqual(['Dad', 'LUC GAGNON', 'Person 3 of 3, code 1 of 2', 'shc:/1/2/11']);
   });
 
   it('returns to the list once nothing listed is left to show', async () => {

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../locale';
 import { TvHealthCard } from '../../model';
-import type { PassEntry } from '../../storage';
+import { labelOf, type PassEntry, selectPassLabels } from '../../storage';
 import { useAppSelector } from '../../ui/hooks';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { useServices } from '../../ui/services';
@@ -28,14 +28,16 @@ function holderOf(entry: PassEntry): string {
 }
 
 /** Every listed proof's codes in the list's order, each captioned with its person and its place. */
-function everyonesCodes(entries: readonly PassEntry[]): PresentedCode[] {
+function everyonesCodes(entries: readonly PassEntry[], labels: Record<string, string>): PresentedCode[] {
   const people = entries.filter((entry) => entry.pass !== undefined);
   return people.flatMap((entry, person) => {
     const chunks = entry.pass?.qr ?? [];
     const holder = holderOf(entry);
+    const label = labelOf(labels, entry.id);
     return chunks.map((chunk, code) => ({
       chunk,
       holder,
+      label,
       caption: t('household.position')
         .replace('{person}', String(person + 1))
         .replace('{people}', String(people.length))
@@ -52,13 +54,11 @@ function everyonesCodes(entries: readonly PassEntry[]): PresentedCode[] {
 export default function PresentEveryoneScreen({ navigation }: Props) {
   const { vault } = useServices();
   const passes = useAppSelector((state) => state.passes.passes);
+  const labels = useAppSelector(selectPassLabels);
   const focused = useIsFocused();
-  const [codes, setCodes] = useState<PresentedCode[]>();
-  useLatestLoad(
-    passes,
-    (keys) => vault.getPassesFromIDs(keys),
-    (entries) => setCodes(everyonesCodes(entries)),
-  );
+  const [entries, setEntries] = useState<PassEntry[]>();
+  useLatestLoad(passes, (keys) => vault.getPassesFromIDs(keys), setEntries);
+  const codes = useMemo(() => entries && everyonesCodes(entries, labels), [entries, labels]);
   const close = () => navigation.goBack();
   // Nothing left to show (every proof deleted meanwhile): back to the list.
   const empty = codes !== undefined && codes.length === 0;

@@ -411,9 +411,9 @@ describe('the details screen', () => {
 
       it('is offered in its place, and goes back to the list', async () => {
         const { store, choose } = await askToDelete(false);
-        expect(
-          screen.getByText('This proof of vaccination cannot be shown. You can delete it and add it again.'),
-        ).toBeOnTheScreen();
+        expect(screen.getByText('This proof cannot be shown')).toBeOnTheScreen();
+        // The details are reached from the list, which offers to add it again.
+        expect(screen.queryByRole('button', { name: 'Add this proof again' })).toBeNull();
         await act(async () => choose(0));
         expect(store.getState().passes.passes).toEqual([]);
         expect(records.has(passId)).toBe(false);

@@ -10,6 +10,8 @@ import { createMemoryVault, renderWithProviders } from '../../test/renderWithPro
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { doUpdate, getLastUpdated, updateRules, type UpdateOutcome } from '../../updates';
 
+import { removeSharedDocuments } from '../travel/sharedDocuments';
+
 import SettingsTabScreen from './SettingsTabScreen';
 import { type InstalledApp, versionLine } from './versionLine';
 
@@ -22,6 +24,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
+jest.mock('../travel/sharedDocuments', () => ({ removeSharedDocuments: jest.fn(async () => true) }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
   doUpdate: jest.fn(),
@@ -132,8 +135,13 @@ describe('factory reset', () => {
     ['both succeed', () => undefined, done],
     ['the vault keeps something', () => eraseVault.mockResolvedValueOnce(false), failed],
     ['the saved state cannot be removed', () => purge.mockRejectedValueOnce(new Error('storage')), failed],
+    [
+      'a travel document stays in the cache',
+      () => jest.mocked(removeSharedDocuments).mockResolvedValueOnce(false),
+      failed,
+    ],
   ])(
-    'purges the stored state and erases every listed proof at once, and says how it went when %s',
+    'purges the stored state, erases every listed proof and the documents left for sharing at once, and says how it went when %s',
     async (_case, hinder, message) => {
       hinder();
       const store = await showSettings({ autoUpdates: true });
@@ -143,6 +151,7 @@ describe('factory reset', () => {
       await act(async () => undefined);
       expect(purge).toHaveBeenCalledTimes(1);
       expect(eraseVault).toHaveBeenCalledWith(['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b']);
+      expect(removeSharedDocuments).toHaveBeenCalledTimes(1);
       expect(showAlert).toHaveBeenCalledWith('Factory reset', message);
       // The running state stays as it is until the restart.
       expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });

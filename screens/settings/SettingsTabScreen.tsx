@@ -28,6 +28,7 @@ import {
 import { updateOutcomeText } from '../../ui/updateOutcome';
 import { doUpdate, getLastUpdated, updateRules } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
+import { removeSharedDocuments } from '../travel/sharedDocuments';
 
 import { openOutside } from './openOutside';
 import { LanguageRow } from './LanguageRow';
@@ -72,17 +73,18 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
-  // Erases the saved state and every proof from the device, and says so. The running state stays as
-  // it is until the restart that the row asks for.
+  // Erases the saved state, every proof and any travel document left for sharing from the device,
+  // and says so. The running state stays as it is until the restart that the row asks for.
   const factoryReset = async () => {
-    const [purged, erased] = await Promise.all([
+    const outcomes = await Promise.all([
       persistor.purge().then(
         () => true,
         () => false,
       ),
       vault.eraseVault(passes),
+      removeSharedDocuments(),
     ]);
-    const done = purged && erased;
+    const done = outcomes.every(Boolean);
     showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
   };
 

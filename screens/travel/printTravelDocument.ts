@@ -44,8 +44,8 @@ interface SharedFile {
 
 /**
  * Makes a PDF of travel documents in the app's cache and offers it through the share sheet: the only
- * way it leaves the phone is the one the person picks there. The file replaces the one of that name
- * shared before, so at most one copy is kept.
+ * way it leaves the phone is the one the person picks there. The file is removed once the sheet has
+ * closed, whatever became of it.
  */
 export async function shareTravelDocuments(
   documents: readonly TravelDocumentSource[],
@@ -56,15 +56,16 @@ export async function shareTravelDocuments(
     return;
   }
   const shared = `${cacheDirectory}${name}.pdf`;
+  let printed: string | undefined;
   try {
-    const { uri } = await Print.printToFileAsync({ html: await documentHtml(documents), margins });
+    printed = (await Print.printToFileAsync({ html: await documentHtml(documents), margins })).uri;
     await deleteAsync(shared, { idempotent: true });
-    await moveAsync({ from: uri, to: shared });
+    await moveAsync({ from: printed, to: shared });
   } catch {
+    if (printed !== undefined) await removeQuietly(printed);
     showAlert(t('pass.error'), t('present.pdf_error'));
     return;
   }
-  // A share target may read the file after the sheet has closed, so it stays until the next share.
   try {
     await Sharing.shareAsync(shared, {
       mimeType: 'application/pdf',
@@ -73,6 +74,10 @@ export async function shareTravelDocuments(
     });
   } catch {
     showAlert(t('pass.error'), t('present.share_error'));
+  } finally {
+    // The target has taken its copy by now; none is left in the cache. A removal that fails is
+    // caught up by the factory reset.
+    await removeQuietly(shared);
   }
 }
 
@@ -82,6 +87,10 @@ export function shareTravelDocument(card: TvHealthCard, chunks: readonly string[
     name: t('present.file_name'),
     dialogTitle: t('present.share_title'),
   });
+}
+
+function removeQuietly(uri: string): Promise<void> {
+  return deleteAsync(uri, { idempotent: true }).catch(() => undefined);
 }
 
 // iOS answers a print dialog closed without printing with this error; it is the person's choice.

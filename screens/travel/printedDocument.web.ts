@@ -49,7 +49,7 @@ export async function putPrintedDocument(documents: readonly TravelDocumentSourc
   };
   root.innerHTML =
     `<style>${travelDocumentStyle}</style>` +
-    documents.map(({ card, chunks }) => travelDocumentArticle(card, chunks, documentLogos)).join('');
+    documents.map((source) => travelDocumentArticle(source, documentLogos)).join('');
   document.body.append(host);
   // A logo that fails to load leaves its place empty; the document still prints.
   await Promise.all(

@@ -132,17 +132,25 @@ describe('the printable travel document', () => {
     expect(visibleText(html)).toContain('SMITH & "SONS", <SCRIPT>ALERT(1)</SCRIPT>');
   });
 
-  it('makes a pack of the current proofs alone, one document each in the order given', () => {
-    const record = (given: string, fhirVersion?: string) => ({
-      payload: payloadOf([patient([given], 'GAGNON')], fhirVersion ? { fhirVersion } : {}),
-      qr: [`shc:/${given.length}`],
+  it('makes a pack of the current proofs alone, one document each in the order given, with its label', () => {
+    const proof = (given: string, label?: string, fhirVersion?: string) => ({
+      record: {
+        payload: payloadOf([patient([given], 'GAGNON')], fhirVersion ? { fhirVersion } : {}),
+        qr: [`shc:/${given.length}`],
+      },
+      label,
     });
-    const sources = travelDocumentSources([record('ZOÉ'), record('LUC', '1.0.2'), record('ANNE')]);
+    const sources = travelDocumentSources([
+      proof('ZOÉ', '<Me>'),
+      proof('LUC', 'Dad', '1.0.2'),
+      proof('ANNE'),
+    ]);
     expect(sources.map(({ chunks }) => chunks)).toEqual([['shc:/3'], ['shc:/4']]);
     const html = travelPackHtml(sources, logos);
     expect(html.match(/<article class="document">/g)).toHaveLength(2);
-    expect(visibleText(html)).toMatch(/GAGNON, ZOÉ .* GAGNON, ANNE /);
-    expect(visibleText(html)).not.toContain('LUC');
+    expect(html).toContain('<p class="label">&lt;Me&gt;</p>');
+    expect(visibleText(html)).toMatch(/<Me> Name \/ Nom : GAGNON, ZOÉ .* Name \/ Nom : GAGNON, ANNE /);
+    expect(visibleText(html)).not.toMatch(/LUC|Dad/);
   });
 
   it.each([

@@ -137,6 +137,7 @@ export const travelDocumentStyle = `
 .right { text-align: right; }
 .logo { width: 144px; height: 48px; margin-top: 6px; object-fit: contain; }
 .holder { font-size: 17px; font-weight: bold; }
+.label { font-size: 15px; font-weight: bold; color: #444; margin-bottom: 2px; }
 .born { margin-top: 8px; }
 .birth { font-size: 16px; font-weight: bold; }
 .codes { flex: 1 1 0; min-height: 52mm; display: flex; flex-direction: column; container-type: size; }
@@ -158,8 +159,7 @@ export const travelDocumentStyle = `
 
 /** One travel document, as an element of a page that holds the style above. Every text from the proof is escaped. */
 export function travelDocumentArticle(
-  card: TvHealthCard,
-  chunks: readonly string[],
+  { card, chunks, label }: TravelDocumentSource,
   logos: DocumentLogos,
 ): string {
   const birthDate = readMember(card.Patient, 'resource', 'birthDate');
@@ -174,6 +174,8 @@ export function travelDocumentArticle(
       `<div class="right"><img class="logo" alt="${escapeHtml(t('a11y.logo_country'))}" src="${escapeHtml(logos.nationalIssuer)}"></div>` +
       '</div>',
     divider,
+    // The family's own name for the proof, so that each page of a pack is told apart at a glance.
+    ...(label ? [`<p class="label">${escapeHtml(label)}</p>`] : []),
     `<p>${bilingual(t('travel.name'))}</p>`,
     `<p class="holder">${escapeHtml(holderLine(card))}</p>`,
     `<p class="born">${bilingual(t('travel.birth'))}</p>`,
@@ -191,20 +193,27 @@ export function travelDocumentArticle(
   return `<article class="document">${body.join('')}</article>`;
 }
 
-/** A proof's codes and record, for one travel document. */
+/** A proof's codes and record, for one travel document, and the label the person gave the proof. */
 export interface TravelDocumentSource {
   card: TvHealthCard;
   chunks: readonly string[];
+  label?: string;
+}
+
+/** A listed proof to print, with its label. */
+export interface PackedProof {
+  record: StoredProofRecord;
+  label?: string;
 }
 
 /** The travel documents of the proofs that have one (current proofs), in the order given. */
-export function travelDocumentSources(records: readonly StoredProofRecord[]): TravelDocumentSource[] {
-  return records
-    .filter((record) => isCurrentProof(record.payload))
-    .map((record) => {
+export function travelDocumentSources(proofs: readonly PackedProof[]): TravelDocumentSource[] {
+  return proofs
+    .filter(({ record }) => isCurrentProof(record.payload))
+    .map(({ record, label }) => {
       const card = new TvHealthCard();
       card.initFromPayload(record.payload);
-      return { card, chunks: record.qr };
+      return { card, chunks: record.qr, label };
     });
 }
 
@@ -213,7 +222,7 @@ export function travelDocumentSources(records: readonly StoredProofRecord[]): Tr
  * the same sections, texts and codes as the screen, black on white.
  */
 export function travelPackHtml(documents: readonly TravelDocumentSource[], logos: DocumentLogos): string {
-  const articles = documents.map(({ card, chunks }) => travelDocumentArticle(card, chunks, logos));
+  const articles = documents.map((source) => travelDocumentArticle(source, logos));
   return (
     `<!DOCTYPE html><html lang="${interfaceLanguage()}"><head><meta charset="utf-8">` +
     `<title>${escapeHtml(t('travel.title'))}</title><style>body { margin: 0; }${travelDocumentStyle}</style></head>` +

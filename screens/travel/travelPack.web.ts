@@ -1,11 +1,10 @@
-import type { StoredProofRecord } from '../../storage';
-
 import { packDocuments } from './packDocuments';
+import type { PackedProof } from './travelDocumentHtml';
 import { putPrintedDocument } from './printedDocument.web';
 
 /** Everyone's travel documents in the browser's print dialog, which also saves them as one PDF. */
-export async function printTravelPack(records: readonly StoredProofRecord[]): Promise<void> {
-  const documents = packDocuments(records);
+export async function printTravelPack(proofs: readonly PackedProof[]): Promise<void> {
+  const documents = packDocuments(proofs);
   if (!documents) return;
   const remove = await putPrintedDocument(documents);
   // The pack stays on the page until the dialog has closed, whether it printed or not.
