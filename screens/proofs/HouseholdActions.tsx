@@ -20,10 +20,10 @@ export function HouseholdActions({ entries, onPresentEveryone }: HouseholdAction
   const labels = useAppSelector(selectPassLabels);
   const [busy, setBusy] = useState(false);
   const onWeb = Platform.OS === 'web';
-  // The documents' code loads only when asked for, not with the list.
+  // The documents' code loads only when asked for, with the proof's screens and not with the list.
   const printPack = () => {
     setBusy(true);
-    import('../travel/travelPack')
+    import('./proofViews')
       .then(({ printTravelPack }) =>
         printTravelPack(entries.map(({ id, pass }) => ({ record: pass, label: labelOf(labels, id) }))),
       )
