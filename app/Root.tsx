@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
+import { requestProtectionOnSave } from '../storage';
 import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { ActionSheetHost } from '../ui/actionSheetHost';
@@ -30,6 +31,8 @@ configureCatalogue(deviceLocaleTag());
 connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });
 // A list of proofs that cannot be written is said, once until a write succeeds again.
 whenListWriteFails(() => showAlert(t('pass.error'), t('pass.list_not_saved')));
+// Once there are proofs to lose, the browser is asked not to clear them under storage pressure.
+requestProtectionOnSave(store, services.persistor, services.storageProtection);
 // The list's proofs and verdicts are read as soon as the restored state names them, and the screens
 // draw once they have come, so that the list is drawn whole with the rest in one pass.
 const startGate = openOnce((open) => {

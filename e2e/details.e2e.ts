@@ -94,7 +94,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       for (const text of [
         'NAME',
         'DATE OF BIRTH',
-        '1984-03-17',
+        'March 17, 1984',
         'Protection Status',
         'Adequately Protected',
         'Two vaccine doses',

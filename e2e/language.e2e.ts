@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import en from '../locale/en.json';
+import fr from '../locale/fr.json';
+
 import { importPath, PERSISTED_STATE_KEY, persistedState, waitForPersistedPasses } from './app';
 import { holderPayload, mintedJws } from '../test/samples';
 import { assertAccessible } from './accessibility';
@@ -67,6 +70,8 @@ async function chooseIn(page: Page, from: Language, to: Language) {
 async function expectAllIn(page: Page, language: Language) {
   for (const tab of language.tabs) await page.getByRole('tab', { name: tab }).waitFor();
   await page.waitForFunction((lang) => document.documentElement.lang === lang, language.lang);
+  const description = (language.lang === 'fr' ? fr : en).web.description;
+  assert.equal(await page.locator('meta[name="description"]').getAttribute('content'), description);
 
   await page.getByRole('tab', { name: language.tabs[0] }).click();
   await page.getByRole('button', { name: /^(Tevoria's|Les règles de protection)/ }).click();

@@ -33,6 +33,8 @@ for (const look of [
   { locale: 'fr-CA', colorScheme: 'dark', tab: 'Mes preuves', banner: 'Adéquatement protégé', width: 414 },
   // A window so narrow that the header's title takes a line of its own.
   { locale: 'en-CA', colorScheme: 'light', tab: 'My proofs', banner: 'Adequately Protected', width: 300 },
+  // A desktop, where the column stands framed on the page.
+  { locale: 'en-CA', colorScheme: 'dark', tab: 'My proofs', banner: 'Adequately Protected', width: 1280 },
 ] as const) {
   browserTest(
     `a start at the list first draws it in a frame that only shows, then the page itself, alike (${look.locale}, ${look.colorScheme}, ${look.width} px)`,

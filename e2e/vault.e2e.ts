@@ -115,6 +115,64 @@ browserTest(
   },
 );
 
+const EMPTY_LIST = "You haven't stored any proof yet";
+
+async function factoryReset(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const logo = page.getByRole('button', { name: 'Kelvora', exact: true });
+  for (let tap = 1; tap <= 10; tap++) await logo.click();
+  await page.getByRole('button', { name: 'Factory reset' }).click();
+  await page
+    .getByText(
+      'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.',
+    )
+    .waitFor();
+}
+
+browserTest(
+  'a deletion and a factory reset in one tab take every other tab back to the list, without a reload',
+  async ({ context, page, servers }) => {
+    await seedFirstStart(context);
+    await page.goto(servers.app.url);
+    const [marieKey, jeanKey, lucKey] = await importByLinks(page, [
+      holders.marie.jws,
+      holders.jean.jws,
+      holders.luc.jws,
+    ]);
+    const details = await restart(context, `${servers.app.url}/proofs/${marieKey}`);
+    const presenting = await restart(context, `${servers.app.url}/proofs/${jeanKey}/present`);
+    await details.getByRole('button', { name: 'Show the travel document' }).waitFor();
+    await presenting.getByRole('dialog').waitFor();
+    // Marks the pages, so that a reload would show.
+    const unreloaded = (tab: Page) => tab.evaluate(() => 'sameDocument' in window);
+    for (const tab of [details, presenting])
+      await tab.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    await waitForCards(page, allNames, allNames.map(card));
+    await deleteThroughDetails(page, holders.marie.name);
+    await details.waitForURL((url) => url.pathname === '/');
+    await waitForCards(details, allNames, [card(holders.jean.name), card(holders.luc.name)]);
+    await presenting.getByRole('dialog').waitFor();
+
+    await details.goto(`${servers.app.url}/proofs/${lucKey}/travel`);
+    await details.getByTestId('travel-document').waitFor();
+    await details.evaluate(() => Object.assign(window, { sameDocument: true }));
+    await factoryReset(page);
+    for (const tab of [details, presenting]) {
+      await tab.getByText(EMPTY_LIST).waitFor();
+      assert.equal(new URL(tab.url()).pathname, '/');
+      assert.equal(await tab.getByRole('dialog').count(), 0);
+      assert.equal(await unreloaded(tab), true);
+    }
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('tab', { name: 'My proofs' }).click();
+    await page.getByText(EMPTY_LIST).waitFor();
+    await waitForVaultKeys(page, []);
+    // Nothing written back: the next start begins afresh.
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), PERSISTED_STATE_KEY), null);
+  },
+);
+
 browserTest(
   'two links opened at the same moment in two tabs are both listed',
   async ({ context, page, servers }) => {
@@ -178,15 +236,7 @@ browserTest(
     await deleteThroughDetails(page, holders.marie.name);
     await waitForVaultKeys(page, [INDEX_KEY, jeanKey]);
 
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    const logo = page.getByRole('button', { name: 'Kelvora', exact: true });
-    for (let tap = 1; tap <= 10; tap++) await logo.click();
-    await page.getByRole('button', { name: 'Factory reset' }).click();
-    await page
-      .getByText(
-        'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.',
-      )
-      .waitFor();
+    await factoryReset(page);
     await waitForVaultKeys(page, []);
     assert.equal(await hasSealingKey(page), false);
   },

@@ -15,6 +15,8 @@ export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './va
 export { createSerialQueue } from './serialQueue';
 export { labelOf, PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';
 export type { Persistor, PersistenceOptions } from './persistence';
+export { createMemoryStorageProtection, requestProtectionOnSave } from './storageProtection';
+export type { Protection, StorageProtection } from './storageProtection';
 export {
   createAppStore,
   addPass,

@@ -297,6 +297,7 @@ describe.each([
     await first.persistor.flush();
     device.releaseEvents();
     await settle();
+    expect(second.passes()).toEqual([two.key, three.key]);
 
     const restarted = await restart(device, first, second);
     expect(restarted.passes()).toEqual([two.key, three.key]);
@@ -429,6 +430,43 @@ describe('purge', () => {
     await tab.persistor.flush();
     expect(device.localStorage.has(PERSISTED_STATE_KEY)).toBe(false);
     expect((await restart(device, tab)).store.getState().settings.onboardingComplete).toBe(false);
+  });
+
+  it.each([
+    ['done here', false],
+    ['done in another tab', true],
+  ])('after the vault is erased empties the list, %s, and writes nothing back', async (_case, elsewhere) => {
+    const { device } = await deviceWithTwoProofs();
+    const [resetting, watching] = await Promise.all([openRestored(device), openRestored(device)]);
+    resetting.store.dispatch(acceptAutoUpdates(true));
+    await resetting.persistor.flush();
+    await settle();
+    expect(watching.passes()).toHaveLength(2);
+    const tab = elsewhere ? watching : resetting;
+    expect(await resetting.vault.eraseVault(resetting.passes())).toBe(true);
+    await resetting.persistor.purge();
+    await settle();
+    expect(tab.passes()).toEqual([]);
+    // The settings in memory stay until the restart.
+    expect(tab.store.getState().settings.acceptAutoUpdates).toBe(true);
+    await Promise.all([resetting.persistor.flush(), watching.persistor.flush()]);
+    expect(device.localStorage.has(PERSISTED_STATE_KEY)).toBe(false);
+    expect(device.storedRecords()).toEqual([]);
+  });
+
+  it('keeps listed what the index still holds, in the order shown with its labels: clearing the saved state alone loses no proof', async () => {
+    const { device, keys } = await deviceWithTwoProofs();
+    const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
+    first.store.dispatch(movePass({ key: keys[1], to: 0 }));
+    first.store.dispatch(setPassLabel({ key: keys[0], label: 'Maman' }));
+    await first.persistor.flush();
+    await settle();
+    await first.persistor.purge();
+    await settle();
+    for (const tab of [first, second]) {
+      expect(tab.passes()).toEqual([keys[1], keys[0]]);
+      expect(tab.store.getState().passes.labels).toEqual({ [keys[0]]: 'Maman' });
+    }
   });
 
   it('in another tab is not written back by this one until its state changes', async () => {

@@ -40,7 +40,10 @@ export interface Persistor {
   subscribe(listener: () => void): () => void;
   /** Settles once every write asked for so far has been made or has failed. */
   flush(): Promise<void>;
-  /** Deletes the stored copy after any write already asked for; the state in memory stays. */
+  /**
+   * Deletes the stored copy after any write already asked for. The settings in memory stay; the list
+   * keeps what the vault's index still holds, so erase the vault first.
+   */
   purge(): Promise<void>;
 }
 
@@ -60,6 +63,8 @@ export function persistState(
   let failing = false;
   let indexEstablished = false;
   const inLine = createSerialQueue();
+  // While true, a change of the state is not written: it only follows what is stored.
+  let following = false;
 
   const tree = (): PersistedTree => {
     const { settings, passes } = store.getState();
@@ -109,11 +114,30 @@ export function persistState(
     known = keptAside ? text : undefined;
   }
 
+  // The stored copy is gone: a factory reset, here or in another tab, or the site's data cleared. The
+  // settings stay in memory and are not written back; the list keeps what the index still holds,
+  // which is nothing once a reset has erased the vault. An index that cannot be read changes nothing.
+  async function forgetStored() {
+    known = null;
+    const index = await indexKeys();
+    if (index !== undefined) {
+      const { settings, passes } = tree();
+      // In the order shown, with their labels.
+      const keys = inOrderOf(index, passes.passes);
+      following = true;
+      try {
+        store.replace({ settings, passes: { passes: keys, labels: labelsOf(passes.labels, keys) } });
+      } finally {
+        following = false;
+      }
+    }
+    lastState = store.getState();
+  }
+
   // Takes up a text that another copy wrote; false when it may not be written over.
   async function takeUp(text: string | null): Promise<boolean> {
     if (text === null) {
-      // Another copy purged the stored state; ours stays in memory, as after our own purge.
-      known = null;
+      await forgetStored();
       return true;
     }
     const reading = readPersistedTree(text);
@@ -161,7 +185,7 @@ export function persistState(
   }
 
   store.subscribe(() => {
-    if (!bootstrapped || store.getState() === lastState) return;
+    if (!bootstrapped || following || store.getState() === lastState) return;
     lastState = store.getState();
     askWrite();
   });
@@ -196,8 +220,7 @@ export function persistState(
       inLine(async () => {
         await storage.removeItem(PERSISTED_STATE_KEY);
         await storage.removeItem(UNREADABLE_STATE_KEY);
-        known = null;
-        lastState = store.getState();
+        await forgetStored();
       }),
   };
 }

@@ -10,7 +10,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore, createMemoryKeyValueStore, createMemoryVault } from '../storage';
+import {
+  createAppStore,
+  createMemoryKeyValueStore,
+  createMemoryStorageProtection,
+  createMemoryVault,
+} from '../storage';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
 import { ServicesProvider, type Services } from '../ui/services';
@@ -48,6 +53,8 @@ export function renderWithProviders(
     updateEnvironment: createMemoryUpdateEnvironment(),
     now: () => Date.now(),
     persistor: app.persistor,
+    // As on a phone, where there is nothing to say.
+    storageProtection: createMemoryStorageProtection(undefined),
     ...services,
   };
   // A wrapper rather than a tree, so that a rerender keeps the providers.

@@ -11,6 +11,7 @@ import { useAppSelector } from '../../ui/hooks';
 import { t } from '../../locale';
 import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 import { useScreenHeader } from '../../ui/useScreenHeader';
+import { useWorkInProgress } from '../../ui/workInProgress';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { Colors, useColorScheme } from '../../theme';
 
@@ -28,6 +29,8 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
   const [scannedProof, setScannedProof] = useState<StoredProofRecord>();
   // The birth-year field takes the focus itself.
   useHeadingFocusOnChange(currentStep, currentStep !== 1);
+  // A proof past the scanner is lost by a reload; the scanner holds its own codes.
+  useWorkInProgress(currentStep > 0);
   const closeModal = () => navigation.popToTop();
   // The list refuses a 21st proof before it opens this screen; an address or a share opens it directly.
   const stored = useAppSelector((state) => state.passes.passes.length);

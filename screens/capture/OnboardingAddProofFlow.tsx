@@ -7,6 +7,7 @@ import type { StoredProofRecord } from '../../shc';
 import { Text } from '../../theme';
 import { headingProps } from '../../ui/headings';
 import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
+import { useWorkInProgress } from '../../ui/workInProgress';
 
 import PassScanner from './PassScanner';
 import SaveProofStep from './SaveProofStep';
@@ -20,6 +21,7 @@ export default function OnboardingAddProofFlow({ setVisibleHandler }: Onboarding
   const [currentStep, setCurrentStep] = useState(0);
   const [scannedProof, setScannedProof] = useState<StoredProofRecord>();
   useHeadingFocusOnChange(currentStep);
+  useWorkInProgress(currentStep > 0);
 
   return (
     <View>

@@ -268,7 +268,7 @@ describe('the details screen', () => {
           'a second dose 5 days ago',
           holderProof(recentSecondDose),
           'en',
-          ['Not Adequately Protected', 'The last dose is too recent: protected from 16 January 2022'],
+          ['Not Adequately Protected', 'The last dose is too recent: protected from January 16, 2022'],
         ],
         [
           'a second dose 5 days ago',
@@ -283,7 +283,7 @@ describe('the details screen', () => {
           'an exemption that ends',
           holderProof([endingExemption]),
           'en',
-          ['Adequately Protected', 'Exemption', 'Until 3 February 2022'],
+          ['Adequately Protected', 'Exemption', 'Until February 3, 2022'],
         ],
         [
           'an exemption that ends',
@@ -331,7 +331,7 @@ describe('the details screen', () => {
       expect(screen.getByText('NAME')).toBeOnTheScreen();
       expect(screen.getAllByText('MARIE, ÈVE TREMBLAY')).toHaveLength(2);
       expect(screen.getByText('DATE OF BIRTH')).toBeOnTheScreen();
-      expect(screen.getByText('1984-03-17 ')).toBeOnTheScreen();
+      expect(screen.getByText('March 17, 1984 ')).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: 'Vaccinations' })).toBeOnTheScreen();
       expect(screen.getAllByText(/^On /).map((line) => line.props.children)).toEqual([
         'On July 2, 2021, 6 months ago',
@@ -367,6 +367,7 @@ describe('the details screen', () => {
       await showDetails('Afficher les détails');
       expect(screen.getByText('Le 2 juillet 2021, il y a 6 mois')).toBeOnTheScreen();
       expect(screen.getByText('DATE DE NAISSANCE')).toBeOnTheScreen();
+      expect(screen.getByText('17 mars 1984 ')).toBeOnTheScreen();
     });
   });
 

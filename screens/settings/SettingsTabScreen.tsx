@@ -33,7 +33,8 @@ import { removeSharedDocuments } from '../travel/sharedDocuments';
 import { openOutside } from './openOutside';
 import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
-import { installedApp, versionLine } from './versionLine';
+import { StorageProtectionLine } from './StorageProtectionLine';
+import { buildDetail, installedApp } from './versionLine';
 
 dayjs.extend(relativeTime);
 
@@ -73,18 +74,16 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
-  // Erases the saved state, every proof and any travel document left for sharing from the device,
-  // and says so. The running state stays as it is until the restart that the row asks for.
+  // Erases every proof and any travel document left for sharing, then the saved state, from the
+  // device, and says so. The purge, in this tab and the others, empties the list of what the vault no
+  // longer holds; the settings stay as they are until the restart that the row asks for.
   const factoryReset = async () => {
-    const outcomes = await Promise.all([
-      persistor.purge().then(
-        () => true,
-        () => false,
-      ),
-      vault.eraseVault(passes),
-      removeSharedDocuments(),
-    ]);
-    const done = outcomes.every(Boolean);
+    const [erased, documentsRemoved] = await Promise.all([vault.eraseVault(passes), removeSharedDocuments()]);
+    const purged = await persistor.purge().then(
+      () => true,
+      () => false,
+    );
+    const done = purged && erased && documentsRemoved;
     showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
   };
 
@@ -104,12 +103,26 @@ export default function SettingsTabScreen() {
             style={{ width: width / 2, height: width / 4 }}
           />
         </Pressable>
-        <Text style={styles.version}>{versionLine(installedApp, logoTapCount >= 1)}</Text>
+        <Text style={styles.name}>Tevoria</Text>
+        <Text style={styles.version}>{`${t('settings.version')} ${installedApp.version}`}</Text>
+        {/* What a support call asks for, once the logo is touched; apart from the version as a store shows it. */}
+        {logoTapCount >= 1 ? (
+          <Text style={styles.build}>{`${t('settings.build')} ${buildDetail(installedApp)}`}</Text>
+        ) : null}
         <Text style={styles.intro}>{t('settings.about_intro')}</Text>
 
         <View style={[styles.rows, colorScheme === 'dark' && styles.darkRows]}>
-          <SettingsRow first title={t('settings.faq')} onPress={() => navigation.navigate('FAQScreen')} />
-          <SettingsRow title={t('settings.privacy')} onPress={() => openOutside(settings.privacyPolicyUrl)} />
+          <SettingsRow
+            first
+            leads="screen"
+            title={t('settings.faq')}
+            onPress={() => navigation.navigate('FAQScreen')}
+          />
+          <SettingsRow
+            leads="outside"
+            title={t('settings.privacy')}
+            onPress={() => openOutside(settings.privacyPolicyUrl)}
+          />
           <SettingsRow title={t('updates.check_for_updates')} detail={lastUpdate} onPress={updateManually} />
           <LanguageRow />
           {logoTapCount >= resetAfterTaps ? (
@@ -121,6 +134,7 @@ export default function SettingsTabScreen() {
           ) : null}
         </View>
         {outcomeText === undefined ? null : <Text style={styles.outcome}>{outcomeText}</Text>}
+        <StorageProtectionLine />
 
         {autoUpdatesAccepted ? null : (
           <Pressable
@@ -138,11 +152,12 @@ export default function SettingsTabScreen() {
           </Pressable>
         )}
 
+        {/* The developer's mark stays small: the app speaks for the province and its ministry. */}
         <Image
           source={logos.developer[colorScheme]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={[styles.developer, { width: width * 0.3, height: width * 0.15 }]}
+          style={styles.developer}
         />
         <Text style={styles.credit}>{`© ${new Date(now()).getFullYear()} Ostrelle`}</Text>
       </ScrollView>
@@ -154,7 +169,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingVertical: 24 },
   ministry: { alignSelf: 'center' },
-  version: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  name: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  version: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+  build: { fontSize: 13, textAlign: 'center', marginTop: 2 },
   intro: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginTop: 12, marginHorizontal: 24 },
   rows: { marginTop: 24 },
   // The dark rows stand close to the background: lines at 3:1 mark where they begin and end.
@@ -174,6 +191,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   autoUpdateIcon: { marginRight: 8 },
   autoUpdateText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
-  developer: { alignSelf: 'center', marginTop: 32 },
+  developer: { alignSelf: 'center', marginTop: 40, width: 72, height: 36 },
   credit: { fontSize: 13, textAlign: 'center', marginTop: 8 },
 });
