@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { holderPayload, multiChunkProof } from '../test/samples';
+import { unbrokenTitle } from '../screens/travel/travelDocumentContent';
 
 import { PERSISTED_STATE_KEY, waitForPersistedPasses } from './app';
 import { testCamera } from './camera';
@@ -145,7 +146,7 @@ function firstWeek(look: Look) {
       const travelDocument = page.getByTestId('travel-document');
       await travelDocument.getByText('BOUCHARD, JEAN', { exact: true }).waitFor();
       for (const heading of [text.travel.heading1, text.travel.heading2]) {
-        await travelDocument.getByRole('heading', { name: heading, exact: true }).waitFor();
+        await travelDocument.getByRole('heading', { name: unbrokenTitle(heading), exact: true }).waitFor();
       }
       await check('12-travel');
       await docsScreenshot(page, look, 'travel');

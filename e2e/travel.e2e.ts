@@ -50,6 +50,22 @@ for (const language of [english, french]) {
             return [getComputedStyle(value).color, box ? getComputedStyle(box).backgroundColor : ''];
           });
         assert.notEqual(valueColour, boxColour, 'a dose value is drawn in the colour of its box');
+        // At a phone's width the titles wrap between words, never inside "COVID-19".
+        await page.setViewportSize({ width: 390, height: 844 });
+        for (const heading of language.texts.slice(0, 2)) {
+          const lines = await page
+            .getByTestId('travel-document')
+            .getByText(heading, { exact: true })
+            .evaluate((element) => {
+              const text = element.firstChild as Text;
+              const from = (text.textContent ?? '').indexOf('COVID');
+              const range = document.createRange();
+              range.setStart(text, from);
+              range.setEnd(text, from + 'COVID-\u206019'.length);
+              return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+            });
+          assert.equal(lines, 1, `"${heading}" breaks inside COVID-19`);
+        }
         // The document scrolls inside the page: a tall window shows all of it at once.
         await page.setViewportSize({ width: 414, height: 2000 });
         await saveScreenshot(page, `travel-${language.locale}-${colorScheme}`);

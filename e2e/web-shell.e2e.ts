@@ -168,7 +168,7 @@ const languages = [
     card: 'Marie Tremblay',
     travelButton: 'Show the travel document',
     settingsTab: 'Settings',
-    otherHeading: 'Preuve de vaccination contre la COVID-19',
+    otherHeading: 'Preuve de vaccination contre la COVID-\u206019',
     marked: { en: 'Name', fr: 'Nom :' },
   },
   {
@@ -178,7 +178,7 @@ const languages = [
     card: 'Marie Tremblay',
     travelButton: 'Afficher le document de voyage',
     settingsTab: 'Réglages',
-    otherHeading: 'COVID-19 Proof of Vaccination',
+    otherHeading: 'COVID-\u206019 Proof of Vaccination',
     marked: { fr: 'Nom', en: 'Name :' },
   },
 ] as const;

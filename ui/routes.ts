@@ -11,6 +11,8 @@ export type MyPassesStackParamList = {
   Travel: ProofRouteParams;
   /** The proof's codes full screen, for a reader at a counter. */
   Present: ProofRouteParams;
+  /** Every listed proof's codes full screen, in the list's order; the list is read from the state. */
+  PresentEveryone: undefined;
   AddProofScreen: undefined;
 };
 

@@ -24,6 +24,7 @@ const titles: Record<RouteName, CatalogueKey> = {
   Details: 'web.title_details',
   Travel: 'web.title_travel',
   Present: 'present.web_title',
+  PresentEveryone: 'household.web_title',
   AddProofScreen: 'web.title_add_proof',
   SettingsTabScreen: 'web.title_settings',
   FAQScreen: 'web.title_help',

@@ -51,6 +51,7 @@ const OnboardingScreen = lazyScreen(
 const DetailsScreen = lazyScreen(loadProofViews, (views) => views.DetailsScreen);
 const TravelScreen = lazyScreen(loadProofViews, (views) => views.TravelScreen);
 const PresentScreen = lazyScreen(loadProofViews, (views) => views.PresentScreen);
+const PresentEveryoneScreen = lazyScreen(loadProofViews, (views) => views.PresentEveryoneScreen);
 const SettingsTabScreen = lazyScreen(loadSettings, (screens) => screens.SettingsTabScreen);
 const FAQScreen = lazyScreen(loadSettings, (screens) => screens.FAQScreen);
 const BackupScreen = lazyScreen(loadSettings, (screens) => screens.BackupScreen);
@@ -198,6 +199,11 @@ function MyPassesNavigator() {
       <MyPassesStack.Screen name="Details" component={DetailsScreen} />
       <MyPassesStack.Screen name="Travel" component={TravelScreen} />
       <MyPassesStack.Screen name="Present" component={PresentScreen} options={{ headerShown: false }} />
+      <MyPassesStack.Screen
+        name="PresentEveryone"
+        component={PresentEveryoneScreen}
+        options={{ headerShown: false }}
+      />
       <MyPassesStack.Screen name="AddProofScreen" component={AddProofScreen} />
     </MyPassesStack.Navigator>
   );

@@ -30,6 +30,7 @@ export const linkingConfig: Config = {
             Details: 'proofs/:passId',
             Travel: 'proofs/:passId/travel',
             Present: 'proofs/:passId/present',
+            PresentEveryone: 'present',
             AddProofScreen: 'add',
           },
         },

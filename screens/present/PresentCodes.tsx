@@ -13,13 +13,19 @@ import { useArrowKeys } from './useArrowKeys';
 import { useFullBrightness } from './useFullBrightness';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
 
-export interface PresentCodesProps {
-  /** The proof's chunk texts as stored, one code each. */
-  chunks: readonly string[];
+/** One code to show: a chunk text as stored, whose holder it is, and where it stands among the codes. */
+export interface PresentedCode {
+  chunk: string;
   /** The holder's name, shown above the code. */
   holder: string;
-  /** The proof's short name, shown above the holder's. */
+  /** The label the person gave the proof ("Me"), above the name. */
   label?: string;
+  /** "Code 2/3", or the person and the code; none for a proof's only code. */
+  caption?: string;
+}
+
+export interface PresentCodesProps {
+  codes: readonly PresentedCode[];
   onClose: () => void;
 }
 
@@ -29,13 +35,13 @@ const page = Colors.light;
 const swipeDistance = 50;
 
 /**
- * The proof's codes one at a time, each as large as the space allows with its quiet zone, the holder's
- * name above it. The screen stays on and, on phones, at full brightness while it is shown.
+ * Codes one at a time, each as large as the space allows with its quiet zone, its holder's name above
+ * it. The screen stays on and, on phones, at full brightness while they are shown.
  */
-export function PresentCodes({ chunks, holder, label, onClose }: PresentCodesProps) {
+export function PresentCodes({ codes, onClose }: PresentCodesProps) {
   useKeepScreenAwake();
   useFullBrightness();
-  const count = chunks.length;
+  const count = codes.length;
   const [position, setPosition] = useState(0);
   const [side, setSide] = useState(0);
   const index = Math.min(position, Math.max(count - 1, 0));
@@ -55,11 +61,12 @@ export function PresentCodes({ chunks, holder, label, onClose }: PresentCodesPro
     [next, previous],
   );
 
-  const chunk = chunks[index];
+  const shown = codes.at(index);
+  const chunk = shown?.chunk;
   const modules = useMemo(() => (chunk === undefined ? 0 : moduleCount(chunk)), [chunk]);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSide(Math.floor(Math.min(nativeEvent.layout.width, nativeEvent.layout.height)));
-  const caption = count > 1 ? `Code ${index + 1}/${count}` : undefined;
+  const caption = shown?.caption;
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -69,15 +76,20 @@ export function PresentCodes({ chunks, holder, label, onClose }: PresentCodesPro
         <View style={styles.top}>
           <ActionButton icon="close" label={t('present.close')} onPress={onClose} scheme="light" />
         </View>
-        {label === undefined ? null : (
+        {shown?.label ? (
           <Text testID="present-label" style={styles.label}>
-            {label}
+            {shown.label}
           </Text>
-        )}
+        ) : null}
         <Text accessibilityRole="header" style={styles.holder}>
-          {holder}
+          {shown?.holder}
         </Text>
-        {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+        {/* Read out as it changes: a screen reader hears whose code is shown. */}
+        {caption ? (
+          <Text accessibilityLiveRegion="polite" style={styles.caption}>
+            {caption}
+          </Text>
+        ) : null}
         <View testID="present-code-area" style={styles.codeArea} onLayout={onLayout}>
           <View style={styles.swipeArea} {...swipe.panHandlers}>
             {chunk !== undefined && side > 0 && modules > 0 ? (

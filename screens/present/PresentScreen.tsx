@@ -1,7 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../../locale';
 import { labelOf, selectPassLabels, type StoredProofRecord } from '../../storage';
@@ -13,13 +11,11 @@ import { useHealthCard } from '../proofs/useHealthCard';
 import { useProofRecord } from '../proofs/useProofRecord';
 
 import { PresentCodes } from './PresentCodes';
+import { PresentModal } from './PresentModal';
 
 type Props = NativeStackScreenProps<MyPassesStackParamList, 'Present'>;
 
-/**
- * A proof's codes over everything else, header and tab bar included, on phones and in the browser alike.
- * Closing (the button, the back button, Escape on the web) returns to the screen that opened it.
- */
+/** A proof's codes, one after the other, for a reader at a counter. */
 export default function PresentScreen({ route, navigation }: Props) {
   const passId = route.params?.passId;
   const record = useProofRecord(passId);
@@ -31,18 +27,9 @@ export default function PresentScreen({ route, navigation }: Props) {
   // heading of the screen below: asked for a frame on, after the navigation's own move to the heading.
   useEffect(() => () => void requestAnimationFrame(() => focusControlLabelled(t('present.open'))), []);
   return (
-    <Modal
-      visible
-      animationType="none"
-      onRequestClose={close}
-      supportedOrientations={['portrait', 'landscape']}
-      accessibilityLabel={t('present.dialog')}
-    >
-      {/* A modal is a window of its own on phones: its safe area is measured inside it. */}
-      <SafeAreaProvider>
-        {record ? <PresentRecord record={record} label={label} onClose={close} /> : null}
-      </SafeAreaProvider>
-    </Modal>
+    <PresentModal onClose={close}>
+      {record ? <PresentRecord record={record} label={label} onClose={close} /> : null}
+    </PresentModal>
   );
 }
 
@@ -54,5 +41,13 @@ interface PresentRecordProps {
 
 function PresentRecord({ record, label, onClose }: PresentRecordProps) {
   const card = useHealthCard(record.payload);
-  return <PresentCodes chunks={record.qr} holder={holderName(card)} label={label} onClose={onClose} />;
+  const holder = holderName(card);
+  const count = record.qr.length;
+  const codes = record.qr.map((chunk, index) => ({
+    chunk,
+    holder,
+    label,
+    caption: count > 1 ? `Code ${index + 1}/${count}` : undefined,
+  }));
+  return <PresentCodes codes={codes} onClose={onClose} />;
 }

@@ -95,6 +95,7 @@ function renderList(keys: string[], autoUpdates = false, startRead?: StartRead) 
       <ProofsStack.Screen name="Details" component={Destination} />
       <ProofsStack.Screen name="Travel" component={Destination} />
       <ProofsStack.Screen name="AddProofScreen" component={Destination} />
+      <ProofsStack.Screen name="PresentEveryone" component={Destination} />
     </>,
     {
       app,
@@ -234,6 +235,30 @@ describe('the proofs list', () => {
     fireEvent.press(screen.getByText('Jean Roy'));
     await settle();
     expect(screen.getByText(`Details ${JSON.stringify({ passId: 'key-1' })}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+  ])(
+    "with %d proof(s) shown, offers everyone's codes and the family's documents: %s",
+    async (count, offered) => {
+      renderList(
+        stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')].slice(0, count), ['nothing-here']),
+      );
+      await settle();
+      for (const name of ["Show everyone's codes", "Share the family's travel documents"]) {
+        expect(screen.queryAllByRole('button', { name })).toHaveLength(offered ? 1 : 0);
+      }
+    },
+  );
+
+  it("opens everyone's codes with no key in the route", async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: "Show everyone's codes" }));
+    await settle();
+    expect(screen.getByText('PresentEveryone null')).toBeOnTheScreen();
   });
 
   it.each([

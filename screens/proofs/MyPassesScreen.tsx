@@ -48,6 +48,7 @@ export default function MyPassesScreen({ navigation }: Props) {
     <ProofList
       onOpenProof={(passId) => navigation.navigate('Details', { passId })}
       onAddProof={add}
+      onPresentEveryone={() => navigation.navigate('PresentEveryone')}
       onShownCount={setShownCount}
       readAgain={returns}
     />

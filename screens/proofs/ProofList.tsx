@@ -13,6 +13,7 @@ import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../theme';
 
+import { HouseholdActions } from './HouseholdActions';
 import { MoveHandle } from './MoveHandle';
 import { carriesVerdict, PassCard } from './PassDisplay';
 import { BackupReminder } from './BackupReminder';
@@ -85,13 +86,21 @@ function cardName(shown: ShownCard, label: string | undefined): string {
 export interface ProofListProps {
   onOpenProof: (passId: string) => void;
   onAddProof: () => void;
+  /** Opens every listed proof's codes, from the list of two proofs or more. */
+  onPresentEveryone: () => void;
   /** Told how many proofs are shown, each time the list changes. */
   onShownCount?: (count: number) => void;
   /** Each new value reads the records again, as when the list comes back into view. */
   readAgain?: number;
 }
 
-export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0 }: ProofListProps) {
+export function ProofList({
+  onOpenProof,
+  onAddProof,
+  onPresentEveryone,
+  onShownCount,
+  readAgain = 0,
+}: ProofListProps) {
   const passes = useAppSelector((state) => state.passes.passes);
   const labels = useAppSelector(selectPassLabels);
   const services = useServices();
@@ -133,7 +142,8 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
 
   // Damage is shown, never hidden: a listed key without a record gets its card too.
   const entries = list?.entries ?? [];
-  const shownCount = entries.filter(hasRecord).length;
+  const readable = entries.filter(hasRecord);
+  const shownCount = readable.length;
   useLayoutEffect(() => onShownCount?.(shownCount), [shownCount, onShownCount]);
   const order = useCardOrder(
     entries.map((entry) => entry.id),
@@ -153,6 +163,9 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
           <EmptyState onAdd={onAddProof} />
         ) : (
           <View style={styles.cards}>
+            {readable.length >= 2 ? (
+              <HouseholdActions entries={readable} onPresentEveryone={onPresentEveryone} />
+            ) : null}
             {entries.map((entry) => {
               // The question names the holder when the proof can be read.
               const holder = 'card' in entry.shown ? entry.shown.card.formattedPatientName : undefined;
@@ -174,7 +187,7 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
               );
               const superseded = list.superseded.has(entry);
               const translateY = order.translation(entry.id);
-              const readable = hasRecord(entry) && !('failure' in entry.shown);
+              const drawn = hasRecord(entry) && !('failure' in entry.shown);
               return (
                 <Animated.View
                   key={entry.id}
@@ -196,7 +209,7 @@ export function ProofList({ onOpenProof, onAddProof, onShownCount, readAgain = 0
                       card
                     )}
                   </View>
-                  {movable && readable ? (
+                  {movable && drawn ? (
                     <View style={[styles.handle, superseded && styles.framedHandle]}>
                       <MoveHandle name={cardName(entry.shown, label)} {...order.handleProps(entry.id)} />
                     </View>

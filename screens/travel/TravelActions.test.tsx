@@ -4,10 +4,12 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { cardOf, immunization } from '../../model/__fixtures__/fhir';
+import { cardOf, immunization, patient } from '../../model/__fixtures__/fhir';
+import { payloadOf } from '../../test/samples';
 import { showAlert } from '../../ui/alert';
 
 import { TravelActions } from './TravelActions';
+import { printTravelPack } from './travelPack';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn(), printAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -162,5 +164,39 @@ describe('the travel document on phones', () => {
     const onPresent = showActions();
     fireEvent.press(screen.getByRole('button', { name: 'Show full screen' }));
     expect(onPresent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the family's travel documents on phones", () => {
+  const record = (given: string, fhirVersion = '4.0.1') => ({
+    record: {
+      payload: payloadOf([patient([given], 'GAGNON')], { fhirVersion }),
+      qr: [`shc:/${given.length}`],
+    },
+  });
+
+  it('are one PDF of one document a person, under a plain name of their own, through the share sheet', async () => {
+    await printTravelPack([record('LUC'), record('ANNE')]);
+    expect(print.printToFileAsync).toHaveBeenCalledTimes(1);
+    const [{ html }] = print.printToFileAsync.mock.calls[0] as [{ html: string }];
+    expect(html.match(/<article class="document">/g)).toHaveLength(2);
+    expect(html.indexOf('GAGNON, LUC')).toBeLessThan(html.indexOf('GAGNON, ANNE'));
+    expect(files.moveAsync).toHaveBeenCalledWith({
+      from: printed,
+      to: 'file:///cache/Tevoria-travel-documents.pdf',
+    });
+    expect(sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/Tevoria-travel-documents.pdf',
+      expect.objectContaining({ dialogTitle: 'Share the travel documents' }),
+    );
+  });
+
+  it('say so when no proof has a travel document, and make nothing', async () => {
+    await printTravelPack([record('LUC', '1.0.2'), record('ANNE', '1.0.2')]);
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'None of these proofs has a travel document: only current proofs have one.',
+    );
+    expect(print.printToFileAsync).not.toHaveBeenCalled();
   });
 });

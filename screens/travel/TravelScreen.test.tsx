@@ -98,15 +98,15 @@ describe.each(provinceAndUtc)('the travel document in %s', (zone) => {
   });
   const toronto = zone === 'America/Toronto';
 
-  it('reads as a bilingual document, the English first, dated in French', async () => {
+  it('reads as a bilingual document, the English first, each notice dated in its own language', async () => {
     configureCatalogue('en-CA');
     showTravel(recordOf(oneChunk));
 
     await screen.findAllByRole('header');
     expect(useScreenHeader).toHaveBeenCalledWith('travel.title');
     expect(screen.getAllByRole('header').map(textOf)).toEqual([
-      'COVID-19 Proof of Vaccination /',
-      'Preuve de vaccination contre la COVID-19',
+      'COVID-\u206019 Proof of Vaccination /',
+      'Preuve de vaccination contre la COVID-\u206019',
       'Vaccine doses / Doses de vaccin\u00a0: 2',
       'Exemption',
       'Positive tests / Tests positifs\u00a0: 1',
@@ -118,24 +118,30 @@ describe.each(provinceAndUtc)('the travel document in %s', (zone) => {
     expect(screen.getByText('Date of birth / Date de naissance :')).toBeTruthy();
     expect(screen.getByText('17 MAR / MARS 1984')).toBeTruthy();
     expect(screen.getByText('QR code / Code QR')).toBeTruthy();
-    const issued = toronto ? '31 DÉC. 2021' : '01 JANV. 2022';
-    expect(screen.getByText(`${notices[0]} Issued on ${issued}`)).toBeTruthy();
-    expect(screen.getByText(`${notices[1]} Délivré le ${issued}`)).toBeTruthy();
+    expect(
+      screen.getByText(`${notices[0]} Issued on ${toronto ? '31 DEC 2021' : '01 JAN 2022'}`),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(`${notices[1]} Délivré le ${toronto ? '31 DÉC. 2021' : '01 JANV. 2022'}`),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('section-divider')).toHaveLength(7);
   });
 
-  it('reads with the French first on a French interface, dated in English', async () => {
+  it('reads with the French first on a French interface, each notice dated in its own language', async () => {
     configureCatalogue('fr-CA');
     showTravel(recordOf(oneChunk));
 
     expect((await screen.findAllByRole('header')).map(textOf).slice(0, 2)).toEqual([
-      'Preuve de vaccination contre la COVID-19 /',
-      'COVID-19 Proof of Vaccination',
+      'Preuve de vaccination contre la COVID-\u206019 /',
+      'COVID-\u206019 Proof of Vaccination',
     ]);
     expect(screen.getByText('17 MARS / MAR 1984')).toBeTruthy();
-    const issued = toronto ? '31 DEC 2021' : '01 JAN 2022';
-    expect(screen.getByText(`${notices[1]} Délivré le ${issued}`)).toBeTruthy();
-    expect(screen.getByText(`${notices[0]} Issued on ${issued}`)).toBeTruthy();
+    expect(
+      screen.getByText(`${notices[1]} Délivré le ${toronto ? '31 DÉC. 2021' : '01 JANV. 2022'}`),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(`${notices[0]} Issued on ${toronto ? '31 DEC 2021' : '01 JAN 2022'}`),
+    ).toBeTruthy();
     expect(screen.getByText('Date : 02 JUIL. / JUL 2021')).toBeTruthy();
   });
 
@@ -175,11 +181,12 @@ describe('the codes and the look of the travel document', () => {
       expect(await screen.findByTestId('travel-document')).toHaveStyle({ backgroundColor: page });
       expect(screen.getByTestId('provincial-issuer-logo').props.source).toBe(province);
       expect(screen.getByTestId('national-issuer-logo').props.source).toBe(country);
+      expect(screen.getByLabelText('Orvalie, Government')).toBe(screen.getByTestId('national-issuer-logo'));
     },
   );
 
   it.each([
-    ['COVID-19 Proof of Vaccination /', 18, 'bold'],
+    ['COVID-\u206019 Proof of Vaccination /', 18, 'bold'],
     ['Issuing province / Province émettrice', 15, undefined],
     ["O'NEIL, JEAN, PAUL", 17, 'bold'],
     ['17 MAR / MARS 1984', 16, 'bold'],

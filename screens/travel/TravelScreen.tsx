@@ -18,7 +18,7 @@ import { formatBilingualDate } from './formatBilingualDate';
 import { TravelExemptions } from './TravelExemptions';
 import { TravelImmunizations } from './TravelImmunizations';
 import { TravelActions } from './TravelActions';
-import { holderLine, notices } from './travelDocumentContent';
+import { holderLine, notices, unbrokenTitle } from './travelDocumentContent';
 import { TravelPositiveTests } from './TravelPositiveTests';
 import { documentType } from './typography';
 
@@ -53,7 +53,7 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
   const birthDate = readMember(card.Patient, 'resource', 'birthDate');
 
   return (
-    <View testID="travel-document" nativeID="travel-document" style={styles.page}>
+    <View testID="travel-document" style={styles.page}>
       <SafeAreaView style={styles.page} edges={['left', 'right']}>
         {/* Nothing on the document takes the focus, so the document itself does: keyboards can scroll it. */}
         <ScrollView
@@ -69,10 +69,10 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
             scheme={scheme}
           />
           <Text {...headingProps(2)} style={documentType.heading} {...languageProps(interfaceLanguage())}>
-            {t('travel.heading1')}
+            {unbrokenTitle(t('travel.heading1'))}
           </Text>
           <Text {...headingProps(2)} style={documentType.heading} {...languageProps(otherLanguage())}>
-            {t('travel.heading2')}
+            {unbrokenTitle(t('travel.heading2'))}
           </Text>
           <SectionDivider />
           <PlainView style={styles.columns}>
@@ -83,7 +83,7 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
               <Bilingual text={t('travel.issuing_country')} />
             </Text>
           </PlainView>
-          <PlainView nativeID="travel-logos" style={styles.columns}>
+          <PlainView style={styles.columns}>
             <PlainView style={styles.column}>
               <Image
                 testID="provincial-issuer-logo"
@@ -117,7 +117,7 @@ export default function TravelScreen({ route, navigation }: TravelScreenProps) {
             <Bilingual text={typeof birthDate === 'string' ? formatBilingualDate(birthDate) : ''} />
           </Text>
           <SectionDivider />
-          <PlainView nativeID="travel-codes" style={styles.codes}>
+          <PlainView style={styles.codes}>
             <Text style={[documentType.small, styles.codeCaption]}>
               <Bilingual text={t('travel.QR')} />
             </Text>

@@ -15,7 +15,7 @@ import type { TvHealthCard } from '../../model';
 import { logos } from '../../theme';
 import { showAlert } from '../../ui/alert';
 
-import { travelDocumentHtml } from './travelDocumentHtml';
+import { type TravelDocumentSource, travelPackHtml } from './travelDocumentHtml';
 
 // Paper takes the black logos; the renderer cannot load the app's own files, so they go in as data.
 async function logoData(source: ImageSourcePropType): Promise<string> {
@@ -25,31 +25,40 @@ async function logoData(source: ImageSourcePropType): Promise<string> {
   return `data:image/png;base64,${base64}`;
 }
 
-async function documentHtml(card: TvHealthCard, chunks: readonly string[]): Promise<string> {
+async function documentHtml(documents: readonly TravelDocumentSource[]): Promise<string> {
   const [provincialIssuer, nationalIssuer] = await Promise.all([
     logoData(logos.provincialIssuer.light),
     logoData(logos.nationalIssuer.light),
   ]);
-  return travelDocumentHtml(card, chunks, { provincialIssuer, nationalIssuer });
+  return travelPackHtml(documents, { provincialIssuer, nationalIssuer });
 }
 
 // About 12 mm on each side; iOS takes the margins from here, Android from the page's own style.
 const margins = { left: 34, right: 34, top: 34, bottom: 34 };
 
+interface SharedFile {
+  /** A plain name, never the holder's. */
+  name: string;
+  dialogTitle: string;
+}
+
 /**
- * Makes a PDF of the travel document in the app's cache and offers it through the share sheet: the
- * only way it leaves the phone is the one the person picks there. The file has a plain name, never the
- * holder's, and is removed once the sheet has closed, whatever became of it.
+ * Makes a PDF of travel documents in the app's cache and offers it through the share sheet: the only
+ * way it leaves the phone is the one the person picks there. The file is removed once the sheet has
+ * closed, whatever became of it.
  */
-export async function shareTravelDocument(card: TvHealthCard, chunks: readonly string[]): Promise<void> {
+export async function shareTravelDocuments(
+  documents: readonly TravelDocumentSource[],
+  { name, dialogTitle }: SharedFile,
+): Promise<void> {
   if (!(await Sharing.isAvailableAsync().catch(() => false))) {
     showAlert(t('pass.error'), t('present.share_unavailable'));
     return;
   }
-  const shared = `${cacheDirectory}${t('present.file_name')}.pdf`;
+  const shared = `${cacheDirectory}${name}.pdf`;
   let printed: string | undefined;
   try {
-    printed = (await Print.printToFileAsync({ html: await documentHtml(card, chunks), margins })).uri;
+    printed = (await Print.printToFileAsync({ html: await documentHtml(documents), margins })).uri;
     await deleteAsync(shared, { idempotent: true });
     await moveAsync({ from: printed, to: shared });
   } catch {
@@ -61,7 +70,7 @@ export async function shareTravelDocument(card: TvHealthCard, chunks: readonly s
     await Sharing.shareAsync(shared, {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
-      dialogTitle: t('present.share_title'),
+      dialogTitle,
     });
   } catch {
     showAlert(t('pass.error'), t('present.share_error'));
@@ -70,6 +79,14 @@ export async function shareTravelDocument(card: TvHealthCard, chunks: readonly s
     // caught up by the factory reset.
     await removeQuietly(shared);
   }
+}
+
+/** The travel document of one proof, through the share sheet. */
+export function shareTravelDocument(card: TvHealthCard, chunks: readonly string[]): Promise<void> {
+  return shareTravelDocuments([{ card, chunks }], {
+    name: t('present.file_name'),
+    dialogTitle: t('present.share_title'),
+  });
 }
 
 function removeQuietly(uri: string): Promise<void> {
@@ -82,7 +99,7 @@ const printCancelled = 'ERR_PRINT_INCOMPLETE';
 /** Opens the system's print dialog with the travel document. */
 export async function printTravelDocument(card: TvHealthCard, chunks: readonly string[]): Promise<void> {
   try {
-    await Print.printAsync({ html: await documentHtml(card, chunks), margins });
+    await Print.printAsync({ html: await documentHtml([{ card, chunks }]), margins });
   } catch (error) {
     if (error instanceof Error && 'code' in error && error.code === printCancelled) return;
     showAlert(t('pass.error'), t('present.print_error'));

@@ -9,7 +9,10 @@ import type { FhirResource } from '../../model/fhir';
 import { useTimeZone } from '../../test/timeZones';
 
 import { english, french, travelPayload } from './__fixtures__/travelDocument';
-import { escapeHtml, travelDocumentHtml } from './travelDocumentHtml';
+import { escapeHtml, travelDocumentSources, travelPackHtml } from './travelDocumentHtml';
+
+const travelDocumentHtml = (card: TvHealthCard, chunks: string[], documentLogos: typeof logos) =>
+  travelPackHtml([{ card, chunks }], documentLogos);
 
 const logos = {
   provincialIssuer: 'data:image/png;base64,AAAA',
@@ -92,7 +95,7 @@ describe('the printable travel document', () => {
     configureCatalogue('fr-CA');
     const html = travelDocumentHtml(fullProof(), threeChunks, logos);
     expect(html).toContain('<span lang="fr">Nom</span> / <span lang="en">Name :</span>');
-    expect(html).toContain('<h1 lang="en">COVID-19 Proof of Vaccination</h1>');
+    expect(html).toContain('<h1 lang="en">COVID-\u206019 Proof of Vaccination</h1>');
   });
 
   it('draws each chunk as a code that scans back to its text, captioned only when there are several', () => {
@@ -127,6 +130,27 @@ describe('the printable travel document', () => {
     expect(html).toContain('SMITH &amp; &quot;SONS&quot;, &lt;SCRIPT&gt;ALERT(1)&lt;/SCRIPT&gt;');
     expect(html).toContain('&lt;img src=x onerror=alert(2)&gt;');
     expect(visibleText(html)).toContain('SMITH & "SONS", <SCRIPT>ALERT(1)</SCRIPT>');
+  });
+
+  it('makes a pack of the current proofs alone, one document each in the order given, with its label', () => {
+    const proof = (given: string, label?: string, fhirVersion?: string) => ({
+      record: {
+        payload: payloadOf([patient([given], 'GAGNON')], fhirVersion ? { fhirVersion } : {}),
+        qr: [`shc:/${given.length}`],
+      },
+      label,
+    });
+    const sources = travelDocumentSources([
+      proof('ZOÉ', '<Me>'),
+      proof('LUC', 'Dad', '1.0.2'),
+      proof('ANNE'),
+    ]);
+    expect(sources.map(({ chunks }) => chunks)).toEqual([['shc:/3'], ['shc:/4']]);
+    const html = travelPackHtml(sources, logos);
+    expect(html.match(/<article class="document">/g)).toHaveLength(2);
+    expect(html).toContain('<p class="label">&lt;Me&gt;</p>');
+    expect(visibleText(html)).toMatch(/<Me> Name \/ Nom : GAGNON, ZOÉ .* Name \/ Nom : GAGNON, ANNE /);
+    expect(visibleText(html)).not.toMatch(/LUC|Dad/);
   });
 
   it.each([

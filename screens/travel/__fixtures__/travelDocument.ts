@@ -37,8 +37,8 @@ export const english = {
   card: 'Marie, Ève Tremblay',
   travelButton: 'Show the travel document',
   texts: [
-    'COVID-19 Proof of Vaccination /',
-    'Preuve de vaccination contre la COVID-19',
+    'COVID-\u206019 Proof of Vaccination /',
+    'Preuve de vaccination contre la COVID-\u206019',
     'Issuing province / Province émettrice',
     'Country of issuance / Pays de délivrance',
     'Name / Nom :',
@@ -63,7 +63,7 @@ export const english = {
     'Conclusion\u00a0: Positive / Positif',
   ],
   notices: [
-    'This document contains confidential information intended only for the person named in it or for uses permitted by law. Any unauthorized disclosure, copying or distribution of this document is prohibited. Issued on 01 JANV. 2022',
+    'This document contains confidential information intended only for the person named in it or for uses permitted by law. Any unauthorized disclosure, copying or distribution of this document is prohibited. Issued on 01 JAN 2022',
     'Ce document contient des renseignements confidentiels destinés uniquement à la personne qui y est nommée ou aux usages permis par la loi. Toute divulgation, copie ou distribution non autorisée de ce document est interdite. Délivré le 01 JANV. 2022',
   ],
 } as const;
@@ -73,8 +73,8 @@ export const french = {
   card: 'Marie, Ève Tremblay',
   travelButton: 'Afficher le document de voyage',
   texts: [
-    'Preuve de vaccination contre la COVID-19 /',
-    'COVID-19 Proof of Vaccination',
+    'Preuve de vaccination contre la COVID-\u206019 /',
+    'COVID-\u206019 Proof of Vaccination',
     'Province émettrice / Issuing province',
     'Pays de délivrance / Country of issuance',
     'Nom / Name :',
@@ -99,7 +99,7 @@ export const french = {
     'Conclusion\u00a0: Positif / Positive',
   ],
   notices: [
-    'Ce document contient des renseignements confidentiels destinés uniquement à la personne qui y est nommée ou aux usages permis par la loi. Toute divulgation, copie ou distribution non autorisée de ce document est interdite. Délivré le 01 JAN 2022',
+    'Ce document contient des renseignements confidentiels destinés uniquement à la personne qui y est nommée ou aux usages permis par la loi. Toute divulgation, copie ou distribution non autorisée de ce document est interdite. Délivré le 01 JANV. 2022',
     'This document contains confidential information intended only for the person named in it or for uses permitted by law. Any unauthorized disclosure, copying or distribution of this document is prohibited. Issued on 01 JAN 2022',
   ],
 } as const;
