@@ -9,7 +9,7 @@ import { holderPayload, multiChunkProof, singleCodeProof } from '../test/samples
 
 import { qrToAuthenticatedProof, readKeyId, type StoredProofRecord } from './authenticate';
 import { base64UrlToBytes, utf8Encode } from './bytes';
-import { collectChunk, initialCollectorState } from './chunkCollector';
+import { collectChunk, initialCollectorState, settleSets } from './chunkCollector';
 import { assembleSHCChunks } from './codec';
 
 // Re-signs the JWS that the chunks carry with a stranger's key, under the same kid and payload bytes.
@@ -117,12 +117,18 @@ async function scanAndSave(texts: string[]) {
     if (step.kind === 'ignore') continue;
     state = step.state;
     if (step.kind !== 'authenticate') continue;
-    const { result } = await qrToAuthenticatedProof(step.chunks);
-    handedOn.push({ chunks: step.chunks, accepted: result !== undefined });
-    if (result) {
-      await vault.saveProofInSecureStore({ qr: step.chunks, payload: result });
-      break;
+    let accepted = false;
+    for (const chunks of step.candidates) {
+      const { result } = await qrToAuthenticatedProof(chunks);
+      handedOn.push({ chunks, accepted: result !== undefined });
+      if (result) {
+        await vault.saveProofInSecureStore({ qr: chunks, payload: result });
+        accepted = true;
+        break;
+      }
     }
+    if (accepted) break;
+    state = settleSets(state, step.total, []);
   }
   const saved = [...records]
     .filter(([key]) => key !== PROOF_INDEX_KEY)

@@ -6,19 +6,32 @@ import {
   initialCollectorState,
   progressLine,
   type Refusal,
+  settleSets,
 } from './chunkCollector';
 
 type Outcome = 'ignore' | string[] | 'collect';
 
-// Feeds the texts in turn; gives what each one did and the progress line after it.
+// Sets whose chunks all end in "ok" and whose bodies start with the same letter, their proof's,
+// authenticate; any other does not.
+const authentic = (set: string[]) =>
+  set.every((text) => text.endsWith('ok')) &&
+  new Set(set.map((text) => text.split('/').pop()?.[0])).size === 1;
+
+// Feeds the texts in turn, settling each step's sets with the first authentic one; gives the set that
+// went on (or the first one tried, when none did) and the progress line after it.
 function run(texts: string[], state: CollectorState = initialCollectorState) {
   const trace: { outcome: Outcome; progress: string | undefined }[] = [];
   let current = state;
   for (const text of texts) {
     const step: CollectorStep = collectChunk(current, text);
     if (step.kind !== 'ignore') current = step.state;
-    const outcome: Outcome = step.kind === 'authenticate' ? step.chunks : step.kind;
-    trace.push({ outcome, progress: progressLine(current) });
+    if (step.kind === 'authenticate') {
+      const found = step.candidates.find(authentic);
+      current = settleSets(current, step.total, found ? [found] : []);
+      trace.push({ outcome: found ?? step.candidates[0], progress: progressLine(current) });
+    } else {
+      trace.push({ outcome: step.kind, progress: progressLine(current) });
+    }
   }
   return { trace, state: current };
 }
@@ -44,11 +57,6 @@ describe('the chunk collector', () => {
     expect(state).toEqual(initialCollectorState);
   });
 
-  it('drops a set under way when a single code is scanned', () => {
-    const { trace } = run(['shc:/1/2/11', 'shc:/5676']);
-    expect(trace[1].outcome).toEqual(['shc:/5676']);
-  });
-
   it.each([
     ['an empty text', ''],
     ['a web address', 'https://proof.mirelande.example/en'],
@@ -70,18 +78,6 @@ describe('the chunk collector', () => {
     ]);
   });
 
-  it('starts a new set with the chunk alone when the announced total changes mid-set', () => {
-    const { trace, state } = run(['shc:/1/3/11', 'shc:/2/3/22', 'shc:/1/2/aa']);
-    expect(trace[2]).toEqual({ outcome: 'collect', progress: 'Code 1/2' });
-    expect(state).toEqual({ collectedChunks: ['shc:/1/2/aa'], expectedTotal: 2 });
-    expect(run(['shc:/2/2/bb'], state).trace[0].outcome).toEqual(['shc:/1/2/aa', 'shc:/2/2/bb']);
-  });
-
-  it('completes a set from chunks of two different proofs; telling them apart is left to authentication', () => {
-    const { trace } = run(['shc:/1/2/first', 'shc:/2/2/second']);
-    expect(trace[1].outcome).toEqual(['shc:/1/2/first', 'shc:/2/2/second']);
-  });
-
   it('never completes a set announcing a total of 0, and counts each distinct chunk', () => {
     const { trace } = run(['shc:/1/0/11', 'shc:/2/0/22', 'shc:/3/0/33', 'shc:/3/0/33']);
     expect(trace).toEqual([
@@ -92,13 +88,92 @@ describe('the chunk collector', () => {
     ]);
   });
 
-  it('starts a new set at every chunk whose total field is empty', () => {
-    const { trace, state } = run(['shc:/1/3/11', 'shc:/1//aa', 'shc:/2//bb']);
-    expect(trace.slice(1)).toEqual([
-      { outcome: 'collect', progress: 'Code 1/?' },
-      { outcome: 'collect', progress: 'Code 1/?' },
+  it('keeps a set under way across a single code, which goes on alone', () => {
+    const { trace, state } = run(['shc:/1/2/a1ok', 'shc:/single', 'shc:/2/2/a2ok']);
+    expect(trace.map(({ outcome }) => outcome)).toEqual([
+      'collect',
+      ['shc:/single'],
+      ['shc:/1/2/a1ok', 'shc:/2/2/a2ok'],
     ]);
-    expect(state).toEqual({ collectedChunks: ['shc:/2//bb'], expectedTotal: null });
+    expect(state).toEqual(initialCollectorState);
+  });
+
+  // A and B are proofs of two codes, C one of three; X is a chunk that belongs to no proof.
+  it.each<[string, string[], string[][], string[]]>([
+    [
+      'two proofs interleaved A1 B1 A2 B2',
+      ['shc:/1/2/a1ok', 'shc:/1/2/b1ok', 'shc:/2/2/a2ok', 'shc:/2/2/b2ok'],
+      [
+        ['shc:/1/2/a1ok', 'shc:/2/2/a2ok'],
+        ['shc:/1/2/b1ok', 'shc:/2/2/b2ok'],
+      ],
+      [],
+    ],
+    [
+      'two proofs interleaved B2 A1 A2 B1, with repeated reads',
+      ['shc:/2/2/b2ok', 'shc:/1/2/a1ok', 'shc:/1/2/a1ok', 'shc:/2/2/a2ok', 'shc:/2/2/b2ok', 'shc:/1/2/b1ok'],
+      [
+        ['shc:/1/2/a1ok', 'shc:/2/2/a2ok'],
+        ['shc:/2/2/b2ok', 'shc:/1/2/b1ok'],
+      ],
+      [],
+    ],
+    [
+      'a proof of three whose codes surround another of two',
+      ['shc:/1/3/c1ok', 'shc:/2/3/c2ok', 'shc:/1/2/a1ok', 'shc:/2/2/a2ok', 'shc:/3/3/c3ok'],
+      [
+        ['shc:/1/2/a1ok', 'shc:/2/2/a2ok'],
+        ['shc:/1/3/c1ok', 'shc:/2/3/c2ok', 'shc:/3/3/c3ok'],
+      ],
+      [],
+    ],
+    [
+      'a stray chunk competing for a place, which stays',
+      ['shc:/1/2/x1', 'shc:/1/2/a1ok', 'shc:/2/2/a2ok'],
+      [['shc:/1/2/a1ok', 'shc:/2/2/a2ok']],
+      ['shc:/1/2/x1'],
+    ],
+  ])('assembles each proof from its own codes: %s', (_, texts, proofs, left) => {
+    const { trace, state } = run(texts);
+    const wentOn = trace.flatMap(({ outcome }) =>
+      Array.isArray(outcome) && authentic(outcome) ? [outcome] : [],
+    );
+    expect(wentOn).toEqual(proofs);
+    expect(state.collectedChunks).toEqual(left);
+  });
+
+  it('tries every set holding the new chunk where chunks compete, and drops the total when none is authentic', () => {
+    const first = collectChunk(run(['shc:/1/2/x1', 'shc:/1/2/y1']).state, 'shc:/2/2/z2');
+    expect(first).toMatchObject({
+      kind: 'authenticate',
+      total: 2,
+      candidates: [
+        ['shc:/1/2/x1', 'shc:/2/2/z2'],
+        ['shc:/1/2/y1', 'shc:/2/2/z2'],
+      ],
+    });
+    const { trace, state } = run(['shc:/1/3/c1ok', 'shc:/1/2/x1', 'shc:/1/2/y1', 'shc:/2/2/z2']);
+    expect(trace[3]).toEqual({ outcome: ['shc:/1/2/x1', 'shc:/2/2/z2'], progress: 'Code 1/3' });
+    expect(state).toEqual({ collectedChunks: ['shc:/1/3/c1ok'], expectedTotal: 3 });
+  });
+
+  it('waits rather than try too many sets of competing chunks', () => {
+    const texts = [1, 2, 3, 4].flatMap((index) =>
+      ['a', 'b', 'c', 'd'].map((n) => `shc:/${index}/5/${n}${index}`),
+    );
+    expect(collectChunk(run(texts).state, 'shc:/5/5/d5ok').kind).toBe('collect');
+    expect(collectChunk(run(texts.slice(3)).state, 'shc:/5/5/d5ok').kind).toBe('authenticate');
+  });
+
+  it('counts the places of the last total, each once, with an empty total never completing', () => {
+    const { trace } = run(['shc:/1/3/11', 'shc:/1/3/1b', 'shc:/1//aa', 'shc:/2//bb', 'shc:/2/3/22']);
+    expect(trace.map(({ progress }) => progress)).toEqual([
+      'Code 1/3',
+      'Code 1/3',
+      'Code 1/?',
+      'Code 2/?',
+      'Code 2/3',
+    ]);
   });
 
   it('reads the total as a decimal number', () => {

@@ -1,57 +1,162 @@
-// Collects the "shc:/" texts of one proof, one detection at a time. Chunks are keyed by their whole
-// text; putting them in order is left to the authentication, which accepts any order.
-import { readChunkHeader, SHC_PREFIX } from './chunks';
+// Collects the "shc:/" texts of proofs, one detection at a time. Every numbered chunk is kept, grouped
+// by the total it announces, so that codes of several proofs may come in any interleaving: a set is
+// made only of chunks whose assembled JWS authenticates, and the caller settles which ones did.
+import { MAX_CHUNK_COUNT, readChunkHeader, SHC_PREFIX } from './chunks';
 
 export interface CollectorState {
-  /** The distinct chunk texts of the set being collected, in scan order. */
+  /** Every distinct numbered chunk kept, of any total, in scan order. */
   collectedChunks: readonly string[];
   /**
-   * The total that the set being collected announces; 1 when no multi-chunk set is under way, and
-   * null for a header whose total field is empty, whose set never completes.
+   * The total that the last kept chunk announces; 1 when no chunk is kept, and null for a header whose
+   * total field is empty, whose set never completes.
    */
   expectedTotal: number | null;
 }
 
 export const initialCollectorState: CollectorState = { collectedChunks: [], expectedTotal: 1 };
 
+/** Competing chunks for one place that are tried; an older one gives way to a newer. */
+const MAX_CANDIDATES_PER_PLACE = 4;
+/** Sets tried for one new chunk; beyond this the chunks wait, as one proof at a time would resolve them. */
+const MAX_COMBINATIONS = 64;
+
 export type CollectorStep =
   /** The text changes nothing. */
   | { kind: 'ignore' }
-  /** The text joined or started a set that is not complete yet. */
+  /** The text was kept; no set it can make is complete yet. */
   | { kind: 'collect'; state: CollectorState }
-  /** A complete set to authenticate; the collector is back at its initial state. */
-  | { kind: 'authenticate'; chunks: string[]; state: CollectorState };
+  /**
+   * Sets to authenticate, each holding the new chunk; settle the result with settleSets. The state
+   * keeps every chunk until then.
+   */
+  | { kind: 'authenticate'; total: number; candidates: string[][]; state: CollectorState };
 
-function announcedTotal(text: string): number | null | undefined {
+interface Placed {
+  text: string;
+  index: number;
+  total: number | null;
+}
+
+function placeOf(text: string): Placed | undefined {
   const header = readChunkHeader(text);
   if (!header) return undefined;
-  return header.total === '' ? null : Number.parseInt(header.total, 10);
+  const total = header.total === '' ? null : Number.parseInt(header.total, 10);
+  return { text, index: Number.parseInt(header.index, 10), total };
+}
+
+function totalOf(text: string): number | null {
+  return placeOf(text)?.total ?? 1;
+}
+
+function groupOf(chunks: readonly string[], total: number | null): Placed[] {
+  return chunks.flatMap((text) => {
+    const placed = placeOf(text);
+    return placed && placed.total === total ? [placed] : [];
+  });
+}
+
+/** Whether a set of this total can ever complete. */
+function completable(total: number | null): total is number {
+  return total !== null && total >= 2 && total <= MAX_CHUNK_COUNT;
+}
+
+// The newest candidates of each place, in scan order, or nothing while a place is empty.
+function candidatesByPlace(group: Placed[], total: number): string[][] | undefined {
+  const places = Array.from({ length: total }, (_, position) =>
+    group
+      .filter(({ index }) => index === position + 1)
+      .map(({ text }) => text)
+      .slice(-MAX_CANDIDATES_PER_PLACE),
+  );
+  return places.every((place) => place.length > 0) ? places : undefined;
+}
+
+// Every set with one chunk per place that holds the new chunk, in scan order of the first place.
+function combinations(places: string[][], newChunk: Placed): string[][] {
+  let sets: string[][] = [[]];
+  places.forEach((place, position) => {
+    const choices = position + 1 === newChunk.index ? [newChunk.text] : place;
+    sets = sets.flatMap((set) => choices.map((choice) => [...set, choice]));
+  });
+  return sets;
+}
+
+// Chunks of a set in the order they were scanned, as they are stored and shown.
+function inScanOrder(set: string[], chunks: readonly string[]): string[] {
+  return chunks.filter((text) => set.includes(text));
 }
 
 export function collectChunk(state: CollectorState, text: string): CollectorStep {
   if (text === '') return { kind: 'ignore' };
   // A chunk held in front of the camera is counted once.
   if (state.collectedChunks.includes(text)) return { kind: 'ignore' };
-  // QR codes of any other kind are not ours and pass silently.
+  // QR codes of any other kind are not ours; the scanner says so apart.
   if (!text.startsWith(SHC_PREFIX)) return { kind: 'ignore' };
-  const total = announcedTotal(text);
-  if (total === undefined || total === 1) {
-    return { kind: 'authenticate', chunks: [text], state: initialCollectorState };
-  }
-  if (total === null || total !== state.expectedTotal) {
-    return { kind: 'collect', state: { collectedChunks: [text], expectedTotal: total } };
+  const placed = placeOf(text);
+  if (!placed || placed.total === 1) {
+    // A set under way is kept: the single code may be another relative's.
+    return { kind: 'authenticate', total: 1, candidates: [[text]], state };
   }
   const chunks = [...state.collectedChunks, text];
-  if (chunks.length === total) return { kind: 'authenticate', chunks, state: initialCollectorState };
-  return { kind: 'collect', state: { collectedChunks: chunks, expectedTotal: total } };
+  const next: CollectorState = { collectedChunks: chunks, expectedTotal: placed.total };
+  const { total } = placed;
+  if (!completable(total) || placed.index < 1 || placed.index > total)
+    return { kind: 'collect', state: next };
+  const places = candidatesByPlace(groupOf(chunks, total), total);
+  if (!places) return { kind: 'collect', state: next };
+  const sets = combinations(places, placed);
+  if (sets.length > MAX_COMBINATIONS) return { kind: 'collect', state: next };
+  return {
+    kind: 'authenticate',
+    total,
+    candidates: sets.map((set) => inScanOrder(set, chunks)),
+    state: next,
+  };
+}
+
+/**
+ * After the candidates of a step were authenticated: the chunks of authentic sets leave the collector,
+ * and when none was authentic the chunks of that total go too, so the refusal is not met again.
+ */
+export function settleSets(
+  state: CollectorState,
+  total: number,
+  authentic: readonly string[][],
+): CollectorState {
+  const used = new Set(authentic.flat());
+  const kept = state.collectedChunks.filter((text) =>
+    authentic.length > 0 ? !used.has(text) : totalOf(text) !== total,
+  );
+  return withChunks(kept);
+}
+
+/** The collector without the chunks whose sets can never complete (an import is over). */
+export function dropIncompletable(state: CollectorState): { state: CollectorState; dropped: boolean } {
+  const kept = state.collectedChunks.filter((text) => {
+    const placed = placeOf(text);
+    return (
+      placed !== undefined && completable(placed.total) && placed.index >= 1 && placed.index <= placed.total
+    );
+  });
+  return { state: withChunks(kept), dropped: kept.length < state.collectedChunks.length };
+}
+
+function withChunks(chunks: readonly string[]): CollectorState {
+  if (chunks.length === 0) return initialCollectorState;
+  return { collectedChunks: chunks, expectedTotal: totalOf(chunks[chunks.length - 1]) };
+}
+
+/** The distinct places of the last total's set found so far. */
+export function placesFound({ collectedChunks, expectedTotal }: CollectorState): number[] {
+  const indices = groupOf(collectedChunks, expectedTotal).map(({ index }) => index);
+  return [...new Set(indices)].sort((a, b) => a - b);
 }
 
 /** "Code i/n" while a multi-chunk set is under way, or nothing. */
-export function progressLine({ collectedChunks, expectedTotal }: CollectorState): string | undefined {
-  if (expectedTotal === 1 || collectedChunks.length === expectedTotal) return undefined;
-  return `Code ${collectedChunks.length}/${expectedTotal ?? '?'}`;
+export function progressLine(state: CollectorState): string | undefined {
+  if (state.expectedTotal === 1) return undefined;
+  return `Code ${placesFound(state).length}/${state.expectedTotal ?? '?'}`;
 }
-
 /** How long a refused text must stay out of the camera's view before it is read again. */
 const REFUSAL_QUIET_MS = 2000;
 

@@ -40,6 +40,7 @@ describe('codes from files and pasted texts', () => {
     const { result, authenticate } = await run(readings);
     expect(result).toEqual({
       kind: 'proof',
+      state: initialCollectorState,
       proof: { qr: ['shc:/2/3/2ok', 'shc:/3/3/3ok', 'shc:/1/3/1ok'], payload },
     });
     expect(authenticate).toHaveBeenCalledTimes(1);
@@ -60,8 +61,27 @@ describe('codes from files and pasted texts', () => {
     const { result } = await run([{ texts: ['shc:/4/4/4ok', 'shc:/2/4/2ok'] }], first.state);
     expect(result).toEqual({
       kind: 'proof',
+      state: initialCollectorState,
       proof: { qr: ['shc:/3/4/3ok', 'shc:/1/4/1ok', 'shc:/4/4/4ok', 'shc:/2/4/2ok'], payload },
     });
+  });
+
+  it('assembles each proof of a page from its own codes, keeping the other for later', async () => {
+    // Only the codes of one proof authenticate together: each ends with its proof's letter.
+    const authenticate = jest.fn<ReturnType<Authenticate>, Parameters<Authenticate>>(async (chunks) => ({
+      result: new Set(chunks.map((chunk) => chunk.slice(-1))).size === 1 ? payload : undefined,
+    }));
+    const page = { texts: ['shc:/1/2/1a', 'shc:/1/2/1b', 'shc:/2/2/2b', 'shc:/2/2/2a'] };
+    const result = await importReadings(initialCollectorState, [page], authenticate);
+    expect(result).toEqual({
+      kind: 'proof',
+      proof: { qr: ['shc:/1/2/1b', 'shc:/2/2/2b'], payload },
+      state: { collectedChunks: ['shc:/1/2/1a'], expectedTotal: 2 },
+    });
+    expect(authenticate.mock.calls).toEqual([
+      [['shc:/1/2/1a', 'shc:/2/2/2b']],
+      [['shc:/1/2/1b', 'shc:/2/2/2b']],
+    ]);
   });
 
   it('completes a set that the camera started', async () => {
@@ -80,7 +100,11 @@ describe('codes from files and pasted texts', () => {
       incomplete: undefined,
     });
     const { result, authenticate } = await run([{ texts: ['shc:/1bad'] }, { texts: ['shc:/2ok'] }]);
-    expect(result).toEqual({ kind: 'proof', proof: { qr: ['shc:/2ok'], payload } });
+    expect(result).toEqual({
+      kind: 'proof',
+      state: initialCollectorState,
+      proof: { qr: ['shc:/2ok'], payload },
+    });
     expect(authenticate).toHaveBeenCalledTimes(2);
   });
 
@@ -89,7 +113,11 @@ describe('codes from files and pasted texts', () => {
       { texts: ['shc:/1ok', 'shc:/2ok'] },
       { texts: ['shc:/3ok'] },
     ]);
-    expect(result).toEqual({ kind: 'proof', proof: { qr: ['shc:/1ok'], payload } });
+    expect(result).toEqual({
+      kind: 'proof',
+      state: initialCollectorState,
+      proof: { qr: ['shc:/1ok'], payload },
+    });
     expect(authenticate).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,14 @@
 // Feeds what the user's files, pictures or pasted text gave through the same chunk collector as the
 // camera, so that codes from several sources (three screenshots, a file then the camera) make one set.
 import type { StoredProofRecord, ValidationResult } from './authenticate';
-import { type CollectorState, collectChunk, initialCollectorState } from './chunkCollector';
-import { MAX_CHUNK_COUNT, readChunkHeader, SHC_PREFIX } from './chunks';
+import {
+  type CollectorState,
+  collectChunk,
+  dropIncompletable,
+  placesFound,
+  settleSets,
+} from './chunkCollector';
+import { SHC_PREFIX } from './chunks';
 
 /** What one source gave: the texts of every QR code found, in the order found, or why it gave none. */
 export type CodeReading<Problem extends string> = { texts: string[] } | { problem: Problem };
@@ -17,7 +23,12 @@ export interface IncompleteSet {
 }
 
 export type ImportResult<Problem extends string> =
-  | { kind: 'proof'; proof: StoredProofRecord }
+  | {
+      kind: 'proof';
+      proof: StoredProofRecord;
+      /** The collector after the proof: codes of other proofs stay for the next file or the camera. */
+      state: CollectorState;
+    }
   | {
       kind: 'answer';
       /** The collector after this action: a set under way is kept for the next file or the camera. */
@@ -31,13 +42,12 @@ export type ImportResult<Problem extends string> =
 
 export type Authenticate = (chunks: string[]) => Promise<ValidationResult>;
 
-function incompleteSet({ collectedChunks, expectedTotal }: CollectorState): IncompleteSet | undefined {
-  if (expectedTotal === null || expectedTotal < 2 || expectedTotal > MAX_CHUNK_COUNT) return undefined;
-  const indices = collectedChunks.map((text) => Number(readChunkHeader(text)?.index));
-  const all = Array.from({ length: expectedTotal }, (_, position) => position + 1);
-  const found = all.filter((index) => indices.includes(index));
-  if (found.length === 0) return undefined;
-  return { total: expectedTotal, found, missing: all.filter((index) => !indices.includes(index)) };
+function incompleteSet(state: CollectorState): IncompleteSet | undefined {
+  const total = state.expectedTotal;
+  const indices = placesFound(state);
+  if (total === null || total < 2 || indices.length === 0) return undefined;
+  const all = Array.from({ length: total }, (_, position) => position + 1);
+  return { total, found: indices, missing: all.filter((index) => !indices.includes(index)) };
 }
 
 export async function importReadings<Problem extends string>(
@@ -63,17 +73,28 @@ export async function importReadings<Problem extends string>(
       if (step.kind === 'ignore') continue;
       current = step.state;
       if (step.kind !== 'authenticate') continue;
-      const { result } = await authenticate(step.chunks);
-      // The first authentic set goes on; codes after it are not looked at.
-      if (result) return { kind: 'proof', proof: { qr: step.chunks, payload: result } };
+      const authentic: StoredProofRecord[] = [];
+      for (const chunks of step.candidates) {
+        const { result } = await authenticate(chunks);
+        if (result) authentic.push({ qr: chunks, payload: result });
+      }
+      current = settleSets(
+        current,
+        step.total,
+        authentic.map(({ qr }) => qr),
+      );
+      // The first authentic set goes on, the codes collected meanwhile kept; codes after it are not looked at.
+      if (authentic.length > 0) return { kind: 'proof', proof: authentic[0], state: current };
       rejected = true;
     }
   }
   // Nothing more comes with this action, and a set whose headers give no usable count never completes.
-  const incomplete = incompleteSet(current);
-  if (current.collectedChunks.length > 0 && !incomplete) {
-    rejected = true;
-    current = initialCollectorState;
-  }
-  return { kind: 'answer', state: current, rejected, notices, incomplete };
+  const settled = dropIncompletable(current);
+  return {
+    kind: 'answer',
+    state: settled.state,
+    rejected: rejected || settled.dropped,
+    notices,
+    incomplete: incompleteSet(settled.state),
+  };
 }

@@ -11,6 +11,7 @@ import {
   initialCollectorState,
   progressLine,
   type Refusal,
+  settleSets,
 } from '../../shc/chunkCollector';
 import { importReadings, type ImportResult } from '../../shc/importSession';
 import { prefetchVerifier, qrToAuthenticatedProof } from '../../shc/loadVerifier';
@@ -25,7 +26,7 @@ type ImportAnswer = Omit<
 
 /** What the scan step does meanwhile; the camera waits until it is done. */
 type Task =
-  | { kind: 'authenticate'; chunks: string[] }
+  | { kind: 'authenticate'; total: number; candidates: string[][] }
   | { kind: 'import'; read: () => Promise<SourceReading[]> }
   /** A proof went on to the flow's next step. */
   | { kind: 'handed-on' };
@@ -41,7 +42,7 @@ interface ScanState {
 type ScanAction =
   | { type: 'code'; text: string; at: number }
   | { type: 'import'; read: () => Promise<SourceReading[]> }
-  | { type: 'refused'; text: string; at: number }
+  | { type: 'refused'; total: number; text: string; at: number }
   | { type: 'imported'; collector: CollectorState; answer: ImportAnswer }
   | { type: 'handed-on' };
 
@@ -61,7 +62,10 @@ function scanReducer(state: ScanState, action: ScanAction): ScanState {
       if (sighting.ignore) return seen;
       const step = collectChunk(state.collector, action.text);
       if (step.kind === 'ignore') return seen;
-      const task = step.kind === 'authenticate' ? { kind: step.kind, chunks: step.chunks } : undefined;
+      const task =
+        step.kind === 'authenticate'
+          ? { kind: step.kind, total: step.total, candidates: step.candidates }
+          : undefined;
       return { ...seen, collector: step.state, task, answer: undefined };
     }
     case 'import':
@@ -70,7 +74,7 @@ function scanReducer(state: ScanState, action: ScanAction): ScanState {
       // The code that completed the set is likely still in front of the camera.
       return {
         ...state,
-        collector: initialCollectorState,
+        collector: settleSets(state.collector, action.total, []),
         task: undefined,
         refusal: { text: action.text, lastSeen: action.at },
       };
@@ -99,14 +103,19 @@ export function useChunkCollector({ onProof, onRefused }: ChunkCollectorCallback
     dispatch({ type: 'handed-on' });
     onProof(proof);
   });
-  const authenticate = useEffectEvent(async (chunks: string[]) => {
-    const { result } = await qrToAuthenticatedProof(chunks);
-    if (result) {
-      handOn({ qr: chunks, payload: result });
-      return;
+  // Competing chunks make several sets; the first authentic one goes on.
+  const authenticate = useEffectEvent(async (total: number, candidates: string[][]) => {
+    for (const chunks of candidates) {
+      const { result } = await qrToAuthenticatedProof(chunks);
+      if (result) {
+        handOn({ qr: chunks, payload: result });
+        return;
+      }
     }
     onRefused();
-    dispatch({ type: 'refused', text: chunks[chunks.length - 1], at: now() });
+    // Each set ends with the code just read.
+    const [set] = candidates;
+    dispatch({ type: 'refused', total, text: set[set.length - 1], at: now() });
   });
   // Files and pasted texts join the set under way, which the camera cannot change meanwhile.
   const importFrom = useEffectEvent(async (read: () => Promise<SourceReading[]>) => {
@@ -123,7 +132,7 @@ export function useChunkCollector({ onProof, onRefused }: ChunkCollectorCallback
 
   const { task } = state;
   useEffect(() => {
-    if (task?.kind === 'authenticate') void authenticate(task.chunks);
+    if (task?.kind === 'authenticate') void authenticate(task.total, task.candidates);
     else if (task?.kind === 'import') void importFrom(task.read);
   }, [task]);
 
