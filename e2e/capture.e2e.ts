@@ -41,6 +41,14 @@ async function scanSingleCode(page: Page, open: (pathname?: string) => Promise<v
   return camera;
 }
 
+// Once an alert has closed, the focus goes back to the field or to the screen's heading a frame later.
+async function alertClosed(page: Page) {
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement !== null && document.activeElement !== document.body,
+  );
+}
+
 async function typeYear(page: Page, year: string) {
   await page
     .getByLabel(/^(Birth year verification|Vérification de l’année de naissance)$/)
@@ -87,7 +95,7 @@ browserTest(
 );
 
 browserTest(
-  'a wrong birth year is refused and the scanner starts afresh',
+  'a wrong birth year is offered again, and the right one then saves the proof',
   async ({ page, open }) => {
     const camera = await scanSingleCode(page, open);
     await camera.blank();
@@ -95,11 +103,11 @@ browserTest(
     await page.getByText(WRONG_YEAR).waitFor();
     await saveScreenshot(page, 'capture-wrong-year-light-en');
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
-    // A fresh scanner reads the proof again and asks again.
-    await camera.show(singleCode);
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
-    assert.deepEqual(await readPersistedPasses(page), []);
+    await alertClosed(page);
+    await page.getByText('Check the year and enter it again. 2 tries left.').waitFor();
+    await typeYear(page, '1979');
+    await page.getByRole('button', { name: 'Save this proof' }).click();
+    assert.equal((await waitForPersistedPasses(page, 1)).length, 1);
   },
   { localStorage: persistedState() },
 );

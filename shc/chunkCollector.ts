@@ -185,3 +185,30 @@ export function checkRefusal(refusal: Refusal | undefined, text: string, now: nu
   if (text !== refusal.text) return { ignore: false, refusal };
   return { ignore: true, refusal: { text, lastSeen: now } };
 }
+
+/** How long a code of another kind stays in view before the scanner says it is not a proof. */
+const STRANGER_SIGHT_MS = 1000;
+
+/** The code of another kind in view, since when, and the texts already said, each said once. */
+export interface StrangerWatch {
+  text: string | undefined;
+  since: number;
+  said: readonly string[];
+}
+
+export const initialStrangerWatch: StrangerWatch = { text: undefined, since: 0, said: [] };
+
+/**
+ * A QR code that is not ours would pass in silence and the camera would seem broken: once the same one
+ * has been seen for about a second, `say` tells the scanner to say so.
+ */
+export function watchStranger(
+  watch: StrangerWatch,
+  text: string,
+  now: number,
+): { watch: StrangerWatch; say: boolean } {
+  if (text === '' || text.startsWith(SHC_PREFIX) || watch.said.includes(text)) return { watch, say: false };
+  if (watch.text !== text) return { watch: { ...watch, text, since: now }, say: false };
+  if (now - watch.since < STRANGER_SIGHT_MS) return { watch, say: false };
+  return { watch: { text: undefined, since: 0, said: [...watch.said, text] }, say: true };
+}

@@ -79,7 +79,8 @@ function Cell({ index, symbol, isFocused, scheme, onLayout }: CellProps) {
 }
 
 export interface BirthYearCodeFieldProps {
-  yearEntered: (year: string) => void;
+  /** Whether the year is taken; a refused one is cleared for the next try, the focus kept. */
+  yearEntered: (year: string) => boolean;
 }
 
 export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldProps) {
@@ -88,10 +89,19 @@ export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldPr
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const inputRef = useBlurOnFulfill({ value, cellCount: CELL_COUNT });
 
+  // Counts the refused years; each clears the cells once the digits have been drawn, or the page's own
+  // input would keep them, its value seeming unchanged.
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the clearing must follow a drawing
+    if (refusals > 0) setValue('');
+  }, [refusals]);
+
   function change(text: string) {
     setValue(text);
-    if (text.length === CELL_COUNT) yearEntered(text);
+    if (text.length === CELL_COUNT && !yearEntered(text)) setRefusals((count) => count + 1);
   }
+
   const [clearByFocusProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue: change });
 
   useEffect(() => {

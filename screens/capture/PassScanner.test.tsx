@@ -154,11 +154,33 @@ describe('the scanner', () => {
     expect(onScan).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing for a QR code holding a web address', async () => {
+  it('says under the camera, once per text and without an alert, that a code left in view for a second is not a proof', async () => {
+    const notAProof =
+      'This QR code is not a proof of vaccination. Point the camera at the QR code of a proof.';
     const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     await scan(threeChunks[0], 'https://example.org/', 'shc-like text');
     expect(screen.getByText('Code 1/3')).toBeOnTheScreen();
+    clock = 900;
+    await scan('shc-like text');
+    expect(screen.queryByText(notAProof)).toBeNull();
+    clock = 1000;
+    await scan('shc-like text');
+    expect(screen.getByText(notAProof)).toBeOnTheScreen();
+    // The next chunk read takes the line away, and the same text is not said again.
+    await scan(threeChunks[1]);
+    expect(screen.queryByText(notAProof)).toBeNull();
+    for (const time of [2000, 3500]) {
+      clock = time;
+      await scan('shc-like text');
+    }
+    expect(screen.queryByText(notAProof)).toBeNull();
+    // Another text is, once it too stayed a second.
+    for (const time of [5000, 6000]) {
+      clock = time;
+      await scan('https://example.org/');
+    }
+    expect(screen.getByText(notAProof)).toBeOnTheScreen();
     expect(onScan).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });

@@ -37,7 +37,7 @@ export default function PassScanner({
 }: PassScannerProps) {
   const scheme = useColorScheme();
   const camera = useCameraAccess();
-  const { progress, busy, importing, answer, readCode, readImport } = useChunkCollector({
+  const { progress, busy, importing, answer, strangerSeen, readCode, readImport } = useChunkCollector({
     onProof: (proof) => {
       onScan(proof);
       setStepper(1);
@@ -61,6 +61,7 @@ export default function PassScanner({
     if (progress) announce(progress);
   }, [progress]);
   const answers = [
+    ...(strangerSeen ? [t('pass.not_a_proof_code')] : []),
     ...(answer?.notices.map(noticeText) ?? []),
     ...(answer?.incomplete ? [incompleteText(answer.incomplete)] : []),
   ];

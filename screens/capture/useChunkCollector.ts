@@ -12,6 +12,9 @@ import {
   progressLine,
   type Refusal,
   settleSets,
+  type StrangerWatch,
+  initialStrangerWatch,
+  watchStranger,
 } from '../../shc/chunkCollector';
 import { importReadings, type ImportResult } from '../../shc/importSession';
 import { prefetchVerifier, qrToAuthenticatedProof } from '../../shc/loadVerifier';
@@ -37,6 +40,9 @@ interface ScanState {
   task: Task | undefined;
   /** What the last import could not do, until the camera reads the next chunk. */
   answer: ImportAnswer | undefined;
+  stranger: StrangerWatch;
+  /** A code of another kind was seen, until the camera reads the next chunk. */
+  strangerSeen: boolean;
 }
 
 type ScanAction =
@@ -51,6 +57,8 @@ const initialScanState: ScanState = {
   refusal: undefined,
   task: undefined,
   answer: undefined,
+  stranger: initialStrangerWatch,
+  strangerSeen: false,
 };
 
 function scanReducer(state: ScanState, action: ScanAction): ScanState {
@@ -58,7 +66,16 @@ function scanReducer(state: ScanState, action: ScanAction): ScanState {
     case 'code': {
       if (state.task) return state;
       const sighting = checkRefusal(state.refusal, action.text, action.at);
-      const seen = sighting.refusal === state.refusal ? state : { ...state, refusal: sighting.refusal };
+      const stranger = watchStranger(state.stranger, action.text, action.at);
+      const unchanged = sighting.refusal === state.refusal && stranger.watch === state.stranger;
+      const seen = unchanged
+        ? state
+        : {
+            ...state,
+            refusal: sighting.refusal,
+            stranger: stranger.watch,
+            strangerSeen: state.strangerSeen || stranger.say,
+          };
       if (sighting.ignore) return seen;
       const step = collectChunk(state.collector, action.text);
       if (step.kind === 'ignore') return seen;
@@ -66,7 +83,7 @@ function scanReducer(state: ScanState, action: ScanAction): ScanState {
         step.kind === 'authenticate'
           ? { kind: step.kind, total: step.total, candidates: step.candidates }
           : undefined;
-      return { ...seen, collector: step.state, task, answer: undefined };
+      return { ...seen, collector: step.state, task, answer: undefined, strangerSeen: false };
     }
     case 'import':
       return state.task ? state : { ...state, task: { kind: 'import', read: action.read } };
@@ -144,6 +161,8 @@ export function useChunkCollector({ onProof, onRefused }: ChunkCollectorCallback
     busy: task !== undefined,
     importing: task?.kind === 'import',
     answer: state.answer,
+    /** A QR code of another kind stayed in view. */
+    strangerSeen: state.strangerSeen,
     readCode: (text: string) => dispatch({ type: 'code', text, at: now() }),
     readImport,
   };
