@@ -154,8 +154,10 @@ export function placesFound({ collectedChunks, expectedTotal }: CollectorState):
 
 /** "Code i/n" while a multi-chunk set is under way, or nothing. */
 export function progressLine(state: CollectorState): string | undefined {
-  if (state.expectedTotal === 1) return undefined;
-  return `Code ${placesFound(state).length}/${state.expectedTotal ?? '?'}`;
+  const found = placesFound(state).length;
+  // A complete set is being authenticated, not collected.
+  if (state.expectedTotal === 1 || found === state.expectedTotal) return undefined;
+  return `Code ${found}/${state.expectedTotal ?? '?'}`;
 }
 /** How long a refused text must stay out of the camera's view before it is read again. */
 const REFUSAL_QUIET_MS = 2000;
