@@ -1,56 +1,17 @@
 // The `tevoria` command: the app's core, on the command line.
-import { cardCommand } from './commands/card';
-import { decodeCommand, encodeCommand } from './commands/codec';
-import { evaluateCommand } from './commands/evaluate';
-import { explainCommand } from './commands/explain';
-import { mintCommand, verifyCommand } from './commands/proof';
-import { cameraVideoCommand, qrCommand } from './commands/qr';
-import { settingsCommand } from './commands/settings';
-import { UsageError } from './io';
+import { SettingError } from '../config/settingError';
 
-type Command = (args: readonly string[]) => number | Promise<number>;
-
-const commands: Record<string, { usage: string; run: Command }> = {
-  settings: { usage: 'settings', run: settingsCommand },
-  mint: { usage: 'mint [--key PRIVATE_JWK_FILE] [FILE]', run: mintCommand },
-  encode: { usage: 'encode [FILE]', run: encodeCommand },
-  decode: { usage: 'decode [FILE]', run: decodeCommand },
-  verify: { usage: 'verify [--issuer-key PUBLIC_JWK_FILE] [--issuer-url URL] [FILE]', run: verifyCommand },
-  qr: { usage: 'qr [--out FILE.png|FILE.svg] [FILE]', run: qrCommand },
-  'camera-video': {
-    usage: 'camera-video --out FILE.y4m [--frames-per-code N] [--lead-in-frames N] [FILE]',
-    run: cameraVideoCommand,
-  },
-  card: { usage: 'card [FILE]', run: cardCommand },
-  evaluate: { usage: 'evaluate [--now ISO-8601] [--rules RULESET_FILE] [FILE]', run: evaluateCommand },
-  explain: { usage: 'explain [--now ISO-8601] [--rules RULESET_FILE] [--json] [FILE]', run: explainCommand },
-};
-
-function usage(): string {
-  const lines = Object.values(commands).map(({ usage: text }) => `  tevoria ${text}`);
-  return `usage:\n${lines.join('\n')}\nFILE may be "-" or absent for standard input.\n`;
-}
-
+// The commands load the settings as they load; one that cannot be used is one line, not a stack.
 async function main(argv: readonly string[]): Promise<number> {
-  const [name, ...args] = argv;
-  const command = name === undefined ? undefined : commands[name];
-  if (!command) {
-    process.stderr.write(usage());
-    return 2;
-  }
+  let commands: typeof import('./run');
   try {
-    return await command.run(args);
+    commands = await import('./run');
   } catch (error) {
-    // Only the kind of failure is printed: inputs can hold health data.
-    const message = error instanceof UsageError ? error.message : describeFailure(error);
-    process.stderr.write(`tevoria ${name}: ${message}\n`);
-    return 2;
+    if (!(error instanceof SettingError)) throw error;
+    process.stderr.write(`tevoria: ${error.message}\n`);
+    return 1;
   }
-}
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error && 'code' in error && typeof error.code === 'string') return error.code;
-  return error instanceof Error ? error.name : 'failed';
+  return commands.run(argv);
 }
 
 main(process.argv.slice(2)).then((code) => {

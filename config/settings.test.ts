@@ -4,7 +4,7 @@ import developmentKey from '../dev/issuer/public.jwk.json';
 import { generatePrivateJwk, publicJwkOf } from '../dev/mint';
 import { bytesToBase64Url } from '../shc/bytes';
 
-import { isIssuerPublicKey, issuerKeyProblem } from './settings';
+import { chooseRulesKey, isIssuerPublicKey, issuerKeyProblem } from './settings';
 
 // The settings as a build with this EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY would load them.
 function loadWithIssuerKey(value: string): unknown {
@@ -46,6 +46,26 @@ describe('the issuer key of a build', () => {
       /^EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK \(.+\)$/,
     );
     expect(() => loadWithIssuerKey(value)).toThrow(problem);
+  });
+});
+
+describe('the rules key of a build', () => {
+  it('is absent without the variable, and keeps only the public members of a key', () => {
+    expect(chooseRulesKey(undefined)).toBeUndefined();
+    expect(chooseRulesKey('')).toBeUndefined();
+    const key = publicJwkOf(generatePrivateJwk());
+    expect(chooseRulesKey(JSON.stringify({ ...key, kid: 'k' }))).toEqual(key);
+  });
+
+  it.each([
+    ['text that is not JSON', '{', 'it is not JSON'],
+    ['a private key', JSON.stringify(generatePrivateJwk()), 'no d'],
+    ['a point off the curve', JSON.stringify(offCurve), 'its point is not on the curve'],
+  ])('stops at start-up on %s, naming the variable', (_case, value, problem) => {
+    expect(() => chooseRulesKey(value)).toThrow(
+      /^EXPO_PUBLIC_RULES_KEY is not a public EC P-256 JWK \(.+\)$/,
+    );
+    expect(() => chooseRulesKey(value)).toThrow(problem);
   });
 });
 

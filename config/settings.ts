@@ -1,8 +1,10 @@
 // Every built-in setting in one typed place. A build may override the update document's
-// address and the trusted issuer key (see README); nothing else changes at run time.
+// address, the trusted issuer key and the rules key (see README); nothing else changes at run time.
 import developmentIssuerKey from '../dev/issuer/public.jwk.json';
 import { isRecord } from '../model/json';
 import { base64UrlToBytes } from '../shc/bytes';
+
+import { SettingError } from './settingError';
 
 export interface IssuerPublicKey {
   kty: 'EC';
@@ -17,6 +19,7 @@ export interface IssuerPublicKey {
 export interface BuildOverrides {
   updateDocumentUrl?: string;
   provincialIssuerKey?: string;
+  rulesKey?: string;
 }
 
 function readBuildOverrides(): BuildOverrides {
@@ -24,6 +27,7 @@ function readBuildOverrides(): BuildOverrides {
   return {
     updateDocumentUrl: process.env.EXPO_PUBLIC_UPDATE_DOCUMENT_URL || undefined,
     provincialIssuerKey: process.env.EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY || undefined,
+    rulesKey: process.env.EXPO_PUBLIC_RULES_KEY || undefined,
   };
 }
 
@@ -73,23 +77,28 @@ function publicIssuerKey(key: IssuerPublicKey): IssuerPublicKey {
   return { kty: 'EC', crv: 'P-256', alg: 'ES256', use: 'sig', x: key.x, y: key.y };
 }
 
-// A build with a key that cannot be trusted stops at start-up rather than trust it.
-export function chooseIssuerKey(override: string | undefined): IssuerPublicKey {
-  if (override) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(override);
-    } catch {
-      throw new Error('EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (it is not JSON)');
-    }
-    const problem = issuerKeyProblem(parsed);
-    if (problem !== undefined) {
-      throw new Error(`EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY is not a public EC P-256 JWK (${problem})`);
-    }
-    return publicIssuerKey(parsed as IssuerPublicKey);
+// A key given to a build is a public EC P-256 JWK, or the build stops at start-up rather than trust it.
+function readPublicKey(variable: string, text: string): IssuerPublicKey {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new SettingError(`${variable} is not a public EC P-256 JWK (it is not JSON)`);
   }
+  const problem = issuerKeyProblem(parsed);
+  if (problem !== undefined) throw new SettingError(`${variable} is not a public EC P-256 JWK (${problem})`);
+  return publicIssuerKey(parsed as IssuerPublicKey);
+}
+
+export function chooseIssuerKey(override: string | undefined): IssuerPublicKey {
+  if (override) return readPublicKey('EXPO_PUBLIC_PROVINCIAL_ISSUER_KEY', override);
   if (!isIssuerPublicKey(developmentIssuerKey)) throw new Error('development issuer key is malformed');
   return publicIssuerKey(developmentIssuerKey);
+}
+
+// Without a key, rule sets are taken unsigned, as the update document defines none.
+export function chooseRulesKey(override: string | undefined): IssuerPublicKey | undefined {
+  return override ? readPublicKey('EXPO_PUBLIC_RULES_KEY', override) : undefined;
 }
 
 const overrides = readBuildOverrides();
@@ -101,6 +110,8 @@ export const settings = {
   /** How many proofs the list keeps; adding one more is refused when the user starts to add it. */
   maxProofs: 20,
   provincialIssuerKey: chooseIssuerKey(overrides.provincialIssuerKey),
+  /** The key that signs rule sets, when the province signs them. */
+  rulesKey: chooseRulesKey(overrides.rulesKey),
   provincialIssuerHost,
   provincialIssuerUrl: `https://${provincialIssuerHost}/issuer`,
   testIssuerHost,

@@ -9,6 +9,7 @@ import { type RunningServer, startStaticServer } from './static-server';
 
 interface Answer {
   encoding?: string;
+  referrerPolicy?: string | string[];
   length?: string;
   body: Buffer;
 }
@@ -22,6 +23,7 @@ function request(url: string, acceptEncoding?: string): Promise<Answer> {
       response.on('end', () =>
         resolve({
           encoding: response.headers['content-encoding'],
+          referrerPolicy: response.headers['referrer-policy'],
           length: response.headers['content-length'],
           body: Buffer.concat(chunks),
         }),
@@ -75,4 +77,11 @@ describe('the static server', () => {
     utimesSync(path.join(directory, 'app.js'), later, later);
     expect(gunzipSync((await request(`${server.url}/app.js`, 'gzip')).body).toString()).toBe(changed);
   });
+
+  it.each(['/import/some-link', '/app.js', '/icon.png', '/missing.js'])(
+    'asks the browser to send no referrer from %s',
+    async (address) => {
+      expect((await request(`${server.url}${address}`)).referrerPolicy).toBe('no-referrer');
+    },
+  );
 });

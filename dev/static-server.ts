@@ -31,6 +31,8 @@ const contentTypes: Record<string, string> = {
 
 // The browser checks the service worker for a new build at every visit: it may keep it, but must ask.
 const serviceWorkerPath = `/${serviceWorkerFile}`;
+// An import link's address holds a proof: no request the page makes names it.
+const privacyHeaders = { 'Referrer-Policy': 'no-referrer' };
 
 // Texts go out gzipped to a browser that takes it, as a production host sends them; each version of a
 // file is compressed once, so that the compression's time is not a part of any download.
@@ -86,12 +88,17 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
     const requestPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     const found = resolveFile(root, requestPath);
     if (!found && Object.hasOwn(contentTypes, path.posix.extname(requestPath))) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      response.writeHead(404, {
+        ...privacyHeaders,
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       response.end('not found\n');
       return;
     }
     const file = found ?? indexFile;
     const headers = {
+      ...privacyHeaders,
       'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': requestPath === serviceWorkerPath ? 'no-cache' : 'no-store',
       Vary: 'Accept-Encoding',

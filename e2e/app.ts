@@ -91,6 +91,8 @@ interface StoreQuery {
   store: string;
   /** The keys awaited, or null for the keys as they are. */
   expected: readonly string[] | null;
+  /** Awaits the index's key and the persisted list's keys instead, as they are when the store is read. */
+  listed?: { indexKey: string; stateKey: string };
 }
 
 /**
@@ -98,7 +100,7 @@ interface StoreQuery {
  * the store does not exist), or `false` while they differ from the keys awaited. An existing database
  * is opened as it is, so that the probe never creates one.
  */
-async function storeKeysInPage({ database, store, expected }: StoreQuery): Promise<string[] | false> {
+async function storeKeysInPage({ database, store, expected, listed }: StoreQuery): Promise<string[] | false> {
   const known = await indexedDB.databases();
   let keys: string[] = [];
   if (known.some(({ name }) => name === database)) {
@@ -120,8 +122,11 @@ async function storeKeysInPage({ database, store, expected }: StoreQuery): Promi
       opened.close();
     }
   }
-  if (expected === null) return keys;
-  const awaited = [...expected].sort();
+  const state = listed && localStorage.getItem(listed.stateKey);
+  const listedKeys = state ? (JSON.parse(JSON.parse(state).passes) as { passes: string[] }).passes : [];
+  const wanted = listed ? [listed.indexKey, ...listedKeys] : expected;
+  if (wanted === null) return keys;
+  const awaited = [...wanted].sort();
   return keys.length === awaited.length && keys.every((key, index) => key === awaited[index]) ? keys : false;
 }
 
@@ -140,6 +145,12 @@ export async function waitForVaultKeys(page: Page, expected: readonly string[]):
     assert.deepEqual(await vaultKeys(page), [...expected].sort());
     throw error;
   }
+}
+
+/** Waits until the web vault holds the index and a record for each listed key, and nothing else. */
+export async function waitForVaultOfList(page: Page): Promise<void> {
+  const listed = { indexKey: 'tevoria.proof-index', stateKey: PERSISTED_STATE_KEY };
+  await page.waitForFunction(storeKeysInPage, { ...VAULT, expected: null, listed }, { timeout: 15_000 });
 }
 
 /** Whether the web vault's sealing key is stored. */

@@ -210,18 +210,32 @@ browserTest(
   { localStorage: persistedState() },
 );
 
-/** A page of another origin with a form aimed at the app's share action. */
-async function startForeignForm(action: string) {
+/** A page of another origin with a form aimed at the app's share action, sending its referrer or none. */
+async function startForeignForm(action: string, { referrer = true } = {}) {
   const server = createServer((_, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     response.end(
-      `<!doctype html><form method="post" enctype="multipart/form-data" action="${action}">` +
+      `<!doctype html>${referrer ? '' : '<meta name="referrer" content="no-referrer" />'}<form method="post" enctype="multipart/form-data" action="${action}">` +
         `<input type="file" name="${SHARED_FILES_FIELD}" /><button>Send</button></form>`,
     );
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, close: () => closeServer(server) };
+}
+
+/** Posts a proof's picture to the app's share action from a page of another origin; answers the response. */
+async function postFromForeignForm(page: Page, appUrl: string, { referrer }: { referrer: boolean }) {
+  const foreign = await startForeignForm(`${appUrl}${SHARE_ACTION}`, { referrer });
+  try {
+    await page.goto(foreign.url);
+    await page.locator('input[type=file]').setInputFiles([pngFile('proof.png', codesPng([singleCode]))]);
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Send' }).click();
+    return await answered;
+  } finally {
+    await foreign.close();
+  }
 }
 
 browserTest(
@@ -233,19 +247,26 @@ browserTest(
     await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
     assert.equal(await page.getByRole('heading', { name: en.pass.add_pass }).count(), 0);
 
-    const foreign = await startForeignForm(`${servers.app.url}${SHARE_ACTION}`);
-    try {
-      await page.goto(foreign.url);
-      await page.locator('input[type=file]').setInputFiles([pngFile('proof.png', codesPng([singleCode]))]);
-      const answered = page.waitForResponse((response) => response.request().method() === 'POST');
-      await page.getByRole('button', { name: 'Send' }).click();
-      const response = await answered;
-      assert.equal(response.fromServiceWorker(), false);
-      assert.notEqual(response.status(), 303);
-      await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
-    } finally {
-      await foreign.close();
-    }
+    const response = await postFromForeignForm(page, servers.app.url, { referrer: true });
+    assert.equal(response.fromServiceWorker(), false);
+    assert.notEqual(response.status(), 303);
+    await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
+    assert.equal(await waitingShares(page), 0);
+    assert.deepEqual(await readPersistedPasses(page), []);
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
+  'a form of another origin that sends no referrer and an Origin of null keeps nothing and opens the list',
+  async ({ page, open, servers }) => {
+    await openInstalled(page, open);
+    const response = await postFromForeignForm(page, servers.app.url, { referrer: false });
+    assert.equal(await response.request().headerValue('origin'), 'null');
+    assert.equal(response.request().headers().referer, undefined);
+    await page.waitForURL((address) => address.origin === servers.app.url && address.pathname === '/');
+    await page.getByRole('tab', { name: en.myproofs.myproofs_short }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: en.pass.verification }).count(), 0);
     assert.equal(await waitingShares(page), 0);
     assert.deepEqual(await readPersistedPasses(page), []);
   },

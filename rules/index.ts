@@ -1,4 +1,5 @@
 export { builtInRuleSet } from './builtInRuleSet';
+export { ruleSetProblem } from './ruleSetCheck';
 export type { RuleSet } from './types';
 export {
   prepareRuleSet,

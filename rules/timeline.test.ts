@@ -160,6 +160,24 @@ describe.each(withEastOfUtc)('the verdict timeline, in %s', (zone) => {
     );
   });
 
+  it('finds where a dated test leaves its window while an undated one counts in part of each month', () => {
+    // An undated test is as old as the day it is read, which a month's granularity counts as 28 days
+    // old from the 29th: once the dated test is too old, the verdict falls at the next month's start.
+    const rules = {
+      versionNumber: 1,
+      conditions: [
+        { id: 'a', type: 'DiagnosticReport', daysAgo: 28, maxDaysAgo: 182, timeGranularity: 'month' },
+      ],
+      rules: [{ name: 'r1', conditionsMatching: [{ id: 'a' }] }],
+    } as unknown as RuleSet;
+    const card = cardOf(covidTest('2021-02-02'), covidTest('2021-02-02', { effectiveDateTime: undefined }));
+    const { verdict, nextChange } = verdictTimeline(card, rules, local('2021-03-01T00:00'));
+    expect(verdict.pass).toBe(true);
+    expect(nextChange).toBeDefined();
+    const at = (time: number) => ValidatePayloadWithRuleSet(card, rules, time).pass;
+    expect([at((nextChange ?? 0) - 1), at(nextChange ?? 0)]).toEqual([true, false]);
+  });
+
   it('agrees with the engine at the next and the last change, and in between', () => {
     const later = fc.double({ min: 0, max: 1, noNaN: true });
     fc.assert(

@@ -42,12 +42,14 @@ function firstHolding(holds: (time: number) => boolean, guess: number): number {
 // Where a test may start to hold (`rising`), or may stop.
 type AddChange = (time: number, rising: boolean) => void;
 
+// Gives, for a condition that selects a record without a date, what adds its recurring changes
+// around an instant.
 function ageChanges(
   condition: Condition,
   records: readonly DatedRecord[],
   card: CardRecords,
   add: AddChange,
-): void {
+): ((anchor: number) => void) | undefined {
   // A record without a date is as old as the instant it is seen at, which a unit longer than a day
   // may count as old enough for part of each unit: its changes recur, and the nearest are enough.
   const recurring = records.some(({ time }) => time === undefined);
@@ -60,9 +62,9 @@ function ageChanges(
     most = optionalNumber(condition.maxDaysAgo, 'maxDaysAgo');
   } catch {
     // The engine refuses the condition at every instant.
-    return;
+    return undefined;
   }
-  if (!least) return;
+  if (!least) return undefined;
   const around = (time: number) => {
     if (unit === 'day' && !most && addDays(time - MINUTE, least, add)) return;
     const start = card.bounds.start(time - MINUTE, unit);
@@ -82,12 +84,14 @@ function ageChanges(
   for (const { time } of records) {
     if (time !== undefined && !Number.isNaN(time)) around(time);
   }
-  if (!recurring) return;
-  for (let step = -2; step <= 2; step += 1) {
-    const start = card.bounds.start(dayjs(card.now).add(step, unit).valueOf(), unit);
-    add(start + MINUTE, false);
-    around(start + MINUTE);
-  }
+  if (!recurring) return undefined;
+  return (anchor) => {
+    for (let step = -2; step <= 2; step += 1) {
+      const start = card.bounds.start(dayjs(anchor).add(step, unit).valueOf(), unit);
+      add(start + MINUTE, false);
+      around(start + MINUTE);
+    }
+  };
 }
 
 // The local midnight `least` days after the day of `time`, from which a record of that time is old
@@ -132,9 +136,11 @@ function changeInstants(conditions: readonly Condition[], card: CardRecords): Ch
   const add: AddChange = (time, rising) => {
     if (Number.isFinite(time)) instants.set(time, rising && instants.get(time) !== false);
   };
+  const recurring: ((anchor: number) => void)[] = [];
   for (const condition of conditions) {
     if (condition.type === 'Immunization' || condition.type === 'DiagnosticReport') {
-      ageChanges(condition, selectedRecords(condition, card), card, add);
+      const around = ageChanges(condition, selectedRecords(condition, card), card, add);
+      if (around) recurring.push(around);
     } else if (condition.type === 'Condition') {
       // In force from an hour before its onset until an hour after its end.
       for (const { onsetTime, abatementTime } of card.exemptions() ?? []) {
@@ -143,6 +149,10 @@ function changeInstants(conditions: readonly Condition[], card: CardRecords): Ch
       }
     }
   }
+  // A record without a date may decide the verdict again wherever another record's test flips, not
+  // only near now: its recurring changes are looked for around each of those instants too.
+  const anchors = [card.now, ...instants.keys()];
+  for (const around of recurring) for (const anchor of anchors) around(anchor);
   return [...instants].map(([time, rising]) => ({ time, rising })).sort((a, b) => a.time - b.time);
 }
 

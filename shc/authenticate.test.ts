@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { inflateRawSync } from 'node:zlib';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
 import fc from 'fast-check';
 import { deflateSync, zlibSync } from 'fflate';
@@ -183,6 +183,15 @@ describe('qrToAuthenticatedProof with the reference validator vectors', () => {
   });
 });
 
+// The sample's DEFLATE stream with bytes after its end.
+function withTail(tail: ArrayLike<number>): Uint8Array {
+  const stream = deflateSync(utf8Encode(JSON.stringify(samplePayload)));
+  const bytes = new Uint8Array(stream.length + tail.length);
+  bytes.set(stream);
+  bytes.set(tail, stream.length);
+  return bytes;
+}
+
 describe('qrToAuthenticatedProof with minted proofs', () => {
   const { iss: _iss, ...payloadWithoutIss } = samplePayload;
 
@@ -235,6 +244,14 @@ describe('qrToAuthenticatedProof with minted proofs', () => {
       { payloadBytes: deflateSync(new Uint8Array([0x7b, 0xff, 0x7d])) },
     ],
     ['an empty payload', 'not-raw-deflate', { payloadBytes: new Uint8Array() }],
+    ['a header that names a critical extension', 'crit-header', { header: { crit: ['exp'], exp: 1 } }],
+    ['a header with an empty crit list', 'crit-header', { header: { crit: [] } }],
+    ['a zero byte after the DEFLATE stream', 'deflate-trailing-bytes', { payloadBytes: withTail([0]) }],
+    [
+      'a second DEFLATE stream after the first',
+      'deflate-trailing-bytes',
+      { payloadBytes: withTail(deflateSync(utf8Encode('{}'))) },
+    ],
     [
       // Nothing could store or show it: JSON.stringify and String() overflow the stack on it.
       'a payload nested a million lists deep',
@@ -245,6 +262,31 @@ describe('qrToAuthenticatedProof with minted proofs', () => {
     const { qr } = mintProof(samplePayload, options);
     expect(await authenticateProof(qr)).toEqual({ ok: false, reason });
     expect(await qrToAuthenticatedProof(qr)).toEqual({});
+  });
+
+  // The end of the stream is found by the stream itself, whatever the encoder and its level.
+  it('accepts every DEFLATE stream that ends the payload, and refuses it with any byte after', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.string({ maxLength: 300 }),
+        fc.constantFrom(...([0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const)),
+        fc.boolean(),
+        fc.uint8Array({ minLength: 1, maxLength: 3 }),
+        async (note, level, byNode, tail) => {
+          const text = utf8Encode(JSON.stringify({ ...samplePayload, note }));
+          const stream = byNode
+            ? new Uint8Array(deflateRawSync(text, { level }))
+            : deflateSync(text, { level });
+          expect((await authenticateProof(mintProof(null, { payloadBytes: stream }).qr)).ok).toBe(true);
+          const tailed = new Uint8Array([...stream, ...tail]);
+          expect(await authenticateProof(mintProof(null, { payloadBytes: tailed }).qr)).toEqual({
+            ok: false,
+            reason: 'deflate-trailing-bytes',
+          });
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 
   it('accepts a payload as deep as a credential may nest', async () => {

@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 
 import { isRecord, nestsDeeperThan } from '../model/json';
 
-import { utf8DecodeStrict } from './bytes';
+import { bytesToBase64Url, utf8DecodeStrict } from './bytes';
 import { readChunkSet } from './codec';
 import { type EcPublicJwk, type JwkKeySet, readCompactJws, thumbprintOf, verifyES256 } from './jws';
 import { refused, type Checked, type Refusal } from './refusals';
@@ -68,14 +68,23 @@ export function buildIssuerKeyStore(
   return { keys: [{ ...issuerKey, kid }] };
 }
 
-function inflateRawDeflate(bytes: Uint8Array): Uint8Array | undefined {
-  if (bytes.length === 0) return undefined;
+function inflateRawDeflate(bytes: Uint8Array): Checked<Uint8Array> {
+  if (bytes.length === 0) return refused('not-raw-deflate');
+  let inflated: Uint8Array;
   try {
     // fflate's inflateSync is raw DEFLATE: zlib and gzip wrappers fail here.
-    return inflateSync(bytes);
+    inflated = inflateSync(bytes);
   } catch {
-    return undefined;
+    return refused('not-raw-deflate');
   }
+  // fflate stops at the final block and ignores what follows; the stream ends in the last byte
+  // exactly when it cannot be read without that byte.
+  try {
+    inflateSync(bytes.subarray(0, -1));
+  } catch {
+    return { ok: true, value: inflated };
+  }
+  return refused('deflate-trailing-bytes');
 }
 
 function parseClaims(text: string): Checked<Record<string, unknown>> {
@@ -95,6 +104,8 @@ function parseClaims(text: string): Checked<Record<string, unknown>> {
 function authenticateJws(jws: string, trust: IssuerTrust): Authentication {
   const parsed = readCompactJws(jws);
   if (!parsed.ok) return parsed;
+  // No extension is understood, so a header that requires one is refused (RFC 7515, 4.1.11).
+  if (Object.prototype.hasOwnProperty.call(parsed.value.header, 'crit')) return refused('crit-header');
   const kid = keyIdOf(parsed.value.header);
   const keySet = kid === undefined ? undefined : buildIssuerKeyStore(kid, trust.issuerKey);
   if (kid === undefined || !keySet) return refused('no-kid');
@@ -105,8 +116,8 @@ function authenticateJws(jws: string, trust: IssuerTrust): Authentication {
     return foreign ? refused('foreign-key') : verified;
   }
   const inflated = inflateRawDeflate(verified.value);
-  if (!inflated) return refused('not-raw-deflate');
-  const text = utf8DecodeStrict(inflated);
+  if (!inflated.ok) return inflated;
+  const text = utf8DecodeStrict(inflated.value);
   if (text === undefined) return refused('not-utf8');
   const claims = parseClaims(text);
   if (!claims.ok) return claims;
@@ -136,4 +147,24 @@ export async function qrToAuthenticatedProof(
 ): Promise<ValidationResult> {
   const authentication = await authenticateProof(chunkTexts, trust);
   return authentication.ok ? { result: authentication.payload } : {};
+}
+
+/**
+ * Why a detached JWS (RFC 7515, appendix F: "HEADER..SIGNATURE") does not vouch for `payload` under
+ * `key`, or nothing when it does. Kept beside the proofs' check so that both load as one piece.
+ */
+export function detachedSignatureProblem(
+  signature: string,
+  payload: Uint8Array,
+  key: EcPublicJwk,
+): string | undefined {
+  const parts = signature.split('.');
+  if (parts.length !== 3 || parts[1] !== '') return 'the signature is not a detached JWS';
+  const parsed = readCompactJws(`${parts[0]}.${bytesToBase64Url(payload)}.${parts[2]}`);
+  if (!parsed.ok) return 'the signature is not a JWS';
+  if (Object.prototype.hasOwnProperty.call(parsed.value.header, 'crit')) {
+    return 'the signature names a critical extension';
+  }
+  const verified = verifyES256(parsed.value, { keys: [key] });
+  return verified.ok ? undefined : `the signature does not verify (${verified.reason})`;
 }

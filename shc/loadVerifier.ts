@@ -1,6 +1,9 @@
 // The verifier's code (elliptic curves, DEFLATE) loads when a proof is first authenticated, so the app
 // starts without it. The app's screens take authentication from here rather than from the index.
-import type { qrToAuthenticatedProof as authenticateNow } from './authenticate';
+import type {
+  detachedSignatureProblem as checkNow,
+  qrToAuthenticatedProof as authenticateNow,
+} from './authenticate';
 
 export const qrToAuthenticatedProof: typeof authenticateNow = async (chunkTexts, trust) => {
   const verifier = await import('./authenticate');
@@ -11,3 +14,10 @@ export const qrToAuthenticatedProof: typeof authenticateNow = async (chunkTexts,
 export function prefetchVerifier(): void {
   import('./authenticate').catch(() => undefined);
 }
+
+export const detachedSignatureProblem = async (
+  ...[signature, payload, key]: Parameters<typeof checkNow>
+): Promise<ReturnType<typeof checkNow>> => {
+  const verifier = await import('./authenticate');
+  return verifier.detachedSignatureProblem(signature, payload, key);
+};

@@ -18,6 +18,8 @@ export type RefusalReason =
   | 'not-jws'
   // The protected header is not a JSON object in UTF-8.
   | 'bad-header'
+  // The header has "crit": it names extensions that must be understood, and none is.
+  | 'crit-header'
   // The header has no "kid", or an empty one.
   | 'no-kid'
   // The header names another algorithm than ES256, or none.
@@ -30,6 +32,8 @@ export type RefusalReason =
   | 'bad-signature'
   // The signed payload is not raw DEFLATE: plain, zlib or gzip wrapped, damaged or empty.
   | 'not-raw-deflate'
+  // Bytes follow the end of the DEFLATE stream.
+  | 'deflate-trailing-bytes'
   // The inflated payload is not UTF-8.
   | 'not-utf8'
   // The inflated payload starts with a byte-order mark, which JSON does not allow.

@@ -11,6 +11,7 @@ export {
   createProofVault,
   createMemoryLock,
   PROOF_INDEX_KEY,
+  SAVE_INTENT_KEY,
 } from './vault';
 export type { StoredProofRecord, PassEntry, ProofVault, SaveOutcome } from './vault';
 export { PERSISTED_STATE_KEY, UNREADABLE_STATE_KEY } from './persistedState';

@@ -1,4 +1,4 @@
-import { clear, del, set } from 'idb-keyval';
+import { clear, del, set, setMany } from 'idb-keyval';
 
 import { takeEarlyReads, type EarlyReads } from './web/earlyReads';
 import type { SecureStore } from './secureStore';
@@ -10,6 +10,7 @@ import {
   readSealedValue,
   readSealedValues,
   seal,
+  type SealedValue,
 } from './web/sealedValues';
 
 /**
@@ -57,6 +58,21 @@ export function createIndexedDbSecureStore(databaseName: string, early?: EarlyRe
       adoptable.delete(key);
       const sealed = await seal(key, value, await loadOrCreateKey(stores));
       await set(key, sealed, stores.values);
+    },
+    // Sealed first, then written in one transaction: a reload leaves all of them or none.
+    async setItems(entries) {
+      for (const [key] of entries) {
+        ahead.delete(key);
+        adoptable.delete(key);
+      }
+      const sealingKey = await loadOrCreateKey(stores);
+      const sealed = await Promise.all(
+        entries.map(async ([key, value]): Promise<[string, SealedValue]> => [
+          key,
+          await seal(key, value, sealingKey),
+        ]),
+      );
+      await setMany(sealed, stores.values);
     },
     removeItem(key) {
       ahead.delete(key);

@@ -50,6 +50,22 @@ describe.each(implementations)('secure store contract: %s', (_name, persistentSt
     await expect(open().getItem('3f8e2c1a-9b7d-4c6e-8a5f-1d2e3f4a5b6c')).resolves.toBe(value);
   });
 
+  it('writes several values at once, each readable after a reopening', async () => {
+    const open = persistentStore();
+    const store = open();
+    await store.setItem('a', 'before');
+    expect(store.setItems).toBeDefined();
+    await store.setItems?.([
+      ['a', 'record'],
+      ['index', '["a"]'],
+    ]);
+    const reopened = open();
+    await expect(Promise.all([reopened.getItem('a'), reopened.getItem('index')])).resolves.toEqual([
+      'record',
+      '["a"]',
+    ]);
+  });
+
   it('keeps keys apart and gives the latest value of a key', async () => {
     const open = persistentStore();
     const store = open();

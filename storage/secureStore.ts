@@ -4,6 +4,8 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Writes every entry or, when it fails, none: a store with transactions offers it. */
+  setItems?(entries: readonly (readonly [string, string])[]): Promise<void>;
   /**
    * Removes every value and whatever the store needs to read them (the web's sealing key). Only a
    * store that can list its own contents offers it; the phones' keychains cannot.
@@ -30,6 +32,9 @@ export function createMemorySecureStore(values: Map<string, string> = new Map())
     },
     async removeItem(key) {
       values.delete(key);
+    },
+    async setItems(entries) {
+      for (const [key, value] of entries) values.set(key, value);
     },
     async clear() {
       values.clear();

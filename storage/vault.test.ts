@@ -8,6 +8,7 @@ import {
   getProofAndMigrateIfRequired,
   PROOF_INDEX_KEY,
   readProofIndex,
+  SAVE_INTENT_KEY,
   reconcileProofIndex,
   saveProofInSecureStore,
   saveProofOnce,
@@ -84,6 +85,87 @@ describe('saving a proof', () => {
     await expect(bound.storeNewProofAsync(keyB, record)).resolves.toBe(true);
     expect([...legacyValues]).toEqual([[keyA, otherText]]);
     expect([...proofValues]).toEqual([[keyB, recordText]]);
+  });
+});
+
+describe('a save is one step', () => {
+  // A keychain writes one value at a time; the web's store writes the record and the index at once.
+  const keychain = (store: SecureStore): SecureStore => ({ ...store, setItems: undefined });
+  const before = { [keyA]: otherText, [PROOF_INDEX_KEY]: JSON.stringify([keyA]) };
+
+  // Which write fails: the keychain's intent, record, index and intent removal, or the web's one write.
+  it.each([
+    ['the intent', keychain, 1, 'failed'],
+    ['the record', keychain, 2, 'failed'],
+    ['the index', keychain, 3, 'failed'],
+    ['the removal of the intent', keychain, 4, 'saved'],
+    ['the transaction', (store: SecureStore) => store, 1, 'failed'],
+  ] as const)('when %s fails, is told as it ended', async (_case, platform, failingWrite, status) => {
+    const { vault, proofValues } = setUp(before);
+    let writes = 0;
+    const count = <Args extends unknown[]>(action: (...args: Args) => Promise<void>) => {
+      return async (...args: Args) => {
+        if (++writes === failingWrite) throw new Error('device full');
+        return action(...args);
+      };
+    };
+    const store = platform(vault.proofStore);
+    const proofStore: SecureStore = {
+      ...store,
+      setItem: count(store.setItem),
+      removeItem: count(store.removeItem),
+      setItems: store.setItems && count(store.setItems),
+    };
+    const outcome = await saveProofOnce({ ...vault, proofStore }, record);
+
+    expect(outcome.status).toBe(status);
+    if (outcome.status === 'saved') {
+      expect(indexOf(proofValues)).toEqual([keyA, outcome.key]);
+      expect(proofValues.get(outcome.key)).toBe(recordText);
+      // The intent left behind names a save that the index holds: the next start only removes it.
+      await expect(reconcileProofIndex({ ...vault, proofStore: store }, [keyA])).resolves.toEqual([
+        keyA,
+        outcome.key,
+      ]);
+      expect(proofValues.has(SAVE_INTENT_KEY)).toBe(false);
+    } else {
+      expect(Object.fromEntries(proofValues)).toEqual(before);
+    }
+  });
+
+  it.each([
+    ['holds the key', [keyA, keyB], [keyA, keyB], true],
+    ['lacks the key', [keyA], [keyA], false],
+  ])(
+    'is finished or undone at start after a crash, when the index %s',
+    async (_case, index, listed, kept) => {
+      const { vault, proofValues } = setUp({
+        [keyA]: otherText,
+        [keyB]: recordText,
+        [SAVE_INTENT_KEY]: keyB,
+        [PROOF_INDEX_KEY]: JSON.stringify(index),
+      });
+      const phone = { ...vault, proofStore: keychain(vault.proofStore) };
+      await expect(reconcileProofIndex(phone, [keyA])).resolves.toEqual(listed);
+      expect(proofValues.has(keyB)).toBe(kept);
+      expect(proofValues.has(SAVE_INTENT_KEY)).toBe(false);
+    },
+  );
+
+  it('keeps the intent while its record cannot be removed, and settles it before the next save', async () => {
+    const { vault, proofValues } = setUp({
+      [keyB]: recordText,
+      [SAVE_INTENT_KEY]: keyB,
+      [PROOF_INDEX_KEY]: JSON.stringify([]),
+    });
+    const phone = keychain(vault.proofStore);
+    await reconcileProofIndex({ ...vault, proofStore: { ...phone, removeItem: failing.removeItem } }, []);
+    expect(proofValues.get(SAVE_INTENT_KEY)).toBe(keyB);
+
+    const outcome = await saveProofOnce({ ...vault, proofStore: phone }, { ...record, qr: ['shc:/5676'] });
+    expect(outcome.status).toBe('saved');
+    expect(proofValues.has(keyB)).toBe(false);
+    expect(proofValues.has(SAVE_INTENT_KEY)).toBe(false);
   });
 });
 
@@ -232,15 +314,15 @@ describe('the index', () => {
     expect(indexOf(proofValues)).toEqual(keys);
   });
 
-  it('is left alone, and the record still saved, when it cannot be read', async () => {
+  it('is left alone when it cannot be read, and the save fails leaving nothing', async () => {
     const { vault, proofValues } = setUp({ [PROOF_INDEX_KEY]: JSON.stringify([keyA]) });
     const store = vault.proofStore;
     const proofStore: SecureStore = {
       ...store,
       getItem: (key) => (key === PROOF_INDEX_KEY ? Promise.reject(new Error('locked')) : store.getItem(key)),
     };
-    const outcome = await saveProofOnce({ ...vault, proofStore }, record);
-    expect(outcome).toEqual({ status: 'saved', key: expect.any(String), indexed: false });
+    await expect(saveProofOnce({ ...vault, proofStore }, record)).resolves.toEqual({ status: 'failed' });
+    expect([...proofValues.keys()]).toEqual([PROOF_INDEX_KEY]);
     expect(indexOf(proofValues)).toEqual([keyA]);
   });
 

@@ -49,10 +49,19 @@ export type IndexReading =
   // The store did not answer; nothing may be concluded from it.
   | { status: 'unreadable' };
 
+/**
+ * On a proof store without transactions (a phone's keychain), the key of the save under way: written
+ * before the record and removed once the index holds the key, so that a start after a crash finishes
+ * or undoes the save.
+ */
+export const SAVE_INTENT_KEY = 'tevoria.save-intent';
+
 export type SaveOutcome =
-  | { status: 'saved'; key: string; indexed: boolean }
+  // The record and its key in the index are both stored.
+  | { status: 'saved'; key: string }
   // The same JWS is already stored under this key; no record was written.
   | { status: 'duplicate'; key: string }
+  // Nothing of this save is left stored.
   | { status: 'failed' };
 
 // Gives the key under which the proof is now stored, or nothing when the record could not be written.
@@ -74,10 +83,10 @@ function reserveProofKey(vault: VaultDependencies): string | undefined {
 }
 
 /**
- * Stores a proof unless one with the same JWS is already under the index, under `listedKeys` (keys
- * of the list that the index may lack) or under `reservedKey`, then makes sure that the index holds
- * its key. A save that a restart interrupted is taken up again with the key it had reserved, so that
- * its record, written but not yet indexed, is found rather than stored a second time.
+ * Stores a proof and its key in the index as one step, unless one with the same JWS is already
+ * under the index, under `listedKeys` (keys of the list that the index may lack) or under
+ * `reservedKey`, whose key the index is then made to hold. A save that a restart interrupted is taken
+ * up again with the key it had reserved.
  */
 export function saveProofOnce(
   vault: VaultDependencies,
@@ -86,22 +95,67 @@ export function saveProofOnce(
   reservedKey?: string,
 ): Promise<SaveOutcome> {
   return inLine(vault, async () => {
+    await settleSaveIntent(vault);
     const index = await readProofIndex(vault);
-    const indexed = index.status === 'keys' ? index.keys : [];
     // An index that cannot be read is left alone: writing over it could drop other proofs.
-    const addToIndex = async (key: string) =>
-      index.status !== 'unreadable' &&
-      (indexed.includes(key) || (await writeIndex(vault, [...indexed, key])));
+    if (index.status === 'unreadable') return { status: 'failed' };
+    const indexed = index.status === 'keys' ? index.keys : [];
     const candidates = unique([...indexed, ...listedKeys, ...(reservedKey ? [reservedKey] : [])]);
     const existing = await findSameProof(vault, record, candidates);
     if (existing !== undefined) {
-      await addToIndex(existing);
+      if (!indexed.includes(existing)) await writeIndex(vault, [...indexed, existing]);
       return { status: 'duplicate', key: existing };
     }
     const key = reservedKey ?? reserveProofKey(vault);
-    if (key === undefined || !(await storeNewProofAsync(vault, key, record))) return { status: 'failed' };
-    return { status: 'saved', key, indexed: await addToIndex(key) };
+    if (key === undefined || !(await commitSave(vault, key, record, [...indexed, key])))
+      return { status: 'failed' };
+    return { status: 'saved', key };
   });
+}
+
+// The record and the index together: in one transaction where the store has them, else between
+// the writing and the removal of an intent.
+async function commitSave(
+  vault: VaultDependencies,
+  key: string,
+  record: StoredProofRecord,
+  keys: readonly string[],
+): Promise<boolean> {
+  const { proofStore } = vault;
+  const entries: [string, string][] = [
+    [key, serialiseRecord(record)],
+    [PROOF_INDEX_KEY, JSON.stringify(keys)],
+  ];
+  if (proofStore.setItems) {
+    const setItems = proofStore.setItems.bind(proofStore);
+    return attempt(() => setItems(entries));
+  }
+  if (!(await write(proofStore, SAVE_INTENT_KEY, key))) return false;
+  for (const [entryKey, text] of entries) {
+    if (!(await write(proofStore, entryKey, text))) {
+      await settleSaveIntent(vault);
+      return false;
+    }
+  }
+  await attempt(() => proofStore.removeItem(SAVE_INTENT_KEY));
+  return true;
+}
+
+/**
+ * Finishes the save that an intent names when the index holds its key, else removes its record; the
+ * intent stays while the index cannot be read or the record cannot be removed.
+ */
+async function settleSaveIntent(vault: VaultDependencies): Promise<void> {
+  const { proofStore } = vault;
+  if (proofStore.setItems) return;
+  const key = await read(proofStore, SAVE_INTENT_KEY);
+  if (key === undefined) return;
+  const index = await readProofIndex(vault);
+  if (index.status === 'unreadable') return;
+  const finished = index.status === 'keys' && index.keys.includes(key);
+  if (finished || (await attempt(() => proofStore.removeItem(key)))) {
+    await attempt(() => proofStore.removeItem(SAVE_INTENT_KEY));
+  }
 }
 
 export function storeNewProofAsync(
@@ -156,8 +210,8 @@ export async function readProofIndex(vault: VaultDependencies): Promise<IndexRea
 }
 
 /**
- * At start: makes the index hold every key of the restored list (creating it from the list on the
- * first start that lacks one) and gives the keys to list, in the index's order; nothing when the
+ * At start: settles a save that a crash interrupted, makes the index hold every key of the restored
+ * list (creating it from the list on the first start that lacks one) and gives the keys to list, in the index's order; nothing when the
  * index cannot be read.
  */
 export async function reconcileProofIndex(
@@ -167,8 +221,16 @@ export async function reconcileProofIndex(
   // Most starts change nothing: an index that holds every listed key is only read, and a read needs
   // neither the line nor the other tabs' lock.
   const current = await readProofIndex(vault);
-  if (current.status === 'keys' && listedKeys.every((key) => current.keys.includes(key))) return current.keys;
+  const intent = vault.proofStore.setItems ? undefined : await read(vault.proofStore, SAVE_INTENT_KEY);
+  if (
+    intent === undefined &&
+    current.status === 'keys' &&
+    listedKeys.every((key) => current.keys.includes(key))
+  ) {
+    return current.keys;
+  }
   return inLine(vault, async () => {
+    await settleSaveIntent(vault);
     const index = await readProofIndex(vault);
     if (index.status === 'unreadable') return undefined;
     const indexed = index.status === 'keys' ? index.keys : [];
@@ -209,6 +271,7 @@ export function eraseVault(vault: VaultDependencies, listedKeys: readonly string
     const clearAll = vault.proofStore.clear?.bind(vault.proofStore);
     const cleared = await Promise.all([
       attempt(() => vault.proofStore.removeItem(PROOF_INDEX_KEY)),
+      attempt(() => vault.proofStore.removeItem(SAVE_INTENT_KEY)),
       clearAll ? attempt(clearAll) : true,
     ]);
     return cleared.every(Boolean) && index.status !== 'unreadable' && removed.every(Boolean);

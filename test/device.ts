@@ -12,6 +12,7 @@ import {
   type KeyValueStore,
   type PersistenceOptions,
   PROOF_INDEX_KEY,
+  SAVE_INTENT_KEY,
   type SecureStore,
   type StoredProofRecord,
 } from '../storage';
@@ -20,9 +21,15 @@ import { createStorageEventChanges } from '../storage/keyValueChanges.adapter.we
 export interface DeviceOptions {
   localStorage?: Record<string, string>;
   legacyRecords?: Record<string, string>;
+  // A phone's keychain, which writes one value at a time; the web's store writes several at once.
+  keychain?: boolean;
 }
 
-export function createDevice({ localStorage = {}, legacyRecords = {} }: DeviceOptions = {}) {
+export function createDevice({
+  localStorage = {},
+  legacyRecords = {},
+  keychain = false,
+}: DeviceOptions = {}) {
   const storageArea = new Map(Object.entries(localStorage));
   const records = new Map<string, string>();
   const legacy = new Map(Object.entries(legacyRecords));
@@ -34,6 +41,8 @@ export function createDevice({ localStorage = {}, legacyRecords = {} }: DeviceOp
     legacy,
     // While true, localStorage refuses every write, as a full one does.
     full: false,
+    // While true, the proof store refuses every write.
+    vaultFull: false,
     // While true, storage events wait in `heldEvents` instead of reaching the other tabs.
     holdEvents: false,
     heldEvents: [] as (() => void)[],
@@ -45,8 +54,8 @@ export function createDevice({ localStorage = {}, legacyRecords = {} }: DeviceOp
       writesLeft = count;
       if (count === 0) stopAll();
     },
-    /** The records only, without the index. */
-    storedRecords: () => [...records].filter(([key]) => key !== PROOF_INDEX_KEY),
+    /** The records only, without the index and a save's intent. */
+    storedRecords: () => [...records].filter(([key]) => key !== PROOF_INDEX_KEY && key !== SAVE_INTENT_KEY),
     index: (): unknown => JSON.parse(records.get(PROOF_INDEX_KEY) ?? 'null'),
     releaseEvents() {
       device.heldEvents.splice(0).forEach((deliver) => deliver());
@@ -72,11 +81,19 @@ export function createDevice({ localStorage = {}, legacyRecords = {} }: DeviceOp
     };
   }
 
+  function refusedWhenFull<Args extends unknown[]>(write: (...args: Args) => Promise<void>) {
+    return async (...args: Args) => {
+      if (device.vaultFull) throw new Error('The device is full.');
+      return write(...args);
+    };
+  }
+
   function stoppable(tab: { stopped: boolean }, store: SecureStore): SecureStore {
     return {
       getItem: until(tab, store.getItem, false),
-      setItem: until(tab, store.setItem, true),
+      setItem: until(tab, refusedWhenFull(store.setItem), true),
       removeItem: until(tab, store.removeItem, true),
+      setItems: keychain || !store.setItems ? undefined : until(tab, refusedWhenFull(store.setItems), true),
       clear: store.clear && until(tab, store.clear, true),
     };
   }

@@ -18,9 +18,12 @@ export function connectUpdateInterface(parts: UpdateInterface): void {
 
 export const updateEnvironment = {
   keyValueStore,
-  // Called through a closure: the browser's fetch refuses to run bound to another object.
-  fetch: (url) => fetch(url),
+  // Called through a closure: the browser's fetch refuses to run bound to another object. A redirect
+  // is not followed where the platform allows it; the service refuses one followed elsewhere.
+  fetch: (url, { signal }) =>
+    fetch(url, { signal, redirect: 'manual', credentials: 'omit', referrerPolicy: 'no-referrer' }),
   updateDocumentUrl: settings.updateDocumentUrl,
+  rulesKey: settings.rulesKey,
   now: () => Date.now(),
   platform: Platform.OS,
   ...installedBuild,

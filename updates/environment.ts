@@ -2,7 +2,20 @@
 // and the command line use the in-memory one with their own fetch and clock.
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/keyValueStore';
 
+import type { RulesPublicKey } from './ruleSetSignature';
+
+interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
 export interface HttpResponse {
+  status: number;
+  // The address that answered: another one than asked means a redirect was followed.
+  url: string;
+  headers: { get(name: string): string | null };
+  // Absent where the platform cannot stream a body; text() is read then.
+  body?: { getReader(): BodyReader } | null;
   text(): Promise<string>;
 }
 
@@ -17,9 +30,11 @@ export type UpdateTextKey =
 
 export interface UpdateEnvironment {
   keyValueStore: KeyValueStore;
-  // A plain GET; the body is read whatever the status.
-  fetch(url: string): Promise<HttpResponse>;
+  // A plain GET that follows no redirect to another origin; the signal ends it.
+  fetch(url: string, init: { signal: AbortSignal }): Promise<HttpResponse>;
   updateDocumentUrl: string;
+  // With a key, only a rule set signed with it is taken; without one, any.
+  rulesKey: RulesPublicKey | undefined;
   now(): number;
   // "ios", "android", "web", …
   platform: string;
@@ -35,6 +50,7 @@ export function createMemoryUpdateEnvironment(overrides: Partial<UpdateEnvironme
     keyValueStore: createMemoryKeyValueStore(),
     fetch: () => Promise.reject(new Error('no network')),
     updateDocumentUrl: 'http://127.0.0.1:8082/tevoupdates/tevo.json',
+    rulesKey: undefined,
     now: () => Date.now(),
     platform: 'web',
     iosBuildNumber: undefined,

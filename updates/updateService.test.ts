@@ -1,5 +1,8 @@
+import { generatePrivateJwk, publicJwkOf } from '../dev/mint';
+import { signUpdateDocument } from '../dev/rulesSigning';
 import { builtInRuleSet, type RuleSet } from '../rules';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/keyValueStore';
+import { textResponse } from '../test/httpResponse';
 import { settle } from '../test/settle';
 import {
   createMemoryUpdateEnvironment,
@@ -13,6 +16,9 @@ import {
   setLastUpdated,
   shouldBlockVerifier,
   shouldDisplayNag,
+  isUpdateSuccess,
+  updateRules,
+  type UpdateOutcome,
   type AlertButton,
   type HttpResponse,
   type UpdateEnvironment,
@@ -55,9 +61,9 @@ const earlierState = {
 
 type Respond = () => Promise<HttpResponse>;
 const body =
-  (text: string): Respond =>
+  (text: string, init?: { status?: number; url?: string }): Respond =>
   () =>
-    Promise.resolve({ text: () => Promise.resolve(text) });
+    Promise.resolve(textResponse(text, init));
 const json = (document: unknown) => body(JSON.stringify(document));
 
 interface Shown {
@@ -74,7 +80,7 @@ function setup({
 }: { respond?: Respond; stored?: Record<string, string> } & Partial<UpdateEnvironment> = {}) {
   const alerts: Shown[] = [];
   const opened: string[] = [];
-  const fetch = jest.fn((_url: string) => respond());
+  const fetch = jest.fn((_url: string, _init: { signal: AbortSignal }) => respond());
   const environment = createMemoryUpdateEnvironment({
     keyValueStore,
     fetch,
@@ -104,7 +110,7 @@ describe('doUpdate with an up-to-date application', () => {
 
     await expect(doUpdate(environment)).resolves.toBe(true);
 
-    expect(fetch).toHaveBeenCalledWith(environment.updateDocumentUrl);
+    expect(fetch).toHaveBeenCalledWith(environment.updateDocumentUrl, { signal: expect.any(AbortSignal) });
     expect(JSON.parse((await keyValueStore.getItem('@tv_version')) ?? '')).toEqual(record);
     expect(JSON.parse((await keyValueStore.getItem('@tv_mvrules')) ?? '')).toEqual(newerRules);
     expect(await keyValueStore.getItem('@tvverif_last_updated')).toBe(String(start));
@@ -122,10 +128,15 @@ describe('doUpdate with an up-to-date application', () => {
     expect(await keyValueStore.getItem('@tvverif_last_updated')).toBe(String(start));
   });
 
+  // Such a set would not be used, so what it holds does not matter.
   it.each([
     ['14', { ...newerRules, versionNumber: 14 }],
     ['0', { ...newerRules, versionNumber: 0 }],
     ['absent', { ...newerRules, versionNumber: undefined }],
+    ['absent in an empty set', {}],
+    ['10 without lists', { versionNumber: 10 }],
+    ['14 with no conditions', { versionNumber: 14, rules: [] }],
+    ['13 with a malformed rule', { ...newerRules, versionNumber: 13, rules: [{ conditionsMatching: 'x' }] }],
   ])('stores a rule set whose versionNumber is %s but keeps the built-in set active', async (_, mvr) => {
     const { environment, keyValueStore } = setup({ respond: json({ v: { wallet }, mvr }) });
 
@@ -164,7 +175,7 @@ describe('doUpdate failures', () => {
     ['an empty body', body('')],
     [
       'a body that cannot be read',
-      () => Promise.resolve({ text: () => Promise.reject(new Error('aborted')) }),
+      () => Promise.resolve({ ...textResponse(''), text: () => Promise.reject(new Error('aborted')) }),
     ],
   ])('%s gives false and changes nothing', async (_, respond) => {
     const { environment, keyValueStore, alerts } = setup({ respond, stored: earlierState });
@@ -222,6 +233,160 @@ describe('doUpdate failures', () => {
     await expect(doUpdate(environment)).resolves.toBe(false);
 
     expect(await contents(memory)).toEqual({ ...earlierState, '@tv_version': JSON.stringify(wallet) });
+  });
+});
+
+describe('updateRules outcomes', () => {
+  const good = JSON.stringify({ v: { wallet }, mvr: newerRules });
+  const hang: Respond = () => new Promise(() => undefined);
+
+  it.each<[string, Respond, UpdateOutcome]>([
+    ['a good document', body(good), 'updated'],
+    ['a document without a version record', body('{}'), 'no-new-rules'],
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), 'offline'],
+    ['404 with a JSON body', body(good, { status: 404 }), 'server-error'],
+    ['500 with a JSON body', body(good, { status: 500 }), 'server-error'],
+    ['503 with a JSON body', body(good, { status: 503 }), 'server-error'],
+    ['500 with an empty object', body('{}', { status: 500 }), 'server-error'],
+    ['a redirect left unfollowed', body('', { status: 0 }), 'refused'],
+    ['a 302 with a JSON body', body(good, { status: 302 }), 'refused'],
+    ['an answer from another origin', body(good, { url: 'https://elsewhere.example/tevo.json' }), 'refused'],
+    ['a body that is not JSON', body('<html></html>'), 'refused'],
+    [
+      'a version record of 4.5 MB',
+      body(JSON.stringify({ v: { wallet: { ...wallet, pad: 'x'.repeat(4_500_000) } } })),
+      'refused',
+    ],
+  ])('%s ends as %s', async (_, respond, outcome) => {
+    const { environment, keyValueStore } = setup({ respond, stored: earlierState });
+
+    await expect(updateRules(environment)).resolves.toBe(outcome);
+
+    if (!isUpdateSuccess(outcome)) expect(await contents(keyValueStore)).toEqual(earlierState);
+  });
+
+  it.each<[string, Respond]>([
+    ['a server that never answers', hang],
+    [
+      'a body that never ends',
+      () => Promise.resolve({ ...textResponse(''), text: () => new Promise(() => undefined) }),
+    ],
+  ])('%s times out after 15 s and changes nothing', async (_, respond) => {
+    const { environment, keyValueStore, fetch } = setup({ respond, stored: earlierState });
+
+    const outcome = updateRules(environment);
+    await settle();
+    jest.advanceTimersByTime(14_999);
+    await settle();
+    expect(fetch.mock.calls[0][1].signal.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+
+    await expect(outcome).resolves.toBe('timeout');
+    expect(fetch.mock.calls[0][1].signal.aborted).toBe(true);
+    expect(await contents(keyValueStore)).toEqual(earlierState);
+  });
+
+  it('reads a streamed body only up to 512 KB and cancels the rest', async () => {
+    const chunk = new Uint8Array(100 * 1024).fill(0x20);
+    let reads = 0;
+    const cancel = jest.fn(async () => undefined);
+    const reader = {
+      read: async () => {
+        reads += 1;
+        return { done: false, value: chunk };
+      },
+      cancel,
+    };
+    const { environment, keyValueStore } = setup({
+      respond: async () => ({ ...textResponse(''), body: { getReader: () => reader } }),
+      stored: earlierState,
+    });
+
+    await expect(updateRules(environment)).resolves.toBe('refused');
+
+    expect(reads).toBe(6);
+    expect(cancel).toHaveBeenCalled();
+    expect(await contents(keyValueStore)).toEqual(earlierState);
+  });
+
+  it('decodes a streamed body in pieces', async () => {
+    const bytes = new TextEncoder().encode(good);
+    const pieces = [bytes.slice(0, 7), bytes.slice(7)];
+    const reader = {
+      read: async () => (pieces.length ? { done: false, value: pieces.shift() } : { done: true }),
+      cancel: async () => undefined,
+    };
+    const { environment } = setup({
+      respond: async () => ({ ...textResponse(''), body: { getReader: () => reader } }),
+    });
+
+    await expect(updateRules(environment)).resolves.toBe('updated');
+    await expect(getMVRules(environment)).resolves.toEqual(newerRules);
+  });
+
+  it('a newer rule set with one malformed rule is refused whole, the stored set and time kept', async () => {
+    const mvr = {
+      ...newerRules,
+      rules: [
+        ...(builtInRuleSet.rules ?? []),
+        { name: 'broken', conditionsMatching: [{ id: 'first_dose', delayGranularity: 'fortnight' }] },
+      ],
+    };
+    const { environment, keyValueStore } = setup({
+      respond: json({ v: { wallet }, mvr }),
+      stored: earlierState,
+    });
+
+    await expect(updateRules(environment)).resolves.toBe('refused');
+
+    expect(await keyValueStore.getItem('@tv_mvrules')).toBe(earlierState['@tv_mvrules']);
+    expect(await keyValueStore.getItem('@tvverif_last_updated')).toBe(earlierState['@tvverif_last_updated']);
+  });
+
+  it('an application too old for the rules is a success that says so', async () => {
+    const { environment } = setup({ iosBuildNumber: '9' });
+    await expect(updateRules(environment)).resolves.toBe('app-too-old');
+  });
+
+  it('a write that fails ends as not stored', async () => {
+    const { environment } = setup({
+      keyValueStore: {
+        ...createMemoryKeyValueStore(),
+        setItem: () => Promise.reject(new Error('quota exceeded')),
+      },
+    });
+    await expect(updateRules(environment)).resolves.toBe('not-stored');
+  });
+});
+
+describe('updateRules in a build with a rules key', () => {
+  const key = generatePrivateJwk();
+  const rulesKey = publicJwkOf(key);
+  const signed = signUpdateDocument({ v: { wallet }, mvr: newerRules }, key) as Record<string, unknown>;
+
+  it('takes a rule set signed with the key', async () => {
+    const { environment } = setup({ rulesKey, respond: json(signed) });
+    await expect(updateRules(environment)).resolves.toBe('updated');
+    await expect(getMVRules(environment)).resolves.toEqual(newerRules);
+  });
+
+  it.each<[string, unknown]>([
+    ['unsigned', { v: { wallet }, mvr: newerRules }],
+    ['signed by another key', signUpdateDocument({ v: { wallet }, mvr: newerRules }, generatePrivateJwk())],
+    ['changed after signing', { ...signed, mvr: { ...newerRules, versionNumber: 16 } }],
+    ['no newer, and unsigned', { v: { wallet }, mvr: { versionNumber: 10 } }],
+  ])('refuses a rule set %s and keeps the stored set and time', async (_, document) => {
+    const { environment, keyValueStore } = setup({ rulesKey, respond: json(document), stored: earlierState });
+
+    await expect(updateRules(environment)).resolves.toBe('refused');
+
+    expect(await keyValueStore.getItem('@tv_mvrules')).toBe(earlierState['@tv_mvrules']);
+    expect(await keyValueStore.getItem('@tvverif_last_updated')).toBe(earlierState['@tvverif_last_updated']);
+  });
+
+  it('still succeeds with a document that carries no rule set', async () => {
+    const { environment } = setup({ rulesKey, respond: json({ v: { wallet } }) });
+    await expect(updateRules(environment)).resolves.toBe('updated');
   });
 });
 

@@ -13,6 +13,7 @@ import {
 
 import { createLinkImport } from './linkImport';
 import { createMemoryTextSlot, createPendingLink } from './pendingLink';
+import { failingKeychain } from '../../test/failingKeychain';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
@@ -84,12 +85,7 @@ describe('links of any text', () => {
   });
 
   it('list nothing when the secure store cannot write the proof, and a later link succeeds', async () => {
-    const records = new Map<string, string>();
-    const memory = createMemorySecureStore(records);
-    const proofStore: SecureStore = {
-      ...memory,
-      setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
-    };
+    const { records, proofStore } = failingKeychain();
     const { handle, stored, listed } = handlerWithVault(records, proofStore);
     await expect(handle(`tevoria://import/${validJws}`)).resolves.toBeUndefined();
     expect(proofStore.setItem).toHaveBeenCalledTimes(1);

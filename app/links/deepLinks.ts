@@ -4,7 +4,7 @@ import type { PendingImport, PendingLink } from './linkSource.types';
 const LINK_PAUSE_MS = 5000;
 
 /** On the web the one link form is http://HOST/import/<JWS>; the app's other addresses are its screens. */
-const IMPORT_PATH_PREFIX = '/import/';
+export const IMPORT_PATH_PREFIX = '/import/';
 
 export function isImportPath(path: string): boolean {
   return path.startsWith(IMPORT_PATH_PREFIX);

@@ -18,8 +18,10 @@ export interface LinkPage {
 // Session storage belongs to the tab and outlives a reload: the tab that took the link finishes it.
 const pendingKey = '@tv_pending_link';
 // The navigation gives the address bar the address of the screen as soon as it starts, so a link waits
-// here from the moment the page sees it until the handler has taken it.
-const arrivedKey = '@tv_arrived_link';
+// here from the moment the page sees it until the handler has taken it. The page's head puts it here
+// and takes it out of the address before anything else is asked of the server.
+export const arrivedLinkKey = '@tv_arrived_link';
+const arrivedKey = arrivedLinkKey;
 
 export function createWebLinkSource(page: LinkPage): LinkSource {
   const storage = page.sessionStorage;

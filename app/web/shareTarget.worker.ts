@@ -1,6 +1,7 @@
 // The web app's share target, run inside the service worker. The generated worker imports it before
 // Workbox's routes, so a share's POST is answered here and every other request goes on to them.
 import {
+  isShareInitiator,
   isShareRequest,
   SHARE_LANDING,
   sharedEntries,
@@ -10,12 +11,14 @@ import { createSharedFiles } from '../../storage/sharedFiles';
 
 interface FetchEvent extends Event {
   readonly request: Request;
+  readonly clientId: string;
   respondWith(response: Promise<Response>): void;
 }
 
 /** What this script uses of the worker's global scope. */
 interface WorkerScope {
   readonly location: Location;
+  readonly clients: { get(id: string): Promise<{ url: string } | undefined> };
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
 }
 
@@ -33,6 +36,15 @@ async function receiveShare(request: Request): Promise<Response> {
   return Response.redirect(new URL(SHARE_LANDING, worker.location.origin).href, 303);
 }
 
+// A post that another site's page made keeps nothing; the browser goes to the list.
+async function answerShare(event: FetchEvent): Promise<Response> {
+  const client = event.clientId === '' ? undefined : await worker.clients.get(event.clientId);
+  if (!isShareInitiator(event.clientId, client, worker.location.origin)) {
+    return Response.redirect(new URL('/', worker.location.origin).href, 303);
+  }
+  return receiveShare(event.request);
+}
+
 worker.addEventListener('fetch', (event) => {
-  if (isShareRequest(event.request, worker.location.origin)) event.respondWith(receiveShare(event.request));
+  if (isShareRequest(event.request, worker.location.origin)) event.respondWith(answerShare(event));
 });

@@ -1,7 +1,7 @@
 // Exports the web build with the development settings that the local servers need.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,7 +16,8 @@ export function exportWebBuild(outputDirectory: string, updateDocumentUrl: strin
   }
   // Metro's transform cache does not notice a change of EXPO_PUBLIC_* values, so each update address
   // gets a cache of its own (Metro keeps its cache under the temporary folder).
-  const cacheKey = createHash('sha256').update(updateDocumentUrl).digest('hex').slice(0, 16);
+  const rulesKey = readFileSync(path.join(projectRoot, 'dev', 'rules-key', 'public.jwk.json'), 'utf8');
+  const cacheKey = createHash('sha256').update(updateDocumentUrl).update(rulesKey).digest('hex').slice(0, 16);
   const temporaryFolder = path.join(tmpdir(), `tevoria-metro-${cacheKey}`);
   mkdirSync(temporaryFolder, { recursive: true });
   const { status } = spawnSync(
@@ -30,6 +31,8 @@ export function exportWebBuild(outputDirectory: string, updateDocumentUrl: strin
         CI: '1',
         TMPDIR: temporaryFolder,
         EXPO_PUBLIC_UPDATE_DOCUMENT_URL: updateDocumentUrl,
+        // The local update server signs its rule sets with the development rules key.
+        EXPO_PUBLIC_RULES_KEY: JSON.stringify(JSON.parse(rulesKey)),
         // Unused exports of the app's and libraries' modules stay out of the scripts (metro.config.js
         // turns on the import support it needs).
         EXPO_UNSTABLE_TREE_SHAKING: '1',

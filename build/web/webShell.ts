@@ -3,6 +3,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { IMPORT_PATH_PREFIX } from '../../app/links/deepLinks';
+import { arrivedLinkKey } from '../../app/links/webLinkSource';
 import en from '../../locale/en.json';
 import fr from '../../locale/fr.json';
 import { SHARE_ACTION, SHARED_FILES_FIELD } from '../../screens/capture/import/sharedFiles';
@@ -72,17 +74,29 @@ const headTags = [
     `color: ${Colors.dark.text}; } }</style>`,
 ];
 
+// First in the head, before any request: no address of the page goes out as a referrer, and an import
+// link's JWS leaves the address (and so the history) once it waits in the tab's session storage.
+const privacyTags = [
+  '<meta name="referrer" content="no-referrer" />',
+  `<script>(function(){try{if(location.pathname.indexOf(${JSON.stringify(IMPORT_PATH_PREFIX)})===0){` +
+    `sessionStorage.setItem(${JSON.stringify(arrivedLinkKey)},location.href);` +
+    `history.replaceState(history.state,'','/')}}catch(e){}})()</script>`,
+];
+
 const noscript =
   `<noscript><p lang="en">${escapeHtml(en.web.noscript)}</p>` +
   `<p lang="fr">${escapeHtml(fr.web.noscript)}</p></noscript>`;
 
 /** The exported page with the web app's tags in its head and the notice without scripts in both languages. */
-function finishIndexHtml(html: string): string {
+export function finishIndexHtml(html: string): string {
   const noscriptPattern = /<noscript>[\s\S]*?<\/noscript>/;
   if (!html.includes('</head>') || !noscriptPattern.test(html)) {
     throw new Error('the exported index.html has no </head> or no <noscript> to fill in');
   }
-  return html.replace('</head>', `${headTags.join('\n    ')}\n  </head>`).replace(noscriptPattern, noscript);
+  return html
+    .replace(/<head[^>]*>/i, (head) => `${head}\n    ${privacyTags.join('\n    ')}`)
+    .replace('</head>', `${headTags.join('\n    ')}\n  </head>`)
+    .replace(noscriptPattern, noscript);
 }
 
 /** Writes the manifest beside the exported page and fills in the page. */

@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createMemoryKeyValueStore } from '../../storage/keyValueStore';
+import { textResponse } from '../../test/httpResponse';
 import { createMemoryUpdateEnvironment, doUpdate, getMVRules } from '../../updates';
-import { defaultDocumentFile, startUpdateServer, type UpdateServer } from './server';
+import developmentRulesPublicKey from '../rules-key/public.jwk.json';
+import { ruleSetSignatureProblem, type RulesPublicKey } from '../../updates/ruleSetSignature';
+import { defaultDocumentFile, startUpdateServer, type UpdateServer, type UpdateServerFault } from './server';
 
 let directory: string;
 let file: string;
@@ -47,8 +50,8 @@ function send(url: string, method = 'GET'): Promise<Answer> {
 }
 
 const httpFetch = async (url: string) => {
-  const { body } = await send(url);
-  return { text: async () => body };
+  const { body, status } = await send(url);
+  return textResponse(body, { status, url });
 };
 
 describe('startUpdateServer', () => {
@@ -87,6 +90,30 @@ describe('startUpdateServer', () => {
     const missing = await send(server.url);
     expect(missing.status).toBe(500);
     expect(missing.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('the rule set as served', () => {
+  const document = { v: { wallet: { iosBuild: 1 } }, mvr: { versionNumber: 15, conditions: [], rules: [] } };
+  afterEach(() => server.answerWith(undefined));
+
+  it('is signed with the development rules key, unless the server is told not to', async () => {
+    writeFileSync(file, JSON.stringify(document));
+    const served = JSON.parse((await send(server.url)).body);
+    await expect(
+      ruleSetSignatureProblem(served.mvr, served.mvrSignature, developmentRulesPublicKey as RulesPublicKey),
+    ).resolves.toBeUndefined();
+
+    server.answerWith({ kind: 'unsigned' });
+    expect(JSON.parse((await send(server.url)).body)).toEqual(document);
+  });
+
+  it.each<[string, UpdateServerFault, number]>([
+    ['a status', { kind: 'status', status: 503, body: '{}' }, 503],
+    ['a redirect', { kind: 'redirect', location: 'http://127.0.0.1:9/tevo.json' }, 302],
+  ])('can be replaced by %s', async (_, fault, status) => {
+    server.answerWith(fault);
+    expect((await send(server.url)).status).toBe(status);
   });
 });
 

@@ -3,6 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { isRecord } from '../../model';
+import { ruleSetSignatureMember } from '../../updates';
+import { developmentRulesKey, signUpdateDocument } from '../rulesSigning';
 import { closeServer } from '../static-server';
 
 const documentPath = '/tevoupdates/tevo.json';
@@ -14,8 +17,18 @@ export interface UpdateServerOptions {
   file?: string;
 }
 
+/** What the server can be made to answer in place of the document, for the update service's tests. */
+export type UpdateServerFault =
+  | { kind: 'status'; status: number; body: string }
+  // The document as the file holds it, its rule set not signed.
+  | { kind: 'unsigned' }
+  | { kind: 'redirect'; location: string }
+  | { kind: 'hang' };
+
 export interface UpdateServer {
   url: string;
+  /** From the next request on, answers the fault, or the document again when given nothing. */
+  answerWith(fault: UpdateServerFault | undefined): void;
   close(): Promise<void>;
 }
 
@@ -31,7 +44,21 @@ function send(response: ServerResponse, status: number, contentType: string, bod
   response.end(response.req.method === 'HEAD' ? undefined : body);
 }
 
-async function answer(file: string, request: IncomingMessage, response: ServerResponse) {
+function answerFault(fault: UpdateServerFault, response: ServerResponse) {
+  if (fault.kind === 'status') send(response, fault.status, 'application/json; charset=utf-8', fault.body);
+  else if (fault.kind === 'redirect') {
+    response.writeHead(302, { ...commonHeaders, Location: fault.location });
+    response.end();
+  }
+  // A hang sends nothing; the connection ends when the server closes.
+}
+
+async function answer(
+  file: string,
+  fault: UpdateServerFault | undefined,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
   if (pathname !== documentPath) {
     send(response, 404, 'text/plain; charset=utf-8', 'not found\n');
@@ -47,6 +74,10 @@ async function answer(file: string, request: IncomingMessage, response: ServerRe
     send(response, 405, 'text/plain; charset=utf-8', 'method not allowed\n');
     return;
   }
+  if (fault !== undefined && fault.kind !== 'unsigned') {
+    answerFault(fault, response);
+    return;
+  }
   // Read on every request so that a test can swap the document between fetches.
   let body: Buffer;
   try {
@@ -55,15 +86,29 @@ async function answer(file: string, request: IncomingMessage, response: ServerRe
     send(response, 500, 'text/plain; charset=utf-8', 'update document unavailable\n');
     return;
   }
-  send(response, 200, 'application/json; charset=utf-8', body);
+  send(response, 200, 'application/json; charset=utf-8', fault ? body : signed(body));
+}
+
+// A rule set without a signature is signed with the development rules key, which `npm run web` and
+// the browser tests' build trust; a document that is not JSON, or already signed, goes as it is.
+function signed(body: Buffer): Buffer | string {
+  let document: unknown;
+  try {
+    document = JSON.parse(body.toString('utf8'));
+  } catch {
+    return body;
+  }
+  if (isRecord(document) && document[ruleSetSignatureMember] !== undefined) return body;
+  return JSON.stringify(signUpdateDocument(document, developmentRulesKey()));
 }
 
 export function startUpdateServer({
   port = defaultPort,
   file = defaultDocumentFile,
 }: UpdateServerOptions = {}) {
+  let fault: UpdateServerFault | undefined;
   const server = createServer((request, response) => {
-    answer(file, request, response).catch(() => {
+    answer(file, fault, request, response).catch(() => {
       if (!response.headersSent) send(response, 400, 'text/plain; charset=utf-8', 'bad request\n');
     });
   });
@@ -75,6 +120,9 @@ export function startUpdateServer({
       const boundPort = typeof address === 'object' && address !== null ? address.port : port;
       resolve({
         url: `http://127.0.0.1:${boundPort}${documentPath}`,
+        answerWith: (next) => {
+          fault = next;
+        },
         close: () => closeServer(server),
       });
     });

@@ -14,7 +14,6 @@ import {
   createProofVault,
   PROOF_INDEX_KEY,
   type ProofVault,
-  type SecureStore,
 } from '../../storage';
 import {
   createMemoryVault,
@@ -39,6 +38,7 @@ import {
   NOT_EMPTY_CELL_BG_COLOR,
 } from './BirthYearCodeField';
 import SaveProofStep from './SaveProofStep';
+import { failingKeychain } from '../../test/failingKeychain';
 
 jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
@@ -106,7 +106,7 @@ beforeEach(() => {
   fakeCamera.permission = PermissionStatus.GRANTED;
   jest.mocked(showAlert).mockClear();
   colorScheme.mockReturnValue('light');
-  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
+  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey });
   requestPermission.mockClear();
 });
 
@@ -134,12 +134,7 @@ describe('the add-proof screen', () => {
   });
 
   it('stays on the save step, and says so, when the secure store cannot write the proof', async () => {
-    const records = new Map<string, string>();
-    const memory = createMemorySecureStore(records);
-    const proofStore: SecureStore = {
-      ...memory,
-      setItem: jest.fn(memory.setItem).mockRejectedValueOnce(new Error('keychain unavailable')),
-    };
+    const { records, memory, proofStore } = failingKeychain();
     const vault = createProofVault({ proofStore, legacyStore: memory, randomUUID: () => savedKey });
     jest.mocked(saveProofOnce).mockImplementation(vault.saveProofOnce);
     const { store } = await openAddProof();
@@ -168,10 +163,7 @@ describe('the add-proof screen', () => {
     jest
       .mocked(saveProofOnce)
       .mockImplementation(
-        () =>
-          new Promise(
-            (resolve) => (answer = () => resolve({ status: 'saved', key: savedKey, indexed: true })),
-          ),
+        () => new Promise((resolve) => (answer = () => resolve({ status: 'saved', key: savedKey }))),
       );
     await openAddProof();
     await scan(...singleCodeProof(born1979));

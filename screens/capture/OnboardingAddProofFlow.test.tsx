@@ -28,7 +28,7 @@ async function openFlow() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2022-01-15T17:00:00Z') });
-  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey, indexed: true });
+  jest.mocked(saveProofOnce).mockReset().mockResolvedValue({ status: 'saved', key: savedKey });
 });
 
 afterEach(() => jest.useRealTimers());

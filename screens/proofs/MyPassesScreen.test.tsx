@@ -20,6 +20,7 @@ import {
   type PassEntry,
   type StoredProofRecord,
 } from '../../storage';
+import { textResponse } from '../../test/httpResponse';
 import { createMemoryVault, ProofsStack, renderProofsStack } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
 import { provinceAndUtc, useTimeZone } from '../../test/timeZones';
@@ -324,7 +325,7 @@ describe('the proofs list', () => {
   it('loads again after an update from the reminder, and not when it regains focus', async () => {
     updateEnvironment = createMemoryUpdateEnvironment({
       keyValueStore: createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - 8 * day) }),
-      fetch: async () => ({ text: async () => JSON.stringify(sampleUpdate) }),
+      fetch: async () => textResponse(JSON.stringify(sampleUpdate)),
     });
     renderList(stored([proof('MARIE', 'TREMBLAY')]));
     await settle();
@@ -481,23 +482,45 @@ const previousRules: RuleSet = {
   rules: [{ name: 'exemption', conditionsMatching: [{ id: 'exemption' }] }],
 };
 
+const texts = {
+  serverError: 'The update server did not answer properly. Your rules have not changed. Try again later.',
+  refused: 'The update received is not valid and was refused. Your rules have not changed.',
+  noNewRules: 'No new vaccine protection rules are available. Your rules have not changed.',
+};
+
 describe.each([
   {
     fault: 'HTTP 500 with an HTML body',
+    status: 500,
     body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>',
     succeeds: false,
+    said: texts.serverError,
   },
-  { fault: 'a body that is not JSON', body: '{"v": {"wallet": {"iosBuild": 1', succeeds: false },
-  { fault: 'JSON without v', body: JSON.stringify({ mvr: sampleUpdate.mvr }), succeeds: true },
+  {
+    fault: 'a body that is not JSON',
+    status: 200,
+    body: '{"v": {"wallet": {"iosBuild": 1',
+    succeeds: false,
+    said: texts.refused,
+  },
+  {
+    fault: 'JSON without v',
+    status: 200,
+    body: JSON.stringify({ mvr: sampleUpdate.mvr }),
+    succeeds: true,
+    said: texts.noNewRules,
+  },
   {
     fault: 'an mvr whose conditions is not a list',
+    status: 200,
     body: JSON.stringify({
       ...sampleUpdate,
       mvr: { ...sampleUpdate.mvr, conditions: { id: 'second_dose' } },
     }),
     succeeds: false,
+    said: texts.refused,
   },
-])('an update document with $fault', ({ body, succeeds }) => {
+])('an update document with $fault', ({ status, body, succeeds, said }) => {
   const nagButton = () => screen.queryByRole('button', { name: /have not been updated/ });
   const updateKeys = ['@tv_version', '@tv_mvrules', '@tvverif_last_updated'];
   const contents = (store: KeyValueStore) => Promise.all(updateKeys.map((key) => store.getItem(key)));
@@ -505,7 +528,7 @@ describe.each([
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.mocked(console.warn).mockRestore());
 
-  it('changes nothing stored, keeps the verdicts of the previous rules, and the reminder stays', async () => {
+  it('changes nothing stored, keeps the verdicts of the previous rules, says why, and the reminder stays', async () => {
     let clock = Date.now();
     const keyValueStore = createMemoryKeyValueStore({
       '@tv_version': JSON.stringify(sampleUpdate.v.wallet),
@@ -513,7 +536,7 @@ describe.each([
       '@tvverif_last_updated': String(clock - 4 * day),
     });
     const before = await contents(keyValueStore);
-    const fetch = jest.fn(async () => ({ text: async () => body }));
+    const fetch = jest.fn(async () => textResponse(body, { status }));
     updateEnvironment = createMemoryUpdateEnvironment({ keyValueStore, fetch, now: () => clock });
     const keys = stored([proof('MARIE', 'TREMBLAY')]);
 
@@ -540,9 +563,7 @@ describe.each([
     await settle();
     // A successful tap runs the check again, and with it the routine update.
     expect(fetch).toHaveBeenCalledTimes(succeeds ? 5 : 4);
-    const internetText =
-      'An Internet connection is required to update the vaccine protection rules. Connect to the Internet and try again later.';
-    expect(jest.mocked(showAlert).mock.calls).toEqual(succeeds ? [] : [[internetText]]);
+    expect(jest.mocked(showAlert).mock.calls).toEqual([[said]]);
     expect(nagButton()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Marie Tremblay' })).toBeOnTheScreen();
     expect(await contents(keyValueStore)).toEqual(before);

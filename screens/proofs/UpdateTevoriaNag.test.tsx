@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import sampleUpdate from '../../dev/update-server/tevo.json';
+import { t } from '../../locale';
 import { acceptAutoUpdates, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import { textResponse } from '../../test/httpResponse';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
 import { showAlert } from '../../ui/alert';
@@ -18,7 +20,7 @@ const nagText =
 const internetText =
   'An Internet connection is required to update the vaccine protection rules. Connect to the Internet and try again later.';
 
-const online = () => jest.fn(async () => ({ text: async () => JSON.stringify(sampleUpdate) }));
+const online = () => jest.fn(async () => textResponse(JSON.stringify(sampleUpdate)));
 const offline = () => jest.fn(() => Promise.reject(new Error('no network')));
 
 let updateEnvironment: UpdateEnvironment;
@@ -154,11 +156,31 @@ describe('the update reminder', () => {
     expect(await lastUpdated()).toBe(String(now - 8 * day));
   });
 
+  it.each([
+    ['a server error', textResponse('{}', { status: 503 }), 'updates.server_error', 0],
+    ['a document with nothing new', textResponse('{}'), 'updates.no_new_rules', 1],
+  ] as const)(
+    'keeps showing after a tap that meets %s, says so and reports it %d time(s)',
+    async (_, answer, key, reports) => {
+      setUp(8 * day, { fetch: jest.fn(async () => answer) });
+      const forceLastUpdate = jest.fn();
+      renderNag(false, forceLastUpdate);
+      await settle();
+
+      fireEvent.press(screen.getByRole('button', { name: nagText }));
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith(t(key));
+      expect(screen.getByRole('button', { name: nagText })).toBeOnTheScreen();
+      expect(forceLastUpdate).toHaveBeenCalledTimes(reports);
+      expect(await lastUpdated()).toBe(String(now - 8 * day));
+    },
+  );
+
   it('keeps showing when the installed application is too old, after the store alert', async () => {
     const tooOld = { ...sampleUpdate, v: { wallet: { ...sampleUpdate.v.wallet, iosBuild: 101 } } };
     const storeAlert = jest.fn();
     setUp(8 * day, {
-      fetch: jest.fn(async () => ({ text: async () => JSON.stringify(tooOld) })),
+      fetch: jest.fn(async () => textResponse(JSON.stringify(tooOld))),
       platform: 'ios',
       iosBuildNumber: undefined,
       alert: storeAlert,

@@ -8,7 +8,14 @@ import { showAlert } from '../../ui/alert';
 import { announce } from '../../ui/announcer';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
-import { doRoutineUpdate, doUpdate, shouldDisplayNag, type UpdateEnvironment } from '../../updates';
+import { updateOutcomeText } from '../../ui/updateOutcome';
+import {
+  doRoutineUpdate,
+  isUpdateSuccess,
+  shouldDisplayNag,
+  updateRules,
+  type UpdateEnvironment,
+} from '../../updates';
 
 import { keepAsIs, useLatestLoad } from './useLatestLoad';
 
@@ -41,14 +48,17 @@ export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
   );
 
   const update = async () => {
-    if (!(await doUpdate(updateEnvironment))) {
-      showAlert(t('updates.internet'));
+    const outcome = await updateRules(updateEnvironment);
+    if (!isUpdateSuccess(outcome)) {
+      showAlert(updateOutcomeText(outcome));
       return;
     }
     setRefreshTime(updateEnvironment.now());
     forceLastUpdate?.(updateEnvironment.now());
-    // The reminder goes away; a screen reader hears why.
-    announce(t('a11y.update_done'));
+    // New rules take the reminder away, and a screen reader hears why; an application too old has the
+    // store's alert; a document with nothing new leaves the reminder, so the user is told.
+    if (outcome === 'updated') announce(updateOutcomeText(outcome));
+    else if (outcome === 'no-new-rules') showAlert(updateOutcomeText(outcome));
   };
 
   if (!visible) return null;

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
+import { announce } from '../../ui/announcer';
 import { settings } from '../../config/settings';
 import { configureCatalogue, t } from '../../locale';
 import { acceptAutoUpdates, addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
-import { doUpdate, getLastUpdated } from '../../updates';
+import { doUpdate, getLastUpdated, updateRules, type UpdateOutcome } from '../../updates';
 
 import SettingsTabScreen from './SettingsTabScreen';
 import { type InstalledApp, versionLine } from './versionLine';
@@ -20,10 +21,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
   doUpdate: jest.fn(),
   getLastUpdated: jest.fn(),
+  updateRules: jest.fn(),
 }));
 jest.mock('./versionLine', () => ({
   ...jest.requireActual('./versionLine'),
@@ -40,6 +43,7 @@ const purge = jest.fn(() => Promise.resolve());
 const eraseVault = jest.fn((_listed: readonly string[]) => Promise.resolve(true));
 const mockDoUpdate = jest.mocked(doUpdate);
 const mockGetLastUpdated = jest.mocked(getLastUpdated);
+const mockUpdateRules = jest.mocked(updateRules);
 
 const now = new Date('2031-06-15T14:00:00Z').getTime();
 const threeDays = 3 * 24 * 60 * 60 * 1000;
@@ -72,6 +76,7 @@ beforeEach(() => {
   configureCatalogue('en-CA');
   mockGetLastUpdated.mockResolvedValue(now - threeDays);
   mockDoUpdate.mockResolvedValue(true);
+  mockUpdateRules.mockResolvedValue('updated');
   jest.mocked(Linking.openURL).mockResolvedValue(true);
 });
 
@@ -159,7 +164,7 @@ describe('update row', () => {
     mockGetLastUpdated.mockResolvedValue(now);
     press(t('updates.check_for_updates'));
     expect(await screen.findByText(after)).toBeOnTheScreen();
-    expect(mockDoUpdate).toHaveBeenCalledTimes(1);
+    expect(mockUpdateRules).toHaveBeenCalledTimes(1);
     expect(mockGetLastUpdated).toHaveBeenCalledTimes(2);
   });
 
@@ -185,13 +190,34 @@ describe('update row', () => {
     expect(screen.getByText('Last updated a few seconds ago')).toBeOnTheScreen();
   });
 
-  it('asks for the time again after a failed update and says nothing of the failure', async () => {
-    mockDoUpdate.mockResolvedValue(false);
+  it('asks for the time again after a failed update', async () => {
+    mockUpdateRules.mockResolvedValue('offline');
     await showSettings();
     await screen.findByText('Last updated 3 days ago');
     mockGetLastUpdated.mockResolvedValue(now - 2 * threeDays);
     press(t('updates.check_for_updates'));
     expect(await screen.findByText('Last updated 6 days ago')).toBeOnTheScreen();
+  });
+
+  it.each<[UpdateOutcome, string]>([
+    ['updated', 'The vaccine protection rules are up to date.'],
+    ['no-new-rules', 'No new vaccine protection rules are available. Your rules have not changed.'],
+    [
+      'offline',
+      'An Internet connection is required to update the vaccine protection rules. Connect to the Internet and try again later.',
+    ],
+    [
+      'server-error',
+      'The update server did not answer properly. Your rules have not changed. Try again later.',
+    ],
+    ['timeout', 'The update server took too long to answer. Your rules have not changed. Try again later.'],
+    ['refused', 'The update received is not valid and was refused. Your rules have not changed.'],
+  ])('after an update that ends as %s shows and says %j', async (outcome, text) => {
+    mockUpdateRules.mockResolvedValue(outcome);
+    await showSettings();
+    press(t('updates.check_for_updates'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith(text);
     expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -25,7 +25,8 @@ import {
   useContentWidth,
   View,
 } from '../../theme';
-import { doUpdate, getLastUpdated } from '../../updates';
+import { updateOutcomeText } from '../../ui/updateOutcome';
+import { doUpdate, getLastUpdated, updateRules } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
 
 import { openOutside } from './openOutside';
@@ -56,12 +57,14 @@ export default function SettingsTabScreen() {
   // Until the stored time arrives, it counts as now.
   const lastUpdate = `${t('updates.last_update')} ${dayjs(lastUpdateTime).fromNow()}`;
 
-  // Whatever the outcome, the line shows the time the update service now holds; no message of its own
-  // on the screen, but a screen reader hears how it went.
+  // Whatever the outcome, the line shows the time the update service now holds; how it went is shown
+  // under the rows and said to a screen reader.
+  const [outcomeText, setOutcomeText] = useState<string>();
   const updateManually = async () => {
-    const updated = await doUpdate(updateEnvironment);
+    const text = updateOutcomeText(await updateRules(updateEnvironment));
     setUpdatesDone((count) => count + 1);
-    announce(t(updated ? 'a11y.update_done' : 'updates.internet'));
+    setOutcomeText(text);
+    announce(text);
   };
 
   const turnOnAutomaticUpdates = () => {
@@ -115,6 +118,7 @@ export default function SettingsTabScreen() {
             />
           ) : null}
         </View>
+        {outcomeText === undefined ? null : <Text style={styles.outcome}>{outcomeText}</Text>}
 
         {autoUpdatesAccepted ? null : (
           <Pressable
@@ -153,6 +157,7 @@ const styles = StyleSheet.create({
   rows: { marginTop: 24 },
   // The dark rows stand close to the background: lines at 3:1 mark where they begin and end.
   darkRows: { borderBottomWidth: 1, borderColor: edgeColors.dark },
+  outcome: { fontSize: 15, lineHeight: 21, marginTop: 12, marginHorizontal: 24 },
   autoUpdate: {
     flexDirection: 'row',
     alignItems: 'center',

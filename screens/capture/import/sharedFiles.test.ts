@@ -1,5 +1,5 @@
 import { MAX_FILE_BYTES } from './reading';
-import { isShareRequest, readSharedEntries, sharedEntries } from './sharedFiles';
+import { isShareInitiator, isShareRequest, readSharedEntries, sharedEntries } from './sharedFiles';
 
 const origin = 'http://127.0.0.1:8081';
 
@@ -60,5 +60,19 @@ describe('the share target', () => {
     ['a form of another origin that hides its address', { origin: 'https://a.example', referrer: '' }],
   ])('leaves %s to the other routes', (_, change: Change) => {
     expect(isShareRequest(request(change), origin)).toBe(false);
+  });
+});
+
+describe('isShareInitiator', () => {
+  const origin = 'http://127.0.0.1:8080';
+
+  it.each<[string, boolean, string, { url: string } | undefined]>([
+    ['the share sheet, with no page', true, '', undefined],
+    ['a window of the app', true, 'a1', { url: `${origin}/add` }],
+    // Chromium names the page of another site, which the worker cannot look up.
+    ['a page of another origin, with no referrer and an Origin of null', false, 'b2', undefined],
+    ['a page of another origin that the worker could see', false, 'c3', { url: 'http://127.0.0.1:9/' }],
+  ])('takes a post of %s: %p', (_, taken, clientId, client) => {
+    expect(isShareInitiator(clientId, client, origin)).toBe(taken);
   });
 });

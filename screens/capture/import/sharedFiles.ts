@@ -45,6 +45,21 @@ export function isShareRequest({ method, url, referrer, headers }: ShareRequest,
   return referrer === '' || originOf(referrer) === origin;
 }
 
+/**
+ * Whether the page that made a share's POST may: the browser's share sheet makes it with no page (an
+ * empty client id) or from a window of the app. A page of another origin has a client id that the
+ * worker cannot see, and a form there may send no referrer and an Origin of "null", as the share sheet
+ * does; its client is what tells them apart.
+ */
+export function isShareInitiator(
+  clientId: string,
+  client: { url: string } | undefined,
+  origin: string,
+): boolean {
+  if (clientId === '') return true;
+  return client !== undefined && originOf(client.url) === origin;
+}
+
 /** Reads what a share left, in turn; a file waits as a Blob, read like a chosen file. */
 export async function readSharedEntries(
   entries: readonly SharedEntry[],
