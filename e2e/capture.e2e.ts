@@ -19,6 +19,8 @@ import { browserTest, saveScreenshot } from './harness';
 
 const NOT_A_PROOF =
   'This QR code is not a valid vaccination proof. Tevoria only supports vaccination proofs from Mirelande.';
+const NOT_A_PROOF_CODE =
+  'This QR code is not a proof of vaccination. Point the camera at the QR code of a proof.';
 const WRONG_YEAR = 'The birth year you entered is incorrect.';
 const SCANNER_HEADING = /^(Add a proof of vaccination|Ajouter une preuve de vaccination)$/;
 
@@ -108,6 +110,47 @@ browserTest(
     await typeYear(page, '1979');
     await page.getByRole('button', { name: 'Save this proof' }).click();
     assert.equal((await waitForPersistedPasses(page, 1)).length, 1);
+  },
+  { localStorage: persistedState() },
+);
+
+// Each wrong year is alerted and the field offered again, cleared and ready for typing.
+async function typeWrongYear(page: Page, triesLeft: string | undefined) {
+  await typeYear(page, '1980');
+  await page.getByText(WRONG_YEAR).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await alertClosed(page);
+  if (triesLeft) await page.getByText(triesLeft).waitFor();
+}
+
+browserTest(
+  'a wrong year twice and then the right one saves the proof',
+  async ({ page, open }) => {
+    const camera = await scanSingleCode(page, open);
+    await camera.blank();
+    await typeWrongYear(page, 'Check the year and enter it again. 2 tries left.');
+    await typeWrongYear(page, 'Check the year and enter it again. 1 try left.');
+    await typeYear(page, '1979');
+    await page.getByRole('button', { name: 'Save this proof' }).click();
+    assert.equal((await waitForPersistedPasses(page, 1)).length, 1);
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
+  'a wrong year three times puts the proof away and the scanner starts afresh',
+  async ({ page, open }) => {
+    const camera = await scanSingleCode(page, open);
+    await camera.blank();
+    await typeWrongYear(page, 'Check the year and enter it again. 2 tries left.');
+    await typeWrongYear(page, 'Check the year and enter it again. 1 try left.');
+    await typeWrongYear(page, undefined);
+    await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
+    assert.deepEqual(await readPersistedPasses(page), []);
+    // A fresh scanner reads the proof again and asks again, with three tries.
+    await camera.show(singleCode);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    assert.equal(await page.getByText(/tries? left/).count(), 0);
   },
   { localStorage: persistedState() },
 );
@@ -203,14 +246,16 @@ browserTest(
 );
 
 browserTest(
-  'a QR code holding a web address does nothing',
+  'a QR code holding a web address is said under the camera, once and without an alert',
   async ({ page, open }) => {
     const camera = testCamera(page);
     await openScanner(page, open);
     await camera.show('https://proof.mirelande.example/en');
+    await page.getByText(NOT_A_PROOF_CODE).waitFor();
     // Once the scanner has taken a picture after the address, every scan of the address has answered.
     await camera.blankAndWaitForScan();
     assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await page.getByText(NOT_A_PROOF_CODE).count(), 1);
     await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
     await camera.show(singleCode);
     await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
