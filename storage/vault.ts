@@ -286,6 +286,8 @@ export interface ProofVault {
     reservedKey?: string,
   ): Promise<SaveOutcome>;
   reserveProofKey(): string | undefined;
+  /** The key of the stored proof with the same JWS, under the index or `listedKeys`, if any. */
+  findStoredProof(record: StoredProofRecord, listedKeys: readonly string[]): Promise<string | undefined>;
   getProofAndMigrateIfRequired(key: string): Promise<string | undefined>;
   getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
   /** Starts reading the index and these records early, where the proof store can (`SecureStore.readAhead`). */
@@ -304,6 +306,11 @@ export function createProofVault(vault: VaultDependencies): ProofVault {
     saveProofInSecureStore: (record) => saveProofInSecureStore(vault, record),
     saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
     reserveProofKey: () => reserveProofKey(vault),
+    findStoredProof: async (record, listedKeys) => {
+      const index = await readProofIndex(vault);
+      const indexed = index.status === 'keys' ? index.keys : [];
+      return findSameProof(vault, record, unique([...indexed, ...listedKeys]));
+    },
     getProofAndMigrateIfRequired: (key) => getProofAndMigrateIfRequired(vault, key),
     getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
     // The index too: the restore at start reads it.

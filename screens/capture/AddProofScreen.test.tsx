@@ -219,7 +219,7 @@ describe('the add-proof screen', () => {
     expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
   });
 
-  it('puts the proof away after three wrong birth years, each alerted, and returns to a fresh scanner', async () => {
+  it('puts the proof away after three wrong birth years, each alerted, and returns to the scanner', async () => {
     await openAddProof();
     await scan(...singleCodeProof(born1979));
     await typeYear('1978');
@@ -230,7 +230,6 @@ describe('the add-proof screen', () => {
       Array.from({ length: 3 }, () => ['Error', 'The birth year you entered is incorrect.']),
     );
     expect(screen.getByRole('header', { name: 'Add a proof of vaccination' })).toBeOnTheScreen();
-    expect(requestPermission).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
     expect(saveProofOnce).not.toHaveBeenCalled();
     // The collection is empty again: a chunk of a new set shows 1 of its total.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
@@ -25,7 +25,7 @@ const otherTwoChunks = multiChunkProof(2);
 let clock = 0;
 
 function renderScanner() {
-  const props = { onScan: jest.fn(), setStepper: jest.fn(), setVisibleHandler: jest.fn() };
+  const props = { onScan: jest.fn(), paused: false, setVisibleHandler: jest.fn() };
   renderWithProviders(<PassScanner {...props} />, { services: { now: () => clock } });
   return props;
 }
@@ -77,7 +77,7 @@ describe('the scanner', () => {
   );
 
   it('collects a three-chunk proof scanned 2, 3, 1 and hands it on in scan order', async () => {
-    const { onScan, setStepper } = renderScanner();
+    const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     const [first, second, third] = threeChunks;
     await scan(second);
@@ -86,23 +86,21 @@ describe('the scanner', () => {
     expect(screen.getByText('Code 2/3')).toBeOnTheScreen();
     await scan(first);
     expect(onScan).toHaveBeenCalledTimes(1);
-    const [{ qr, payload }] = onScan.mock.calls[0];
+    const [[{ qr, payload }], underWay] = onScan.mock.calls[0];
     expect(qr).toEqual([second, third, first]);
     expect(payload.iss).toBe(settings.provincialIssuerUrl);
-    expect(setStepper.mock.calls).toEqual([[1]]);
-    expect(onScan.mock.invocationCallOrder[0]).toBeLessThan(setStepper.mock.invocationCallOrder[0]);
+    expect(underWay).toBe(false);
     // The flow's step change removes the scanner; until then the camera stays away.
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('hands on a single-code proof at once, without a progress line', async () => {
-    const { onScan, setStepper } = renderScanner();
+    const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     const qr = singleCodeProof();
     await scan(qr[0]);
-    expect(onScan.mock.calls[0][0].qr).toEqual(qr);
-    expect(setStepper).toHaveBeenCalledWith(1);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual(qr);
     expect(screen.queryByText(/^Code /)).toBeNull();
   });
 
@@ -111,13 +109,12 @@ describe('the scanner', () => {
     await screen.findByTestId('camera');
     await scan(twoChunks[0], twoChunks[1], twoChunks[1]);
     expect(onScan).toHaveBeenCalledTimes(1);
-    expect(onScan.mock.calls[0][0].qr).toEqual(twoChunks);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual(twoChunks);
   });
 
   it.each([
     ['a proof signed by another key', () => foreignProof()],
     ['a chunk announcing a total of 1', () => [singleCodeProof()[0].replace('shc:/', 'shc:/1/1/')]],
-    ['one chunk from each of two proofs', () => [twoChunks[0], otherTwoChunks[1]]],
   ])('rejects %s with one alert, then collects afresh', async (_, chunks) => {
     const { onScan } = renderScanner();
     await screen.findByTestId('camera');
@@ -130,6 +127,16 @@ describe('the scanner', () => {
     await scan(...threeChunks);
     expect(onScan).toHaveBeenCalledTimes(1);
     expectNotAProofAlerts(1);
+  });
+
+  it('refuses a set of one chunk from each of two proofs with one alert, and keeps the first for its own proof', async () => {
+    const { onScan } = renderScanner();
+    await screen.findByTestId('camera');
+    await scan(twoChunks[0], otherTwoChunks[1]);
+    expectNotAProofAlerts(1);
+    expect(screen.getByText('Code 1/2')).toBeOnTheScreen();
+    await scan(twoChunks[1]);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual(twoChunks);
   });
 
   it('refuses a code left in front of the camera once, until it has been out of view for two seconds', async () => {
@@ -205,6 +212,11 @@ describe('the scanner', () => {
 });
 
 // Pictures picked from the library, each holding the codes given.
+// The import pauses between checks so the page can draw; it is over once "Reading…" has gone.
+async function readingDone() {
+  await waitFor(() => expect(screen.queryByText('Reading…')).toBeNull());
+}
+
 function pickPhotos(...pictures: string[][]) {
   const assets = pictures.map((texts, index) => {
     const uri = `file:///photo-${index}.png`;
@@ -251,13 +263,13 @@ describe('the scanner without the camera', () => {
 
 describe('the scanner with pictures and files', () => {
   it('makes one set of the codes of several pictures and hands it on in the order found', async () => {
-    const { onScan, setStepper } = renderScanner();
+    const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     const [first, second, third] = threeChunks;
     await act(async () => pickPhotos([third, 'https://example.org/', first], [second]));
+    await readingDone();
     expect(onScan).toHaveBeenCalledTimes(1);
-    expect(onScan.mock.calls[0][0].qr).toEqual([third, first, second]);
-    expect(setStepper).toHaveBeenCalledWith(1);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual([third, first, second]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -266,12 +278,13 @@ describe('the scanner with pictures and files', () => {
     await screen.findByTestId('camera');
     const [first, second, third] = threeChunks;
     await act(async () => pickPhotos([second]));
+    await readingDone();
     expect(screen.getByText('Code 1/3')).toBeOnTheScreen();
     expect(screen.getByText(/Codes found: 2\. Codes missing: 1 and 3\./)).toBeOnTheScreen();
     await scan(first);
     expect(screen.queryByText(/Codes found/)).toBeNull();
     await scan(third);
-    expect(onScan.mock.calls[0][0].qr).toEqual([second, first, third]);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual([second, first, third]);
   });
 
   it('refuses a picture of a foreign proof with one alert and reads the next picture afresh', async () => {
@@ -279,10 +292,12 @@ describe('the scanner with pictures and files', () => {
     await screen.findByTestId('camera');
     const [foreign] = foreignProof();
     await act(async () => pickPhotos([foreign], [foreign]));
+    await readingDone();
     expectNotAProofAlerts(1);
     expect(onScan).not.toHaveBeenCalled();
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
     await act(async () => pickPhotos(singleCodeProof()));
+    await readingDone();
     expect(onScan).toHaveBeenCalledTimes(1);
   });
 
@@ -312,6 +327,7 @@ describe('the scanner with pictures and files', () => {
       ],
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose a file' })));
+    await readingDone();
     for (const answer of [
       /^PDF files cannot be read on this phone/,
       /^This file is larger than 25 MB/,
