@@ -2,6 +2,7 @@
 // goal; a summary of the goals closes the output.
 import { benchAuthentication } from './authentication';
 import { benchBrowser } from './browser';
+import { benchFamilyPage } from './familyPage';
 import { withWebBuilds } from './builds';
 import { benchImport } from './import';
 import { figureLine, goalsTable, type Figure } from './measure';
@@ -16,6 +17,7 @@ async function main() {
     figures.push(...measured);
   };
   report(await benchAuthentication());
+  report(await benchFamilyPage());
   report(await benchRules());
   report(await benchTimeline());
   report(await benchVault());

@@ -96,28 +96,11 @@ browserTest(
   { localStorage: persistedState() },
 );
 
-browserTest(
-  'a wrong birth year is offered again, and the right one then saves the proof',
-  async ({ page, open }) => {
-    const camera = await scanSingleCode(page, open);
-    await camera.blank();
-    await typeYear(page, '1980');
-    await page.getByText(WRONG_YEAR).waitFor();
-    await saveScreenshot(page, 'capture-wrong-year-light-en');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await alertClosed(page);
-    await page.getByText('Check the year and enter it again. 2 tries left.').waitFor();
-    await typeYear(page, '1979');
-    await page.getByRole('button', { name: 'Save this proof' }).click();
-    assert.equal((await waitForPersistedPasses(page, 1)).length, 1);
-  },
-  { localStorage: persistedState() },
-);
-
 // Each wrong year is alerted and the field offered again, cleared and ready for typing.
-async function typeWrongYear(page: Page, triesLeft: string | undefined) {
+async function typeWrongYear(page: Page, triesLeft: string | undefined, screenshot?: string) {
   await typeYear(page, '1980');
   await page.getByText(WRONG_YEAR).waitFor();
+  if (screenshot) await saveScreenshot(page, screenshot);
   await page.getByRole('button', { name: 'OK' }).click();
   await alertClosed(page);
   if (triesLeft) await page.getByText(triesLeft).waitFor();
@@ -128,7 +111,11 @@ browserTest(
   async ({ page, open }) => {
     const camera = await scanSingleCode(page, open);
     await camera.blank();
-    await typeWrongYear(page, 'Check the year and enter it again. 2 tries left.');
+    await typeWrongYear(
+      page,
+      'Check the year and enter it again. 2 tries left.',
+      'capture-wrong-year-light-en',
+    );
     await typeWrongYear(page, 'Check the year and enter it again. 1 try left.');
     await typeYear(page, '1979');
     await page.getByRole('button', { name: 'Save this proof' }).click();

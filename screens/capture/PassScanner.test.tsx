@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { useColorScheme } from '../../theme/useColorScheme';
 
 import { detect, fakeCamera, requestPermission, scanFromURLAsync } from './__fixtures__/camera';
 import { foreignProof, multiChunkProof, singleCodeProof } from '../../test/samples';
@@ -16,6 +17,7 @@ jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('../../theme/useColorScheme', () => ({ useColorScheme: jest.fn(() => 'light') }));
 
 const threeChunks = multiChunkProof(3);
 const twoChunks = multiChunkProof(2, { iss: settings.provincialIssuerUrl, vc: {} });
@@ -73,6 +75,24 @@ describe('the scanner', () => {
       await act(async () => undefined);
       expect(screen.queryByTestId('camera')).toBeNull();
       expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'without the camera speaks of files, the file buttons filled apart from Cancel (%s)',
+    async (scheme) => {
+      jest.mocked(useColorScheme).mockReturnValue(scheme);
+      fakeCamera.permission = PermissionStatus.DENIED;
+      renderScanner();
+      await act(async () => undefined);
+      expect(screen.getByText(/^Choose a picture, a screenshot or a PDF of the proof/)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Point the camera/)).toBeNull();
+      const fill = (name: string) =>
+        StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+      expect(fill('Choose a photo or a screenshot')).toBe('#095797');
+      expect(fill('Choose a file')).toBe('#095797');
+      expect(fill('Cancel')).not.toBe('#095797');
+      jest.mocked(useColorScheme).mockReturnValue('light');
     },
   );
 

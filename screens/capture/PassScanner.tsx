@@ -71,7 +71,9 @@ export default function PassScanner({
     ...(answer?.incomplete ? [incompleteText(answer.incomplete)] : []),
   ];
   // Hidden, the scanner takes no files; a paste or a drop then goes to nothing behind the steps.
-  const importSources = paused ? null : <ImportSources onImport={readImport} />;
+  const importSources = paused ? null : (
+    <ImportSources onImport={readImport} only={cameraProblem !== undefined} />
+  );
   const buttonColors = secondaryButtonColors(scheme);
   const cameraShown = camera.usable && !busy;
   const buttons = [
@@ -83,7 +85,7 @@ export default function PassScanner({
       <Text {...headingProps(headingLevel)} style={styles.heading}>
         {t('pass.add_pass')}
       </Text>
-      <Text style={styles.explanation}>{t('pass.email')}</Text>
+      <Text style={styles.explanation}>{t(cameraProblem ? 'import.files_explanation' : 'pass.email')}</Text>
       {cameraProblem ? importSources : null}
       <View
         // A screen reader names the camera's picture rather than reading "video".

@@ -1,7 +1,7 @@
 // What the scan step has collected, from the camera and from files alike, in one reducer: the camera
 // may report several codes before the next drawing, and each must see the state that the one before
 // it left, or a chunk could be counted twice and a set authenticated (and alerted) twice.
-import { useEffect, useEffectEvent, useReducer } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 
 import type { StoredProofRecord } from '../../shc';
 import {
@@ -142,8 +142,13 @@ interface ChunkCollectorCallbacks {
 export function useChunkCollector({ onProofs, onRefused }: ChunkCollectorCallbacks) {
   const { now } = useServices();
   const [state, dispatch] = useReducer(scanReducer, initialScanState);
+  // An import that is read sees the files chosen meanwhile only through this.
+  const waitingNow = useRef(0);
+  useEffect(() => {
+    waitingNow.current = state.waiting.length;
+  });
   const underWay = (collector: CollectorState) =>
-    collector.collectedChunks.length > 0 || state.waiting.length > 0;
+    collector.collectedChunks.length > 0 || waitingNow.current > 0;
 
   // The first complete set should not wait for the verifier's code to load.
   useEffect(prefetchVerifier, []);

@@ -17,6 +17,7 @@ const noticeKeys = {
   encrypted: 'import.encrypted',
   pdf_on_phone: 'import.pdf_on_phone',
   text_not_a_proof: 'import.text_not_a_proof',
+  too_many_lines: 'import.too_many_lines',
 } as const satisfies Record<SourceNotice, string>;
 
 export function noticeText(notice: SourceNotice): string {

@@ -12,7 +12,8 @@ export type SourceProblem =
   | 'unreadable'
   | 'encrypted'
   | 'pdf_on_phone'
-  | 'text_not_a_proof';
+  | 'text_not_a_proof'
+  | 'too_many_lines';
 
 export type SourceReading =
   /** The texts of every QR code found, in the order in which they were found. */
@@ -23,6 +24,8 @@ export type ImportReader = (read: () => Promise<SourceReading[]>) => void;
 
 export interface ImportSourcesProps {
   onImport: ImportReader;
+  /** Without a camera the files are the only way in. */
+  only: boolean;
 }
 
 /** Reads the sources one after another, so that large files are not all in memory at once. */
