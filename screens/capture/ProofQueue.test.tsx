@@ -51,17 +51,23 @@ describe('the proofs of one import', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('says that a proof is already stored and skips it, without its birth year', async () => {
+  it.each([
+    ['in the middle', 1],
+    ['at the end', 2],
+  ])('says that a proof already stored %s is, and skips it without its birth year', async (_, stored) => {
     const vault = createMemoryVault();
-    const outcome = await vault.saveProofOnce(proofs[1]);
+    const outcome = await vault.saveProofOnce(proofs[stored]);
     if (outcome.status !== 'saved') throw new Error('the proof was not stored');
     const { onEnd, store } = await render(0, vault);
     store.dispatch(addPass(outcome.key));
-    await typeYearAndSave(people[0].year);
+    for (const [index, { year }] of people.entries()) {
+      if (index === stored) continue;
+      expect(screen.getByText(`Proof ${index + 1} of 3`)).toBeOnTheScreen();
+      await typeYearAndSave(year);
+    }
     expect(showAlert).toHaveBeenCalledWith('Already in your list', expect.any(String));
-    expect(screen.getByText('Proof 3 of 3')).toBeOnTheScreen();
-    await typeYearAndSave(people[2].year);
     expect(store.getState().passes.passes).toHaveLength(3);
+    // The last proof saved ends the queue as saved, whichever was skipped.
     expect(onEnd).toHaveBeenCalledWith('saved');
   });
 

@@ -41,6 +41,7 @@ export default function ProofQueue({ proofs, checkBirthYear, onEnd }: ProofQueue
   const listed = useAppSelector((state) => state.passes.passes);
   const [position, setPosition] = useState(0);
   const [step, setStep] = useState<Step>('checking');
+  const [savedOne, setSavedOne] = useState(false);
   const proof = proofs[position];
   const count = proofs.length;
 
@@ -70,7 +71,8 @@ export default function ProofQueue({ proofs, checkBirthYear, onEnd }: ProofQueue
           return;
         }
         showAlert(t('pass.duplicate_title'), t('pass.duplicate'));
-        next('scan');
+        // Skipped, it changes nothing of how the queue ends.
+        next(savedOne ? 'saved' : 'scan');
       },
       // Unknown: the save step finds it again, and says so.
       () => current && setStep(checkBirthYear ? 'year' : 'save'),
@@ -105,7 +107,10 @@ export default function ProofQueue({ proofs, checkBirthYear, onEnd }: ProofQueue
       // The third wrong year, or "Scan another proof": this proof is not saved.
       else next('scan');
     },
-    closeModal: () => next('saved'),
+    closeModal: () => {
+      setSavedOne(true);
+      next('saved');
+    },
   };
   return (
     <View>
