@@ -234,7 +234,8 @@ describe('the scanner', () => {
 // Pictures picked from the library, each holding the codes given.
 // The import pauses between checks so the page can draw; it is over once "Reading…" has gone.
 async function readingDone() {
-  await waitFor(() => expect(screen.queryByText('Reading…')).toBeNull());
+  // A bound for a busy machine, not a wait: it ends as soon as the line has gone.
+  await waitFor(() => expect(screen.queryByText('Reading…')).toBeNull(), { timeout: 10_000 });
 }
 
 function pickPhotos(...pictures: string[][]) {

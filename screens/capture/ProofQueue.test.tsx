@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
 import { showAlert } from '../../ui/alert';
@@ -59,7 +59,7 @@ describe('the proofs of one import', () => {
     const outcome = await vault.saveProofOnce(proofs[stored]);
     if (outcome.status !== 'saved') throw new Error('the proof was not stored');
     const { onEnd, store } = await render(0, vault);
-    store.dispatch(addPass(outcome.key));
+    act(() => store.dispatch(addPass(outcome.key)));
     for (const [index, { year }] of people.entries()) {
       if (index === stored) continue;
       expect(screen.getByText(`Proof ${index + 1} of 3`)).toBeOnTheScreen();
