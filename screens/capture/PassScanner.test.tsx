@@ -159,6 +159,23 @@ describe('the scanner', () => {
     expect(onScan.mock.calls[0][0][0].qr).toEqual(twoChunks);
   });
 
+  it('comes back from the flow without reading again the code still in view, until it was away', async () => {
+    const props = { onScan: jest.fn(), paused: false, setVisibleHandler: jest.fn() };
+    const { rerender } = renderWithProviders(<PassScanner {...props} />, { services: { now: () => clock } });
+    await screen.findByTestId('camera');
+    const [code] = singleCodeProof();
+    await scan(code);
+    expect(props.onScan).toHaveBeenCalledTimes(1);
+    rerender(<PassScanner {...props} paused />);
+    rerender(<PassScanner {...props} />);
+    await screen.findByTestId('camera');
+    await scan(code);
+    expect(props.onScan).toHaveBeenCalledTimes(1);
+    clock += 2000;
+    await scan(code);
+    expect(props.onScan).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses a code left in front of the camera once, until it has been out of view for two seconds', async () => {
     const { onScan } = renderScanner();
     await screen.findByTestId('camera');

@@ -60,7 +60,8 @@ type ScanAction =
       /** Proofs went on; the files waiting are read once the flow is back. */
       handedOn: boolean;
     }
-  | { type: 'handed-on'; collector: CollectorState }
+  /** `text` is the code that completed the proof, likely still in front of the camera. */
+  | { type: 'handed-on'; collector: CollectorState; text: string; at: number }
   | { type: 'resumed' };
 
 const initialScanState: ScanState = {
@@ -123,7 +124,13 @@ function scanReducer(state: ScanState, action: ScanAction): ScanState {
       return action.handedOn ? { ...imported, task: { kind: 'handed-on' } } : nextTask(imported);
     }
     case 'handed-on':
-      return { ...state, collector: action.collector, task: { kind: 'handed-on' } };
+      // Back at the scanner, the code still in view is not read again as a new proof.
+      return {
+        ...state,
+        collector: action.collector,
+        task: { kind: 'handed-on' },
+        refusal: { text: action.text, lastSeen: action.at },
+      };
     case 'resumed':
       return state.task?.kind === 'handed-on' ? nextTask(state) : state;
   }
@@ -159,7 +166,7 @@ export function useChunkCollector({ onProofs, onRefused }: ChunkCollectorCallbac
       const { result } = await qrToAuthenticatedProof(chunks);
       if (result) {
         const collector = settleSets(state.collector, [chunks], newChunk);
-        dispatch({ type: 'handed-on', collector });
+        dispatch({ type: 'handed-on', collector, text: newChunk, at: now() });
         onProofs([{ qr: chunks, payload: result }], underWay(collector));
         return;
       }
