@@ -125,7 +125,7 @@ browserTest(
 );
 
 browserTest(
-  'a wrong year three times puts the proof away and the scanner starts afresh',
+  'a wrong year three times puts the proof away and the scanner reads the next proof afresh',
   async ({ page, open }) => {
     const camera = await scanSingleCode(page, open);
     await camera.blank();
@@ -134,8 +134,8 @@ browserTest(
     await typeWrongYear(page, undefined);
     await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
     assert.deepEqual(await readPersistedPasses(page), []);
-    // A fresh scanner reads the proof again and asks again, with three tries.
-    await camera.show(singleCode);
+    // The scanner reads the next proof, whose birth year has its three tries.
+    await camera.show(singleCodeProof(holderPayload('BOUCHARD', ['LUC'], '2012-09-30'))[0]);
     await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
     assert.equal(await page.getByText(/tries? left/).count(), 0);
   },
