@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useState } from 'react';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureCatalogue, t } from '../locale';
 import { deviceLocaleTag } from '../locale/deviceLocale';
+import { requestProtectionOnSave } from '../storage';
 import { store, whenListWriteFails } from '../storage/store.adapter';
 import { useColorScheme } from '../theme';
 import { ActionSheetHost } from '../ui/actionSheetHost';
@@ -13,6 +13,7 @@ import { AnnouncerHost } from '../ui/announcer';
 import { StoreProvider } from '../ui/hooks';
 import { BehindModalLayers } from '../ui/BehindModalLayers';
 import { ServicesProvider } from '../ui/services';
+import { StatusHost } from '../ui/status';
 import { connectUpdateInterface } from '../updates/environment.adapter';
 
 import { readListAhead } from '../screens/proofs/listRead';
@@ -30,6 +31,8 @@ configureCatalogue(deviceLocaleTag());
 connectUpdateInterface({ alert: showAlert, translate: (key) => t(key) });
 // A list of proofs that cannot be written is said, once until a write succeeds again.
 whenListWriteFails(() => showAlert(t('pass.error'), t('pass.list_not_saved')));
+// Once there are proofs to lose, the browser is asked not to clear them under storage pressure.
+requestProtectionOnSave(store, services.persistor, services.storageProtection);
 // The list's proofs and verdicts are read as soon as the restored state names them, and the screens
 // draw once they have come, so that the list is drawn whole with the rest in one pass.
 const startGate = openOnce((open) => {
@@ -45,30 +48,27 @@ export default function Root() {
   const loadingComplete = useStartupResources();
   const colorScheme = useColorScheme();
   if (!loadingComplete) return null;
-  // The toasts of the root-sibling layer draw inside a safe area of their own, so that layer
-  // needs a safe-area provider above it as well as the one around the screens.
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <RootSiblingParent>
-        <StoreProvider store={store}>
-          <ServicesProvider services={services}>
-            <RestoreGate gate={startGate}>
-              <SafeAreaProvider>
-                <BehindModalLayers>
-                  {/* The navigation waits there for the texts of a language chosen in the settings. */}
-                  <Suspense fallback={null}>
-                    <FirstScreen colorScheme={colorScheme} />
-                  </Suspense>
-                </BehindModalLayers>
-                <StatusBar style="light" />
-                <ActionSheetHost />
-                <AlertHost />
-                <AnnouncerHost />
-              </SafeAreaProvider>
-            </RestoreGate>
-          </ServicesProvider>
-        </StoreProvider>
-      </RootSiblingParent>
+      <StoreProvider store={store}>
+        <ServicesProvider services={services}>
+          <RestoreGate gate={startGate}>
+            <SafeAreaProvider>
+              <BehindModalLayers>
+                {/* The navigation waits there for the texts of a language chosen in the settings. */}
+                <Suspense fallback={null}>
+                  <FirstScreen colorScheme={colorScheme} />
+                </Suspense>
+              </BehindModalLayers>
+              <StatusBar style="light" />
+              <ActionSheetHost />
+              <AlertHost />
+              <StatusHost />
+              <AnnouncerHost />
+            </SafeAreaProvider>
+          </RestoreGate>
+        </ServicesProvider>
+      </StoreProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,6 @@
-// Authentication per proof, against the floor: node:crypto and node:zlib behind a plain split of the
-// chunks' digits, with none of our own code in the reference.
+// Authentication per proof, from the QR texts to the payload, against the floor: node:crypto's
+// signature check and node:zlib's inflation of a JWS already in hand, the work that no reader of a
+// proof can skip, with no JavaScript of anyone's in the reference.
 import { createPublicKey, verify } from 'node:crypto';
 import { inflateRawSync } from 'node:zlib';
 
@@ -11,7 +12,8 @@ import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
 
 const issuerPublicKey = createPublicKey({ key: { ...settings.provincialIssuerKey }, format: 'jwk' });
 
-// "shc:/" or "shc:/i/n/", then two digits per character of the JWS, each its code less 45.
+// The JWS of the texts, assembled before the timing: "shc:/" or "shc:/i/n/", then two digits per
+// character of the JWS, each its code less 45.
 function plainJws(chunkTexts: string[]): string {
   const chunks = chunkTexts.map((text) => {
     const fields = text.slice('shc:/'.length).split('/');
@@ -26,8 +28,7 @@ function plainJws(chunkTexts: string[]): string {
   return jws;
 }
 
-function referenceAuthenticate(chunkTexts: string[]): unknown {
-  const jws = plainJws(chunkTexts);
+function floorAuthenticate(jws: string): unknown {
   const [header, payload, signature] = jws.split('.');
   const valid = verify(
     'sha256',
@@ -48,12 +49,15 @@ export async function benchAuthentication(): Promise<Figure[]> {
   for (const [label, chunks] of proofs) {
     // Backwards too, as a scan may collect them.
     const shuffled = [...chunks].reverse();
-    if (!(await qrToAuthenticatedProof(shuffled)).result || !referenceAuthenticate(shuffled)) {
+    const jws = plainJws(shuffled);
+    if (!(await qrToAuthenticatedProof(shuffled)).result || !floorAuthenticate(jws)) {
       throw new Error(`the ${label} does not authenticate`);
     }
     const ours = await medianMillisecondsPerCall(() => qrToAuthenticatedProof(shuffled));
-    const reference = await medianMillisecondsPerCall(() => referenceAuthenticate(shuffled));
-    figures.push(timedFigure(`authentication, ${label}`, ours, 'node:crypto + node:zlib', reference));
+    const floor = await medianMillisecondsPerCall(() => floorAuthenticate(jws));
+    figures.push(
+      timedFigure(`authentication, ${label}`, ours, 'node:crypto + node:zlib on the JWS alone', floor),
+    );
   }
   return figures;
 }

@@ -15,7 +15,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStaticServer } from '../dev/static-server';
 import { startUpdateServer } from '../dev/update-server/server';
-import { importPath, persistedState, waitForPersistedPasses } from '../e2e/app';
+import { importPath, persistedState, waitForPersistedPasses, waitForServiceWorker } from '../e2e/app';
 import { holderPayload, mintedJws } from '../test/samples';
 import { findChromium } from '../e2e/setup';
 
@@ -28,6 +28,7 @@ const PROTECTED = 'Adequately Protected';
 const START_GOAL = 2.0;
 const THROTTLED_START_GOAL = 2.2;
 const START_SCRIPT_GOAL = 2.5;
+const FIRST_VISIT_GOAL_BYTES = 1_300_000;
 
 // 40 ms round trip, 9 Mbit/s each way, and a processor four times slower.
 const throttling = { latency: 40, throughput: 9_000_000 / 8, cpuRate: 4 };
@@ -67,11 +68,11 @@ const instrument = (text: string, count: number) => `
 `;
 
 // Playwright's own switches already keep Chromium from background traffic and first-run pages.
-function launch(profile: string): Promise<BrowserContext> {
+function launch(profile: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
     viewport: { width: 414, height: 896 },
     locale: 'en-CA',
   });
@@ -225,6 +226,36 @@ function inventoryText({ scripts, fonts, pictures, total }: Inventory): string {
   );
 }
 
+// A first visit's bytes on the wire, headers included, from a server of its own and a new profile: the
+// page, what it loads, and, where the app has a service worker, all it stores before taking the page over.
+async function firstVisitBytes(build: string, serviceWorker: boolean): Promise<number> {
+  const server = await startStaticServer(build);
+  const profile = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-visit-'));
+  const context = await launch(profile, 'allow');
+  try {
+    const page = await firstPage(context);
+    await page.goto(`${server.url}/`);
+    if (serviceWorker) await waitForServiceWorker(page);
+    await page.waitForLoadState('networkidle');
+    return server.bytesSent();
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function firstVisitFigure(app: number, blank: number): Figure {
+  const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+  return {
+    label: "first visit on the wire, the service worker's store included",
+    value: megabytes(app),
+    reference: `blank app ${megabytes(blank)}`,
+    ratio: app / blank,
+    goal: { text: `≤ ${megabytes(FIRST_VISIT_GOAL_BYTES)}`, met: app <= FIRST_VISIT_GOAL_BYTES },
+  };
+}
+
 interface Starts {
   app: number[];
   blank: number[];
@@ -286,6 +317,10 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
     const blankLoaded = inventoryOf(blank.build, (await coldStart(blank, { inventory: true })).loaded);
     const allApp = allScriptsGzip(app.build);
     const allBlank = allScriptsGzip(blank.build);
+    const visit = firstVisitFigure(
+      await firstVisitBytes(app.build, true),
+      await firstVisitBytes(blank.build, false),
+    );
     return [
       startFigure(
         `browser cold start to ${PROOFS} proofs with banners, fresh browser, ${PAIRS} interleaved pairs`,
@@ -318,6 +353,7 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
         `blank app ${kib(allBlank)}`,
         allApp / allBlank,
       ),
+      visit,
     ];
   } finally {
     await appServer.close();

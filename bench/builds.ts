@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from '../build/projectRoot';
-import { exportWebBuild } from '../build/web/webBuild';
+import { exportWebBuild, treeShakingEnvironment } from '../build/web/webBuild';
 
 // The update document is never fetched by these runs; its address only has to be a local one.
 export const updatePort = Number(process.env.BENCH_UPDATE_PORT ?? 18182);
@@ -23,7 +23,8 @@ function exportBlankApp(outputDirectory: string): void {
     {
       cwd: path.join(projectRoot, 'bench', 'blank-app'),
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
+      // With the app's own tree shaking, so that the two builds differ only in what they hold.
+      env: { ...process.env, CI: '1', ...treeShakingEnvironment },
     },
   );
   if (status !== 0) throw new Error('the blank app did not export');

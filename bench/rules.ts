@@ -1,7 +1,7 @@
 // Evaluation of the built-in rule set per card, beside a reference measured in the same run: a
 // JSON round trip of the same payloads, the least work that reading a card implies. Then one card
-// against 1,000 rules beside the same card against the 8 built-in ones, per rule: linear when the
-// two costs per rule are alike.
+// against a sweep of about 500, 1,000 and 2,000 rules, with the exponent of the time's growth: 1 when
+// the cost per rule does not grow with the rules.
 import { settings } from '../config/settings';
 import { codedExemption, covidTest, exemptionV2, immunization, patient } from '../model/__fixtures__/fhir';
 import { payloadOf, samplePayload } from '../test/samples';
@@ -14,12 +14,12 @@ import {
   type RuleSet,
 } from '../rules';
 
-import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
+import { medianMillisecondsPerCall, ms, timedFigure, type Figure } from './measure';
 
 const now = new Date(2021, 8, 1, 12);
-const MANY_RULES = 1000;
-// Within the noise of these machines, a cost per rule that does not grow with the rules.
-const LINEAR_RATIO = 1.5;
+const RULE_SWEEP = [500, 1000, 2000];
+// Within the noise of these machines, a time that grows as the rules do.
+const LINEAR_EXPONENT = 1.2;
 const TIMELINE_DOSES = 500;
 // When a verdict changes may cost several verdicts, never ten.
 const TIMELINE_RATIO = 10;
@@ -91,14 +91,6 @@ export async function benchRules(): Promise<Figure[]> {
   const all = await medianMillisecondsPerCall(() => cards.forEach((card) => evaluate(card, now)), options);
   const allReference = await medianMillisecondsPerCall(() => payloads.forEach(roundTrip), options);
 
-  const builtInRules = builtInRuleSet.rules?.length ?? 0;
-  const manyRules = ruleSetOf(MANY_RULES / builtInRules);
-  const many = await medianMillisecondsPerCall(() => ValidatePayloadWithRuleSet(cards[0], manyRules, now), {
-    batches: 15,
-    callsPerBatch: 5,
-  });
-  const perRule = many / MANY_RULES;
-  const perBuiltInRule = one / builtInRules;
   return [
     timedFigure('built-in rule set, one card (ms per card)', one, 'JSON round trip', oneReference),
     timedFigure(
@@ -107,19 +99,46 @@ export async function benchRules(): Promise<Figure[]> {
       'JSON round trip',
       allReference / cards.length,
     ),
-    {
-      ...timedFigure(
-        `one card against ${MANY_RULES} rules (ms per rule)`,
-        perRule,
-        `${builtInRules} rules:`,
-        perBuiltInRule,
-      ),
-      goal: {
-        text: `linear: ratio per rule ≤ ${LINEAR_RATIO}×`,
-        met: perRule / perBuiltInRule <= LINEAR_RATIO,
-      },
-    },
+    await ruleSweepFigure(cards[0]),
   ];
+}
+
+// The slope of log(time) over log(rules), by least squares.
+function growthExponent(points: readonly { rules: number; milliseconds: number }[]): number {
+  const xs = points.map(({ rules }) => Math.log(rules));
+  const ys = points.map(({ milliseconds }) => Math.log(milliseconds));
+  const meanX = xs.reduce((sum, x) => sum + x, 0) / xs.length;
+  const meanY = ys.reduce((sum, y) => sum + y, 0) / ys.length;
+  const covariance = xs.reduce((sum, x, i) => sum + (x - meanX) * (ys[i] - meanY), 0);
+  const variance = xs.reduce((sum, x) => sum + (x - meanX) ** 2, 0);
+  return covariance / variance;
+}
+
+async function ruleSweepFigure(card: TvHealthCard): Promise<Figure> {
+  const builtInRules = builtInRuleSet.rules?.length ?? 0;
+  const points: { rules: number; milliseconds: number }[] = [];
+  for (const wanted of RULE_SWEEP) {
+    const copies = Math.round(wanted / builtInRules);
+    const ruleSet = ruleSetOf(copies);
+    const milliseconds = await medianMillisecondsPerCall(
+      () => ValidatePayloadWithRuleSet(card, ruleSet, now),
+      {
+        batches: 15,
+        callsPerBatch: 5,
+      },
+    );
+    points.push({ rules: copies * builtInRules, milliseconds });
+  }
+  const exponent = growthExponent(points);
+  const [first, last] = [points[0], points[points.length - 1]];
+  const perRule = ({ rules, milliseconds }: (typeof points)[number]) => milliseconds / rules;
+  return {
+    label: `one card against ${points.map(({ rules }) => rules).join(', ')} rules`,
+    value: `${points.map(({ milliseconds }) => ms(milliseconds)).join(', ')}; growth exponent ${exponent.toFixed(2)}`,
+    reference: `per rule at ${first.rules} rules ${ms(perRule(first))}, at ${last.rules} ${ms(perRule(last))}`,
+    ratio: perRule(last) / perRule(first),
+    goal: { text: `growth exponent ≤ ${LINEAR_EXPONENT}`, met: exponent <= LINEAR_EXPONENT },
+  };
 }
 
 // Twenty cards of 500 doses, a day apart and of three vaccines, the last of them from 3 weeks to a

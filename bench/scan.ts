@@ -43,12 +43,17 @@ import { median, ms, type Figure } from './measure';
 const PHASES = 8;
 const RUNS_PER_PHASE = 3;
 const MAX_ATTEMPTS_PER_PHASE = 8;
-const MEDIAN_GOAL_MS = 80;
-const MAXIMUM_GOAL_MS = 150;
+const MEDIAN_GOAL_MS = 30;
+const MAXIMUM_GOAL_MS = 50;
 const SHARE_GOAL = 0.1;
 const SHARE_WINDOW_MS = 4000;
-const WIDTH = 640;
-const HEIGHT = 480;
+interface Resolution {
+  width: number;
+  height: number;
+}
+// The goals hold at a phone camera's usual preview size; a larger one shows what a decode costs more.
+const PREVIEW: Resolution = { width: 640, height: 480 };
+const HIGH_DEFINITION: Resolution = { width: 1280, height: 720 };
 const FRAMES_PER_SECOND = 30;
 const FRAME_MS = 1000 / FRAMES_PER_SECOND;
 const FIRST_CODES_FRAMES = 15;
@@ -57,33 +62,33 @@ const MARK_SIZE = 48;
 const lastCodeShowing = LAST_CODE_FRAMES * FRAME_MS;
 const phasesSpan = PHASES * FRAME_MS;
 
-const videoHeader = () =>
-  Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`);
+const videoHeader = ({ width, height }: Resolution) =>
+  Buffer.from(`YUV4MPEG2 W${width} H${height} F${FRAMES_PER_SECOND}:1 Ip A1:1 C420jpeg\n`);
 
 // The frames of a Y4M video without its header: "FRAME\n", the luma plane, then both chroma planes.
-function framesOf(texts: string[], framesPerCode: number): Buffer {
-  const video = cameraVideo(texts, { width: WIDTH, height: HEIGHT, framesPerCode, leadInFrames: 0 });
+function framesOf(texts: string[], framesPerCode: number, { width, height }: Resolution): Buffer {
+  const video = cameraVideo(texts, { width, height, framesPerCode, leadInFrames: 0 });
   return video.subarray(video.indexOf('\n') + 1);
 }
 
-function markFrames(frames: Buffer): Buffer {
-  const frameLength = 'FRAME\n'.length + WIDTH * HEIGHT * 1.5;
+function markFrames(frames: Buffer, { width, height }: Resolution): Buffer {
+  const frameLength = 'FRAME\n'.length + width * height * 1.5;
   for (let frame = 0; frame < frames.length; frame += frameLength) {
     const luma = frame + 'FRAME\n'.length;
     for (let row = 0; row < MARK_SIZE; row++) {
-      frames.fill(16, luma + row * WIDTH, luma + row * WIDTH + MARK_SIZE);
+      frames.fill(16, luma + row * width, luma + row * width + MARK_SIZE);
     }
   }
   return frames;
 }
 
-function scanVideo(chunks: string[], phase: number): Buffer {
+function scanVideo(chunks: string[], phase: number, resolution: Resolution): Buffer {
   const [first, second, third] = chunks;
   return Buffer.concat([
-    videoHeader(),
-    framesOf([first], FIRST_CODES_FRAMES),
-    framesOf([second], FIRST_CODES_FRAMES + phase),
-    markFrames(framesOf([third], LAST_CODE_FRAMES)),
+    videoHeader(resolution),
+    framesOf([first], FIRST_CODES_FRAMES, resolution),
+    framesOf([second], FIRST_CODES_FRAMES + phase, resolution),
+    markFrames(framesOf([third], LAST_CODE_FRAMES, resolution), resolution),
   ]);
 }
 
@@ -233,8 +238,8 @@ async function withCameraBrowser<T>(
 
 const proofChunks = () => multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'));
 
-async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
-  return withCameraBrowser(scanVideo(proofChunks(), phase), instrument, async (page) => {
+async function phaseRuns(url: string, phase: number, resolution: Resolution): Promise<Scan[]> {
+  return withCameraBrowser(scanVideo(proofChunks(), phase, resolution), instrument, async (page) => {
     const scans: Scan[] = [];
     for (let attempt = 0; attempt < MAX_ATTEMPTS_PER_PHASE && scans.length < RUNS_PER_PHASE; attempt++) {
       const scan = await oneScan(page, url);
@@ -245,9 +250,9 @@ async function phaseRuns(url: string, phase: number): Promise<Scan[]> {
 }
 
 /** Scans in which the third code of a three-chunk proof was the last one read, over the phases. */
-async function scanRuns(url: string): Promise<Scan[]> {
+async function scanRuns(url: string, resolution: Resolution): Promise<Scan[]> {
   const scans: Scan[] = [];
-  for (let phase = 0; phase < PHASES; phase++) scans.push(...(await phaseRuns(url, phase)));
+  for (let phase = 0; phase < PHASES; phase++) scans.push(...(await phaseRuns(url, phase, resolution)));
   return scans;
 }
 
@@ -301,10 +306,10 @@ async function shareFigure(url: string): Promise<{ figure: Figure; readEvery: nu
   const [first] = proofChunks();
   const inView = await scanningShare(
     url,
-    Buffer.concat([videoHeader(), framesOf([first], FRAMES_PER_SECOND)]),
+    Buffer.concat([videoHeader(PREVIEW), framesOf([first], FRAMES_PER_SECOND, PREVIEW)]),
     (page) => page.getByText('Code 1/3').first().waitFor(),
   );
-  const blank = cameraVideo([], { width: WIDTH, height: HEIGHT, leadInFrames: FRAMES_PER_SECOND });
+  const blank = cameraVideo([], { ...PREVIEW, leadInFrames: FRAMES_PER_SECOND });
   const nothing = await scanningShare(url, blank, (page) =>
     page
       .waitForFunction(() => (window as unknown as { scanReads: number }).scanReads >= 3)
@@ -322,9 +327,10 @@ async function shareFigure(url: string): Promise<{ figure: Figure; readEvery: nu
 }
 
 // The phases sweep the reading period only when they span it.
-function lastCodeFigure(scans: Scan[], readEvery: number): ScanFigures {
+function lastCodeFigure(scans: Scan[], readEvery: number, resolution: Resolution): ScanFigures {
   const wanted = PHASES * RUNS_PER_PHASE;
-  const label = `browser scan, last of three codes to the birth-year step, over ${PHASES} phases one frame apart (${ms(phasesSpan)}; a read every ${ms(readEvery)})`;
+  const size = `${resolution.width}×${resolution.height}`;
+  const label = `browser scan at ${size}, last of three codes to the birth-year step, over ${PHASES} phases one frame apart (${ms(phasesSpan)}; a read every ${ms(readEvery)})`;
   if (scans.length < wanted / 2) {
     return {
       figures: [
@@ -361,8 +367,11 @@ export async function benchScan(buildDirectory: string): Promise<ScanFigures> {
   try {
     const url = `${app.url}/`;
     const share = await shareFigure(url);
-    const scan = lastCodeFigure(await scanRuns(url), share.readEvery);
-    return { median: scan.median, figures: [...scan.figures, share.figure] };
+    const scan = lastCodeFigure(await scanRuns(url, PREVIEW), share.readEvery, PREVIEW);
+    const large = lastCodeFigure(await scanRuns(url, HIGH_DEFINITION), share.readEvery, HIGH_DEFINITION);
+    // The larger size is shown beside the goals, not held to them.
+    const largeFigures = large.figures.map(({ goal: _goal, ...figure }) => figure);
+    return { median: scan.median, figures: [...scan.figures, ...largeFigures, share.figure] };
   } finally {
     await app.close();
   }

@@ -4,7 +4,7 @@
 import { holderPayload, singleCodeProof, withDoses } from '../test/samples';
 import { TvHealthCard } from '../model';
 import { builtInRuleSet, prepareRuleSet } from '../rules';
-import { createMemorySecureStore, createProofVault } from '../storage';
+import { createMemoryVault, saveProofInSecureStore } from '../storage';
 
 import { medianMillisecondsPerCall, timedFigure, type Figure } from './measure';
 
@@ -15,18 +15,13 @@ const now = new Date(2021, 8, 1, 12);
 
 async function listOf(doses: number | undefined) {
   const records = new Map<string, string>();
-  let counter = 0;
-  const vault = createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => `00000000-0000-4000-8000-${String(++counter).padStart(12, '0')}`,
-  });
+  const vault = createMemoryVault(records);
   const ids: string[] = [];
   for (let i = 0; i < PROOFS; i++) {
     const holder = holderPayload(`HOLDER${i}`, ['ALEX']);
     // The vault keeps the codes as they are; a small proof's codes keep each record apart.
     const payload = doses === undefined ? holder : withDoses(holder, doses);
-    const id = await vault.saveProofInSecureStore({ payload, qr: singleCodeProof(holder) });
+    const id = await saveProofInSecureStore(vault, { payload, qr: singleCodeProof(holder) });
     if (!id) throw new Error('the vault did not save');
     ids.push(id);
   }

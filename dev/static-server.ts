@@ -3,11 +3,11 @@
 // holds (a script, a picture) is a 404, so that a stale address fails plainly instead of as HTML.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serviceWorkerFile } from '../build/web/serviceWorker';
+import { contentHashedName, serviceWorkerFile } from '../build/web/serviceWorker';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,13 +30,30 @@ const contentTypes: Record<string, string> = {
 };
 
 // The browser checks the service worker for a new build at every visit: it may keep it, but must ask.
+// A file named by its content's hash is kept for good, as a production host does, so that the service
+// worker's first store takes what the page has just loaded instead of downloading it again.
 const serviceWorkerPath = `/${serviceWorkerFile}`;
+function cacheControl(requestPath: string): string {
+  if (requestPath === serviceWorkerPath) return 'no-cache';
+  return contentHashedName.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-store';
+}
 // An import link's address holds a proof: no request the page makes names it.
 const privacyHeaders = { 'Referrer-Policy': 'no-referrer' };
 
-// Texts go out gzipped to a browser that takes it, as a production host sends them; each version of a
-// file is compressed once, so that the compression's time is not a part of any download.
-const compressedKinds = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.map']);
+// Texts and the decoder's WebAssembly go out gzipped to a browser that takes it, as a production host
+// sends them (the .wasm shrinks to less than half); each version of a file is compressed once, so that
+// the compression's time is not a part of any download.
+const compressedKinds = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.map',
+  '.wasm',
+]);
 const compressed = new Map<string, { version: string; bytes: Buffer }>();
 
 function gzipped(file: string, request: IncomingMessage): Buffer | undefined {
@@ -54,6 +71,8 @@ function gzipped(file: string, request: IncomingMessage): Buffer | undefined {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Bytes sent so far, headers included, as they went on the wire. */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -100,7 +119,7 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
     const headers = {
       ...privacyHeaders,
       'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': requestPath === serviceWorkerPath ? 'no-cache' : 'no-store',
+      'Cache-Control': cacheControl(found ? requestPath : '/'),
       Vary: 'Accept-Encoding',
     };
     const body = gzipped(file, request);
@@ -112,6 +131,9 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
     response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => sockets.add(socket));
+  const bytesSent = () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -119,6 +141,7 @@ export function startStaticServer(directory: string, port = 0): Promise<RunningS
       resolve({
         url: `http://127.0.0.1:${boundPort}`,
         port: boundPort,
+        bytesSent,
         close: () => closeServer(server),
       });
     });

@@ -45,7 +45,7 @@ async function scanSingleCode(page: Page, open: (pathname?: string) => Promise<v
 
 // Once an alert has closed, the focus goes back to the field or to the screen's heading a frame later.
 async function alertClosed(page: Page) {
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await page.waitForFunction(
     () => document.activeElement !== null && document.activeElement !== document.body,
   );

@@ -94,7 +94,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       for (const text of [
         'NAME',
         'DATE OF BIRTH',
-        '1984-03-17',
+        'March 17, 1984',
         'Protection Status',
         'Adequately Protected',
         'Two vaccine doses',
@@ -156,9 +156,10 @@ browserTest(
     await openDetailsOf(page, open, mintedJws(marie()), { stillClock: false });
     await page.getByRole('button', { name: 'Show details' }).click();
     await page.getByRole('button', { name: 'Delete this proof' }).click();
-    // The action sheet repeats the button's text; its options come last on the page.
-    await page.getByRole('button', { name: 'Cancel' }).waitFor();
-    await page.getByRole('button', { name: 'Delete this proof' }).last().click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete the proof of Marie, Ève Tremblay?' })
+      .getByRole('button', { name: 'Delete', exact: true })
+      .click();
     await page.getByRole('tab', { name: 'My proofs' }).waitFor();
     await waitForPersistedPasses(page, 0);
     await page.waitForFunction(() => !document.body.innerText.includes('MARIE, ÈVE TREMBLAY'));

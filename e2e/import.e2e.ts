@@ -363,7 +363,7 @@ browserTest(
     await paste(page, { text: forgedLines(1)[0] });
     await page.getByText(en.pass.not_a_pass).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     // The clipboard is filled apart: only the page's answer to the paste is watched.
     await page.evaluate((text) => {
       const data = new DataTransfer();

@@ -55,8 +55,10 @@ function familyJourney(look: Look) {
       await cancel.waitFor();
       await waitForOpaque(page, cancel);
       await check('2-delete-sheet');
-      // The sheet repeats the button's text; its options come last on the page.
-      await page.getByRole('button', { name: text.pass.delete, exact: true }).last().click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: text.pass.delete_confirm, exact: true })
+        .click();
       const kept = await waitForPersistedPasses(page, family.length - 1);
       assert.deepEqual(kept, keys.slice(1));
       await note.waitFor({ state: 'detached' });

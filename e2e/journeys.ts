@@ -125,6 +125,29 @@ export function progressLines(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { progressLines: string[] }).progressLines);
 }
 
+/**
+ * Notes, in every page of the context from its first script on, each text of the status shown over
+ * the screen, which goes after a few seconds.
+ */
+export async function noteStatuses(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownStatuses: shown });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="status"]')?.textContent;
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until the statuses shown so far end with these, in this order. */
+export async function statusesEndWith(page: Page, expected: readonly string[]): Promise<void> {
+  await page.waitForFunction((last) => {
+    const shown = (window as unknown as { shownStatuses: string[] }).shownStatuses;
+    return JSON.stringify(shown.slice(-last.length)) === JSON.stringify(last);
+  }, expected);
+}
+
 /** Waits for a fade-in to end: the element and everything around it fully opaque. */
 export async function waitForOpaque(page: Page, locator: Locator): Promise<void> {
   const element = await locator.elementHandle();

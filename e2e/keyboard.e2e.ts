@@ -12,7 +12,7 @@ import { importPath, persistedState, seedFirstStart, waitForPersistedPasses } fr
 import { testCamera } from './camera';
 import { browserTest } from './harness';
 import { evaluateInPage, type PageColors } from './inPage';
-import { type Catalogue, catalogueOf, lookName, looks, waitForOpaque } from './journeys';
+import { type Catalogue, catalogueOf, lookName, looks } from './journeys';
 
 interface Focused {
   /** Nothing in the page has the focus (it went to the browser, or the page itself). */
@@ -25,8 +25,9 @@ interface Focused {
 }
 
 /**
- * Runs in the page: the element that has the focus, whether it can be seen, and whether its ring is 2 px
- * and at 3:1 against what surrounds the control (the ring, or the halo between it and the control).
+ * Runs in the page: the element that has the focus, whether it can be seen, and whether its ring is 2 px,
+ * at 3:1 against what surrounds the control (the ring, or the halo between it and the control), and
+ * whole at its sides.
  */
 function focusedInPage(_nothing: undefined, { contrast, surroundingsOf }: PageColors): Focused {
   const element = document.activeElement;
@@ -52,6 +53,15 @@ function focusedInPage(_nothing: undefined, { contrast, surroundingsOf }: PageCo
       halo ? contrast(halo, surroundings) : 0,
     );
     if (best < 3) ring = `ring at ${best.toFixed(2)}:1 on ${surroundings}`;
+  }
+  // Nor cut at its sides by what scrolls or clips around the control, or by the window.
+  const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+  const box = element.getBoundingClientRect();
+  let clipping = element.parentElement;
+  while (clipping && getComputedStyle(clipping).overflowX === 'visible') clipping = clipping.parentElement;
+  const frame = clipping?.getBoundingClientRect() ?? { left: 0, right: window.innerWidth };
+  if (!ring && (box.left - reach < frame.left - 0.5 || box.right + reach > frame.right + 0.5)) {
+    ring = `ring cut at its sides (${box.left - reach} to ${box.right + reach} in ${frame.left} to ${frame.right})`;
   }
   return { onPage: true, name, hidden, ring };
 }
@@ -199,10 +209,10 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   await focusIsOn(page, text.pass.verification);
   await camera.blank();
   await page.keyboard.type('1980');
-  await page.getByRole('dialog', { name: text.pass.error }).waitFor();
+  await page.getByRole('alertdialog', { name: text.pass.error }).waitFor();
   assert.equal((await focused(page)).name, 'OK');
   await page.keyboard.press('Escape');
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await page.getByText(text.pass.tries_two).waitFor();
   await focusIsOn(page, text.pass.verification);
   await page.keyboard.type('1979');
@@ -221,19 +231,28 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   await pressOn(page, text.pass.show_travel_docs, 'Enter', text.travel.title, { backwards: true });
   await pressOn(page, text.details.back, 'Enter', text.pass.immunisation_proof, { backwards: true });
 
-  // The delete sheet: Escape closes it and gives the focus back; Enter on its first choice deletes.
-  const sheetCancel = page.getByRole('button', { name: text.pass.cancel, exact: true });
+  // The delete question: the focus starts on Cancel and stays in the dialog, both ways; Escape closes
+  // it and gives the focus back to the button that opened it; Delete deletes.
+  const question = page.getByRole('alertdialog');
   await tabTo(page, text.pass.delete);
   await page.keyboard.press('Enter');
-  // The sheet takes no key until it has faded in.
-  await waitForOpaque(page, sheetCancel);
-  // On the sheet's first choice (the app behind is inert), then back on the button that opened it.
-  await focusIsOn(page, text.pass.delete);
+  await question.waitFor();
+  await focusIsOn(page, text.pass.cancel);
+  for (const [key, next] of [
+    ['Tab', text.pass.delete_confirm],
+    ['Tab', text.pass.cancel],
+    ['Shift+Tab', text.pass.delete_confirm],
+  ]) {
+    await page.keyboard.press(key);
+    await focusIsOn(page, next);
+  }
   await page.keyboard.press('Escape');
-  await sheetCancel.waitFor({ state: 'detached' });
+  await question.waitFor({ state: 'detached' });
   await focusIsOn(page, text.pass.delete);
   await page.keyboard.press('Enter');
-  await waitForOpaque(page, sheetCancel);
+  await focusIsOn(page, text.pass.cancel);
+  await page.keyboard.press('Tab');
+  await focusIsOn(page, text.pass.delete_confirm);
   await page.keyboard.press('Enter');
   await waitForPersistedPasses(page, 0);
   await headingFocused(page, text.myproofs.myproofs);
@@ -268,7 +287,7 @@ browserTest(
     await page.getByRole('button', { name: text.onboarding.add_proof_now_button }).last().click();
     await page.locator('video').waitFor();
 
-    const alert = page.getByRole('dialog', { name: text.pass.alert });
+    const alert = page.getByRole('alertdialog', { name: text.pass.alert });
     await camera.show(foreign);
     await alert.waitFor();
     await page.keyboard.press('Enter');

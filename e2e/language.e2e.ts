@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import en from '../locale/en.json';
+import fr from '../locale/fr.json';
+
 import { importPath, PERSISTED_STATE_KEY, persistedState, waitForPersistedPasses } from './app';
 import { holderPayload, mintedJws } from '../test/samples';
 import { assertAccessible } from './accessibility';
@@ -67,6 +70,8 @@ async function chooseIn(page: Page, from: Language, to: Language) {
 async function expectAllIn(page: Page, language: Language) {
   for (const tab of language.tabs) await page.getByRole('tab', { name: tab }).waitFor();
   await page.waitForFunction((lang) => document.documentElement.lang === lang, language.lang);
+  const description = (language.lang === 'fr' ? fr : en).web.description;
+  assert.equal(await page.locator('meta[name="description"]').getAttribute('content'), description);
 
   await page.getByRole('tab', { name: language.tabs[0] }).click();
   await page.getByRole('button', { name: /^(Tevoria's|Les règles de protection)/ }).click();
@@ -165,8 +170,79 @@ function paintedBehindIs(page: Page, role: string, text: string, colour: string)
   );
 }
 
+// What has the focus: its role, its label and, for a radio, whether it is the choice made.
+function focusedControl(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return [
+      element?.getAttribute('role'),
+      element?.getAttribute('aria-label'),
+      element?.getAttribute('aria-checked'),
+    ];
+  });
+}
+
+async function waitForStoredLanguage(page: Page, language: string) {
+  await page.waitForFunction(
+    ([key, expected]) => {
+      const stored = localStorage.getItem(key);
+      return (
+        stored !== null &&
+        (JSON.parse(JSON.parse(stored).settings) as { language?: string }).language === expected
+      );
+    },
+    [PERSISTED_STATE_KEY, language] as const,
+  );
+}
+
+async function waitForFocusedRadio(page: Page, label: string) {
+  await page.waitForFunction((name) => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') === name && element.getAttribute('aria-checked') === 'true';
+  }, label);
+}
+
 browserTest(
-  'a change of scheme while the app runs redraws the header and the delete sheet; the verdict has one colour everywhere',
+  'the language is a radio group: one Tab stop on the choice, the arrows move and choose, and the focus stays on it',
+  async ({ page, open }) => {
+    await open();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: /^Check for updates/ }).focus();
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focusedControl(page), ['radio', 'Device language', 'true']);
+    // The next Tab leaves the group.
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focusedControl(page))[0], 'radio');
+    await page.keyboard.press('Shift+Tab');
+    assert.deepEqual(await focusedControl(page), ['radio', 'Device language', 'true']);
+
+    await page.keyboard.press('ArrowRight');
+    await waitForFocusedRadio(page, 'English');
+    await waitForStoredLanguage(page, 'en');
+    // Every screen is drawn again in French; the focus stays on the choice.
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('tab', { name: 'Réglages' }).waitFor();
+    await waitForFocusedRadio(page, 'Français');
+    await waitForStoredLanguage(page, 'fr');
+    // Round from the last to the first, and back.
+    // The device's language is English: the labels too are drawn again in English.
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    await waitForFocusedRadio(page, 'Device language');
+    await page.keyboard.press('ArrowLeft');
+    await waitForFocusedRadio(page, 'Français');
+    // Space and Enter on the choice made keep it, and the focus.
+    for (const key of ['Space', 'Enter']) {
+      await page.keyboard.press(key);
+      await waitForFocusedRadio(page, 'Français');
+    }
+    await waitForStoredLanguage(page, 'fr');
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
+  'a change of scheme while the app runs redraws the header and the delete question; the verdict has one colour everywhere',
   async ({ page, open }) => {
     await open(importPath(mintedJws(firstOfTheMonth())));
     await waitForPersistedPasses(page, 1);
@@ -183,12 +259,13 @@ browserTest(
     await page.getByRole('button', { name: 'Delete this proof' }).click();
     const cancel = page.getByRole('button', { name: 'Cancel' });
     await cancel.waitFor();
-    await paintedBehindIs(page, 'button', 'Cancel', 'rgb(17, 20, 34)');
+    // The dark box is raised above the dark page.
+    await paintedBehindIs(page, 'button', 'Cancel', 'rgb(34, 42, 61)');
     assert.equal(
       await cancel.getByText('Cancel').evaluate((element) => getComputedStyle(element).color),
       'rgb(255, 255, 255)',
     );
-    await saveScreenshot(page, 'language-delete-sheet-dark');
+    await saveScreenshot(page, 'language-delete-question-dark');
     await cancel.click();
     await cancel.waitFor({ state: 'detached' });
   },

@@ -11,9 +11,18 @@ import { generateServiceWorker } from '../build/web/serviceWorker';
 import { startStaticServer } from '../dev/static-server';
 import { encodeSHCChunk, splitJWSForQR } from '../shc/codec';
 
-import { importPath, persistedState, waitForPersistedPasses, waitForServiceWorker } from './app';
-import { holderPayload, mintedJws } from '../test/samples';
+import {
+  importPath,
+  persistedState,
+  seedFirstStart,
+  waitForPersistedPasses,
+  waitForServiceWorker,
+} from './app';
+import { testCamera } from './camera';
+import { holderPayload, mintedJws, multiChunkProof, singleCodeProof } from '../test/samples';
 import { browserTest, saveScreenshot } from './harness';
+import { pdfOfPages } from './importFiles';
+import { catalogues, pdfFile } from './importSteps';
 import { e2eBuildDirectory, e2eUpdateDocumentUrl } from './setup';
 import { waitForCards } from './journeys';
 
@@ -74,6 +83,36 @@ browserTest(
     await waitForPersistedPasses(page, 2);
   },
   { localStorage: persistedState() },
+);
+
+// pdf.js is not part of the first visit's store: it is fetched when a PDF is first read, and from then
+// on a PDF reads offline too.
+browserTest(
+  'a PDF read once online reads again offline',
+  async ({ page, context, open }) => {
+    const texts = catalogues['en-CA'];
+    const addFromPdf = async (family: string, count: number) => {
+      await page.getByRole('button', { name: texts.onboarding.add_proof_now_button }).last().click();
+      await page.getByRole('heading', { name: texts.pass.add_pass }).waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: texts.import.choose_file }).click();
+      const [code] = singleCodeProof(holderPayload(family, ['JEAN'], '1979-05-12'));
+      await (await chooser).setFiles([pdfFile('proof.pdf', await pdfOfPages([[code]]))]);
+      await page.getByLabel(texts.pass.verification).pressSequentially('1979');
+      await page.getByRole('button', { name: texts.pass.save_pass }).click();
+      await waitForPersistedPasses(page, count);
+    };
+    await open();
+    await waitForServiceWorker(page);
+    await addFromPdf('BOUCHARD', 1);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Jean Bouchard', { exact: true }).waitFor();
+    await addFromPdf('ROY', 2);
+    await page.getByText('Jean Roy', { exact: true }).waitFor();
+  },
+  { localStorage: persistedState(), noCamera: true },
 );
 
 browserTest(
@@ -173,3 +212,69 @@ for (const [locale, offer, later, reload] of [
     { locale, localStorage: persistedState() },
   );
 }
+
+browserTest(
+  'a new build taken in one tab reloads the idle tabs at once, and a tab adding a proof once it is saved',
+  async ({ context, page }) => {
+    const directory = mkdtempSync(path.join(tmpdir(), 'tevoria-build-'));
+    cpSync(e2eBuildDirectory, directory, { recursive: true });
+    const server = await startStaticServer(directory);
+    try {
+      await seedFirstStart(context);
+      await page.goto(`${server.url}/`);
+      await waitForServiceWorker(page);
+      const idle = await context.newPage();
+      await idle.goto(`${server.url}/`);
+      const adding = await context.newPage();
+      await adding.goto(`${server.url}/add`);
+      await waitForServiceWorker(adding);
+      // Marks the page, so that a reload would show, and notes when the new build takes control of it.
+      await adding.evaluate(() => {
+        Object.assign(window, { sameDocument: true });
+        navigator.serviceWorker.addEventListener('controllerchange', () =>
+          Object.assign(window, { newController: true }),
+        );
+      });
+      const camera = testCamera(adding);
+      const [first, second, third] = multiChunkProof(3, holderPayload('BOUCHARD', ['JEAN'], '1979-05-12'));
+      await camera.show(first);
+      await adding.getByRole('main').getByText('Code 1/3').waitFor();
+      await camera.show(second);
+      await adding.getByRole('main').getByText('Code 2/3').waitFor();
+      await camera.blank();
+
+      await deploySecondBuild(directory);
+      await page.reload();
+      await page.getByText(OFFER, { exact: true }).waitFor();
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: 'Reload', exact: true }).click();
+      await reloaded;
+      assert.equal(await buildOf(page), 'second');
+      await idle.waitForFunction(() => document.querySelector('meta[name="build"]') !== null);
+      await idle.getByRole('tab', { name: 'My proofs' }).waitFor();
+
+      // The new build controls the adding tab too, which keeps its codes and its build meanwhile.
+      await adding.waitForFunction(() => 'newController' in window);
+      await adding.getByText(OFFER, { exact: true }).waitFor();
+      await adding.getByRole('button', { name: 'Later', exact: true }).click();
+      await adding.getByRole('main').getByText('Code 2/3').waitFor();
+      await camera.show(third);
+      await adding.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+      await camera.blank();
+      await adding.getByLabel('Birth year verification').pressSequentially('1979');
+      const save = adding.getByRole('button', { name: 'Save this proof' });
+      await save.waitFor();
+      assert.equal(await adding.evaluate(() => 'sameDocument' in window), true);
+      assert.equal(await buildOf(adding), 'first');
+      await save.click();
+
+      // Back on the list, the work is done: the tab reloads into the new build, with the proof listed.
+      await adding.waitForFunction(() => document.querySelector('meta[name="build"]') !== null);
+      await adding.getByRole('button', { name: 'Jean Bouchard, Adequately Protected' }).waitFor();
+      await waitForPersistedPasses(adding, 1);
+    } finally {
+      await server.close();
+      rmSync(directory, { recursive: true, force: true });
+    }
+  },
+);

@@ -35,6 +35,14 @@ browserTest(
     await page.getByRole('button', { name: 'Allow camera access' }).click();
 
     await page.getByRole('heading', { name: 'Rule updates' }).waitFor();
+    // Its two choices are of one size, neither looking the lesser.
+    const [manual, automatic] = await Promise.all(
+      ['Update manually', 'Turn on automatic updates'].map((name) =>
+        page.getByRole('button', { name }).boundingBox(),
+      ),
+    );
+    assert.ok(manual && automatic);
+    assert.deepEqual([manual.width, manual.height], [automatic.width, automatic.height]);
     await page.getByRole('button', { name: 'Update manually' }).click();
 
     await page.getByRole('heading', { name: 'Add a proof now' }).waitFor();

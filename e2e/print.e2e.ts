@@ -305,6 +305,10 @@ for (const viewport of sizes) {
         if (from === 'details') await dialog.getByRole('button', { name: 'Close' }).click();
         else await page.keyboard.press('Escape');
         await dialog.waitFor({ state: 'detached' });
+        // As a dialog gives it back: on the control that opened it, not on the heading.
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('aria-label') === 'Show full screen',
+        );
         const back =
           from === 'details'
             ? page.getByRole('button', { name: english.travelButton })

@@ -123,13 +123,14 @@ browserTest(
 );
 
 browserTest(
-  'a long press and "Delete this proof" remove the card; cancel keeps it',
+  'a long press asks to delete the proof of its holder: Delete removes the card; Cancel keeps it',
   async ({ page, open }) => {
     // The page's clock runs, and the test moves it on to hold the press long enough.
     await page.clock.install();
     await importProofs(page, open, [holderPayload('TREMBLAY', ['MARIE']), holderPayload('ROY', ['JEAN'])]);
     const marie = page.getByText('Marie Tremblay', { exact: true });
-    const cancel = page.getByText('Cancel', { exact: true });
+    const question = page.getByRole('alertdialog', { name: 'Delete the proof of Marie Tremblay?' });
+    const cancel = question.getByRole('button', { name: 'Cancel', exact: true });
     const longPress = async () => {
       await marie.hover();
       await page.mouse.down();
@@ -145,7 +146,7 @@ browserTest(
     assert.equal((await waitForPersistedPasses(page, 2)).length, 2);
 
     await longPress();
-    await page.getByText('Delete this proof', { exact: true }).last().click();
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await waitForPersistedPasses(page, 1);
     await marie.waitFor({ state: 'detached' });
     await page.getByText('Jean Roy', { exact: true }).waitFor();

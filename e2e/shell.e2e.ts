@@ -17,6 +17,16 @@ browserTest(
     await page.getByRole('tab', { name: 'Settings' }).waitFor();
     assert.equal(await page.getByText('Welcome to Tevoria').count(), 0);
     await assertAccessible(page, 'the tabs');
+    // The bars read in the body's font.
+    const fontOf = (text: string) =>
+      page
+        .getByText(text, { exact: true })
+        .first()
+        .evaluate((element) => getComputedStyle(element).fontFamily);
+    const body = await fontOf("You haven't stored any proof yet");
+    assert.deepEqual(await Promise.all(['My proofs', 'Settings'].map(fontOf)), [body, body]);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    assert.equal(await fontOf('About & Settings'), body);
   },
   { localStorage: persistedState() },
 );

@@ -33,6 +33,8 @@ for (const look of [
   { locale: 'fr-CA', colorScheme: 'dark', tab: 'Mes preuves', banner: 'Adéquatement protégé', width: 414 },
   // A window so narrow that the header's title takes a line of its own.
   { locale: 'en-CA', colorScheme: 'light', tab: 'My proofs', banner: 'Adequately Protected', width: 300 },
+  // A desktop, where the column stands framed on the page.
+  { locale: 'en-CA', colorScheme: 'dark', tab: 'My proofs', banner: 'Adequately Protected', width: 1280 },
 ] as const) {
   browserTest(
     `a start at the list first draws it in a frame that only shows, then the page itself, alike (${look.locale}, ${look.colorScheme}, ${look.width} px)`,
@@ -72,6 +74,7 @@ for (const look of [
 
 const PROTECTED = 'Adequately Protected';
 const NO_PROOF = "You haven't stored any proof yet";
+const CANNOT_SHOW = 'This proof cannot be shown';
 const holders = [
   ['TREMBLAY', 'MARIE', 'Marie Tremblay'],
   ['ROY', 'JEAN', 'Jean Roy'],
@@ -141,7 +144,7 @@ browserTest(
 );
 
 // Run in the page before its own scripts; each notes in the page that its damage was done.
-const earlyFailures: [string, () => void, 'cards' | 'empty'][] = [
+const earlyFailures: [string, () => void, 'cards' | 'unreadable'][] = [
   [
     'is refused IndexedDB',
     () => {
@@ -160,7 +163,7 @@ const earlyFailures: [string, () => void, 'cards' | 'empty'][] = [
       indexedDB.deleteDatabase('tevoria-proofs-key').onsuccess = () =>
         Object.assign(window, { damaged: true });
     },
-    'empty',
+    'unreadable',
   ],
   [
     'finds the proofs database without its store',
@@ -173,7 +176,7 @@ const earlyFailures: [string, () => void, 'cards' | 'empty'][] = [
         Object.assign(window, { damaged: true });
       };
     },
-    'empty',
+    'unreadable',
   ],
 ];
 
@@ -183,7 +186,15 @@ for (const [failure, damage, shown] of earlyFailures) {
     async (test) => {
       const { restarted } = await startWithStoredProofs(test, damage);
       if (shown === 'cards') await waitForCards(restarted, names, cards);
-      else await restarted.getByText(NO_PROOF).waitFor();
+      else {
+        // Each listed proof says that it cannot be shown, and offers to be deleted; none is hidden.
+        await restarted
+          .getByText(CANNOT_SHOW, { exact: true })
+          .nth(cards.length - 1)
+          .waitFor();
+        assert.equal(await restarted.getByText(CANNOT_SHOW, { exact: true }).count(), cards.length);
+        assert.equal(await restarted.getByText(NO_PROOF).count(), 0);
+      }
       assert.equal(await restarted.evaluate(() => Reflect.get(window, 'damaged')), true);
     },
   );

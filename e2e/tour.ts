@@ -141,7 +141,7 @@ export async function tourEveryScreen(
   await cancel.waitFor();
   await waitForOpaque(page, cancel);
   await stop('delete-sheet');
-  await button(text.pass.delete).last().click();
+  await button(text.pass.delete_confirm).click();
   await waitForPersistedPasses(page, 1);
   await page.getByText(text.passupdates.more_recent, { exact: true }).waitFor({ state: 'detached' });
 

@@ -51,9 +51,7 @@ async function deleteThroughDetails(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: card(name) }).click();
   await page.getByRole('button', { name: 'Show details' }).click();
   await page.getByRole('button', { name: 'Delete this proof' }).click();
-  // The sheet repeats the button's text once it is drawn; its options come last on the page.
-  await page.getByRole('button', { name: 'Cancel' }).waitFor();
-  await page.getByText('Delete this proof', { exact: true }).last().click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('button', { name: card(name) }).waitFor({ state: 'detached' });
 }
 
@@ -112,6 +110,65 @@ browserTest(
     await waitForCards(restarted, allNames, [card(holders.jean.name), card(holders.luc.name)]);
     assert.equal((await vaultKeys(restarted)).length, 3);
     assert.equal((await vaultKeys(restarted)).includes(INDEX_KEY), true);
+  },
+);
+
+const EMPTY_LIST = "You haven't stored any proof yet";
+
+async function factoryReset(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const logo = page.getByRole('button', { name: 'Kelvora', exact: true });
+  for (let tap = 1; tap <= 10; tap++) await logo.click();
+  await page.getByRole('button', { name: 'Factory reset' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Erase everything' }).click();
+  await page
+    .getByText(
+      'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.',
+    )
+    .waitFor();
+}
+
+browserTest(
+  'a deletion and a factory reset in one tab take every other tab back to the list, without a reload',
+  async ({ context, page, servers }) => {
+    await seedFirstStart(context);
+    await page.goto(servers.app.url);
+    const [marieKey, jeanKey, lucKey] = await importByLinks(page, [
+      holders.marie.jws,
+      holders.jean.jws,
+      holders.luc.jws,
+    ]);
+    const details = await restart(context, `${servers.app.url}/proofs/${marieKey}`);
+    const presenting = await restart(context, `${servers.app.url}/proofs/${jeanKey}/present`);
+    await details.getByRole('button', { name: 'Show the travel document' }).waitFor();
+    await presenting.getByRole('dialog').waitFor();
+    // Marks the pages, so that a reload would show.
+    const unreloaded = (tab: Page) => tab.evaluate(() => 'sameDocument' in window);
+    for (const tab of [details, presenting])
+      await tab.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    await waitForCards(page, allNames, allNames.map(card));
+    await deleteThroughDetails(page, holders.marie.name);
+    await details.waitForURL((url) => url.pathname === '/');
+    await waitForCards(details, allNames, [card(holders.jean.name), card(holders.luc.name)]);
+    await presenting.getByRole('dialog').waitFor();
+
+    await details.goto(`${servers.app.url}/proofs/${lucKey}/travel`);
+    await details.getByTestId('travel-document').waitFor();
+    await details.evaluate(() => Object.assign(window, { sameDocument: true }));
+    await factoryReset(page);
+    for (const tab of [details, presenting]) {
+      await tab.getByText(EMPTY_LIST).waitFor();
+      assert.equal(new URL(tab.url()).pathname, '/');
+      assert.equal(await tab.getByRole('dialog').count(), 0);
+      assert.equal(await unreloaded(tab), true);
+    }
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('tab', { name: 'My proofs' }).click();
+    await page.getByText(EMPTY_LIST).waitFor();
+    await waitForVaultKeys(page, []);
+    // Nothing written back: the next start begins afresh.
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), PERSISTED_STATE_KEY), null);
   },
 );
 
@@ -178,15 +235,7 @@ browserTest(
     await deleteThroughDetails(page, holders.marie.name);
     await waitForVaultKeys(page, [INDEX_KEY, jeanKey]);
 
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    const logo = page.getByRole('button', { name: 'Kelvora', exact: true });
-    for (let tap = 1; tap <= 10; tap++) await logo.click();
-    await page.getByRole('button', { name: 'Factory reset' }).click();
-    await page
-      .getByText(
-        'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.',
-      )
-      .waitFor();
+    await factoryReset(page);
     await waitForVaultKeys(page, []);
     assert.equal(await hasSealingKey(page), false);
   },

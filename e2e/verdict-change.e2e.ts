@@ -43,9 +43,9 @@ const languages = [
   {
     locale: 'en-CA',
     verdict: 'Not Adequately Protected',
-    cardLine: 'Protected from Sunday 16 January',
+    cardLine: 'Protected from Sunday, January 16',
     showDetails: 'Show details',
-    reason: 'The last dose is too recent: protected from 16 January 2022',
+    reason: 'The last dose is too recent: protected from January 16, 2022',
   },
   {
     locale: 'fr-CA',

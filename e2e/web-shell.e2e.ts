@@ -8,11 +8,13 @@ import { PNG } from 'pngjs';
 
 import en from '../locale/en.json';
 import fr from '../locale/fr.json';
-import { Colors } from '../theme/Colors';
+import { Colors, frameColors } from '../theme/Colors';
 
 import { importPath, persistedState, waitForPersistedPasses } from './app';
 import { holderPayload, mintedJws } from '../test/samples';
+import { assertAccessible } from './accessibility';
 import { assertOnlyLocalRequests, browserTest, saveScreenshot } from './harness';
+import { docsScreenshot } from './journeys';
 import { findChromium } from './setup';
 
 interface Fetched {
@@ -54,6 +56,8 @@ browserTest(
         name: manifest.name,
         short_name: manifest.short_name,
         description: manifest.description,
+        description_localized: manifest.description_localized,
+        lang: manifest.lang,
         start_url: manifest.start_url,
         display: manifest.display,
         theme_color: manifest.theme_color,
@@ -63,6 +67,8 @@ browserTest(
         name: 'Tevoria',
         short_name: 'Tevoria',
         description: en.web.description,
+        description_localized: { fr: { value: fr.web.description, lang: 'fr-CA' } },
+        lang: 'en-CA',
         start_url: '/',
         display: 'standalone',
         theme_color: Colors.light.primary,
@@ -187,6 +193,8 @@ for (const language of languages) {
       await open(importPath(mintedJws(holderPayload('TREMBLAY', ['MARIE']))));
       await waitForPersistedPasses(page, 1);
       assert.equal(await page.evaluate(() => document.documentElement.lang), language.lang);
+      const description = page.locator('meta[name="description"]');
+      assert.equal(await description.getAttribute('content'), language.catalogue.web.description);
       const titles = language.catalogue.web;
       await waitForTitle(page, titles.title_app);
 
@@ -213,9 +221,34 @@ for (const language of languages) {
   );
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
+// The box that holds the whole app on the page, found from the tab bar: the outermost one that is no
+// wider than the column.
+function columnBox(page: Page) {
+  return page.getByRole('navigation').evaluate((navigation) => {
+    let column = navigation;
+    for (let node = navigation.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (node.getBoundingClientRect().width > 600) break;
+      column = node;
+    }
+    const { left, top, width, height } = column.getBoundingClientRect();
+    return { left, top, width, height };
+  });
+}
+
+// The colour of one pixel of a screenshot.
+function pixelAt(screenshot: Buffer, x: number, y: number): string {
+  const { width, data } = PNG.sync.read(screenshot);
+  const at = (Math.round(y) * width + Math.round(x)) * 4;
+  return `rgb(${data[at]}, ${data[at + 1]}, ${data[at + 2]})`;
+}
+
+for (const look of [
+  { locale: 'en-CA', colorScheme: 'light' },
+  { locale: 'en-CA', colorScheme: 'dark' },
+] as const) {
+  const { colorScheme } = look;
   browserTest(
-    `at 1440×900 the app is a centred column on the page's background, tab bar included (${colorScheme})`,
+    `at 1440×900 the app is a centred card on a page of its own colour, tab bar included; a phone's window keeps it unframed (${colorScheme})`,
     async ({ page, open }) => {
       await page.setViewportSize({ width: 1440, height: 900 });
       await open(importPath(mintedJws(holderPayload('TREMBLAY', ['MARIE']))));
@@ -238,25 +271,42 @@ for (const colorScheme of ['light', 'dark'] as const) {
       };
       inColumn('the card', await card.boundingBox());
 
+      // A card clear of the window's top and bottom, on the page's own colour, with rounded corners
+      // (the header's colour stops short of them) and an edge beside it.
+      const frame = await columnBox(page);
+      assert.deepEqual({ left: frame.left, width: frame.width }, { left, width: right - left });
+      assert.ok(frame.top >= 16 && frame.top + frame.height <= 900 - 16, `the column spans ${frame.top}`);
       const pageColour = await page.evaluate(() => {
         const outside = document.elementFromPoint(20, 450);
         return outside ? getComputedStyle(outside).backgroundColor : '';
       });
-      assert.equal(pageColour, rgb(Colors[colorScheme].background));
+      assert.equal(pageColour, rgb(frameColors[colorScheme].page));
+      const screenshot = await page.screenshot();
+      const header = rgb(Colors[colorScheme].primary);
+      assert.equal(pixelAt(screenshot, frame.left + 24, frame.top + 24), header);
+      assert.notEqual(pixelAt(screenshot, frame.left + 1, frame.top + 1), header);
+      assert.equal(pixelAt(screenshot, 20, 450), pageColour);
+      assert.notEqual(pixelAt(screenshot, frame.left - 1, frame.top + 300), pageColour);
+      await assertAccessible(page, `the desktop list (${colorScheme})`, { strict: true });
       await saveScreenshot(page, `desktop-list-${colorScheme}`);
+      await docsScreenshot(page, look, 'desktop');
 
       await page.getByRole('tab', { name: 'Settings' }).click();
       await page.getByRole('button', { name: 'Kelvora' }).waitFor();
       inColumn('the ministry logo', await page.getByRole('button', { name: 'Kelvora' }).boundingBox());
       await saveScreenshot(page, `desktop-settings-${colorScheme}`);
 
-      // A phone's width keeps the app as it was: the tabs span the window.
+      // A phone's width keeps the app as it was: the tabs span the window, with no frame around them.
       await page.setViewportSize({ width: 414, height: 896 });
       const phoneFirst = await tabs.first().boundingBox();
       const phoneLast = await tabs.last().boundingBox();
       assert.ok(phoneFirst && phoneLast);
       assert.equal(Math.round(phoneFirst.x), 0);
       assert.equal(Math.round(phoneLast.x + phoneLast.width), 414);
+      const phoneFrame = await columnBox(page);
+      assert.deepEqual([phoneFrame.top, phoneFrame.height], [0, 896]);
+      const phoneShot = await page.screenshot();
+      assert.equal(pixelAt(phoneShot, 1, 1), rgb(Colors[colorScheme].primary));
     },
     { colorScheme, localStorage: persistedState() },
   );

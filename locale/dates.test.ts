@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/en-ca';
 import 'dayjs/locale/fr-ca';
 
-import { formatDayMonthYear, formatLongDate, formatWeekdayDate } from './dates';
+import { formatBirthDate, formatLongDate, formatWeekdayDate } from './dates';
 
 describe('long dates', () => {
   it.each([
@@ -21,13 +21,32 @@ describe('long dates', () => {
 
 describe('days of a coming change', () => {
   it.each([
-    ['2021-07-12', 'en-ca', 'Monday 12 July', '12 July 2021'],
-    ['2021-07-12', 'fr-ca', 'lundi 12 juillet', '12 juillet 2021'],
-    ['2021-07-01', 'fr-ca', 'jeudi 1er juillet', '1er juillet 2021'],
-    ['2022-01-03', 'en-ca', 'Monday 3 January', '3 January 2022'],
-  ])('write %s in %s as "%s" and "%s"', (date, locale, weekday, withYear) => {
-    const day = dayjs(date).locale(locale);
-    expect(formatWeekdayDate(day)).toBe(weekday);
-    expect(formatDayMonthYear(day)).toBe(withYear);
+    ['2021-07-12', 'en-ca', 'Monday, July 12'],
+    ['2021-07-12', 'fr-ca', 'lundi 12 juillet'],
+    ['2021-07-01', 'fr-ca', 'jeudi 1er juillet'],
+    ['2022-01-03', 'en-ca', 'Monday, January 3'],
+  ])('write %s in %s as "%s", in the order of the long date', (date, locale, weekday) => {
+    expect(formatWeekdayDate(dayjs(date).locale(locale))).toBe(weekday);
+  });
+});
+
+describe('birth dates', () => {
+  afterEach(() => dayjs.locale('en-ca'));
+
+  it.each([
+    ['1988-09-23', 'en-ca', 'September 23, 1988'],
+    ['1988-09-23', 'fr-ca', '23 septembre 1988'],
+    ['1990-01-01', 'fr-ca', '1er janvier 1990'],
+    ['1988-09', 'en-ca', 'September 1988'],
+    ['1988-09', 'fr-ca', 'septembre 1988'],
+    ['1988', 'fr-ca', '1988'],
+    ['1988-09-23T00:00:00Z', 'en-ca', 'September 23, 1988'],
+    // Forms that are not a calendar day stay as written rather than become another date.
+    ['1988-02-30', 'en-ca', '1988-02-30'],
+    ['1988-13', 'en-ca', '1988-13'],
+    ['23/09/1988', 'en-ca', '23/09/1988'],
+  ])('write %s in %s as "%s"', (text, locale, written) => {
+    dayjs.locale(locale);
+    expect(formatBirthDate(text)).toBe(written);
   });
 });

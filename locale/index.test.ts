@@ -9,8 +9,8 @@ const french = catalogueEntries.fr;
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
-    expect(english.size).toBe(246);
-    expect(french.size).toBe(247);
+    expect(english.size).toBe(269);
+    expect(french.size).toBe(270);
     expect([...english.keys()].filter((key) => !french.has(key))).toEqual(['pass.delete_short']);
     expect([...french.keys()].filter((key) => !english.has(key))).toEqual(['details.delete', 'details.test']);
   });
@@ -35,6 +35,7 @@ describe('catalogues', () => {
       'travel.exemption',
       'travel.conclusion',
       'web.title_app',
+      'settings.version',
       // Each language is named in its own.
       'settings.language_en',
       'settings.language_fr',

@@ -32,12 +32,8 @@ const kept = new Set<string>([
   'storage/index.ts: unused exports: getPassesFromIDs',
   'storage/index.ts: unused exports: getProofAndMigrateIfRequired',
   'storage/index.ts: unused exports: saveProofInSecureStore',
-  'storage/index.ts: unused exports: saveToSecureStore',
-  'storage/index.ts: unused exports: storeNewProofAsync',
   // The same defined names in the files the indexes take them from.
   'model/vaccines.ts: unused exports: HCVaccines',
-  'storage/vault.ts: unused exports: saveToSecureStore',
-  'storage/vault.ts: unused exports: storeNewProofAsync',
   // The card the product defines by name; the app draws it through RawPassDisplay.
   'screens/proofs/PassDisplay.tsx: unused exports: PassDisplay',
 ]);

@@ -31,6 +31,7 @@ export const iconNames = [
   'expand-outline',
   'eye-outline',
   'information-circle-outline',
+  'open-outline',
   'print-outline',
   'qr-code',
   'settings-outline',

@@ -3,7 +3,7 @@ import { deflateSync } from 'fflate';
 
 import { generatePrivateJwk, mintProof } from '../dev/mint';
 import samplePayload from '../dev/samples/two-doses.payload.json';
-import { createMemorySecureStore, createProofVault, PROOF_INDEX_KEY } from '../storage';
+import { createMemoryVault, PROOF_INDEX_KEY, saveProofInSecureStore } from '../storage';
 
 import { holderPayload, multiChunkProof, singleCodeProof } from '../test/samples';
 
@@ -104,12 +104,7 @@ const detections = fc
 // the scan, since the scanner hands it on and goes.
 async function scanAndSave(texts: string[]) {
   const records = new Map<string, string>();
-  let drawn = 0;
-  const vault = createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => `00000000-0000-4000-8000-${String(++drawn).padStart(12, '0')}`,
-  });
+  const vault = createMemoryVault(records);
   const handedOn: { chunks: string[]; accepted: boolean }[] = [];
   let state = initialCollectorState;
   for (const text of texts) {
@@ -122,7 +117,7 @@ async function scanAndSave(texts: string[]) {
       const { result } = await qrToAuthenticatedProof(chunks);
       handedOn.push({ chunks, accepted: result !== undefined });
       if (result) {
-        await vault.saveProofInSecureStore({ qr: chunks, payload: result });
+        await saveProofInSecureStore(vault, { qr: chunks, payload: result });
         accepted = true;
         break;
       }

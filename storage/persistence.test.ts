@@ -5,11 +5,15 @@ import { settle } from '../test/settle';
 import {
   acceptAutoUpdates,
   chooseLanguage,
+  deleteAllPasses,
   deletePassWithKey,
+  movePass,
   PERSISTED_STATE_KEY,
   PROOF_INDEX_KEY,
+  selectPassLabels,
   setLastUpdate,
   setOnboardingCompletion,
+  setPassLabel,
   UNREADABLE_STATE_KEY,
 } from './index';
 
@@ -27,13 +31,19 @@ const afterOnboarding = {
   languageChosenAt: 0,
 };
 
-function savedState(passes: unknown, settings: unknown = { onboardingComplete: true }): string {
+function savedState(
+  passes: unknown,
+  settings: unknown = { onboardingComplete: true },
+  labels?: unknown,
+): string {
   return JSON.stringify({
     settings: JSON.stringify(settings),
-    passes: JSON.stringify({ passes }),
+    passes: JSON.stringify(labels === undefined ? { passes } : { passes, labels }),
     _persist: JSON.stringify({ version: -1, rehydrated: true }),
   });
 }
+
+const labelsOf = (tab: Tab) => selectPassLabels(tab.store.getState());
 
 const listedIn = (device: Device): unknown => {
   const stored = device.localStorage.get(PERSISTED_STATE_KEY);
@@ -165,6 +175,58 @@ describe('the saved state', () => {
   });
 });
 
+describe('the order and the labels', () => {
+  it('are kept beside the list, where an earlier release still reads the list, and read back', async () => {
+    const { device, keys } = await deviceWithTwoProofs();
+    const tab = await openRestored(device);
+    tab.store.dispatch(movePass({ key: keys[1], to: 0 }));
+    tab.store.dispatch(setPassLabel({ key: keys[0], label: 'Me' }));
+    await tab.persistor.flush();
+
+    const member: unknown = JSON.parse(JSON.parse(device.localStorage.get(PERSISTED_STATE_KEY) ?? '').passes);
+    expect(member).toEqual({ passes: [keys[1], keys[0]], labels: { [keys[0]]: 'Me' } });
+    // The vault's index keeps the order the proofs were saved in; the list's order stands.
+    expect(device.index()).toEqual(keys);
+    const restarted = await restart(device, tab);
+    expect(restarted.passes()).toEqual([keys[1], keys[0]]);
+    expect(labelsOf(restarted)).toEqual({ [keys[0]]: 'Me' });
+
+    restarted.store.dispatch(setPassLabel({ key: keys[0], label: '' }));
+    await restarted.persistor.flush();
+    expect(JSON.parse(JSON.parse(device.localStorage.get(PERSISTED_STATE_KEY) ?? '').passes)).toEqual({
+      passes: [keys[1], keys[0]],
+    });
+  });
+
+  it.each([
+    ['that are not an object', ['Me']],
+    ['holding a number, an empty label and one too long', { a: 7, b: '', c: 'x'.repeat(21) }],
+  ])('%s are dropped, the list and the good labels kept', async (_case, damagedLabels) => {
+    const { device, keys } = await deviceWithTwoProofs();
+    const labels = Array.isArray(damagedLabels)
+      ? damagedLabels
+      : { ...damagedLabels, [keys[1]]: 'Léa', [keys[0]]: ' untrimmed ' };
+    const damaged = savedState([keys[1], keys[0]], { onboardingComplete: true }, labels);
+    device.localStorage.set(PERSISTED_STATE_KEY, damaged);
+
+    const tab = await openRestored(device);
+    expect(tab.passes()).toEqual([keys[1], keys[0]]);
+    expect(labelsOf(tab)).toEqual(Array.isArray(damagedLabels) ? {} : { [keys[1]]: 'Léa' });
+    expect(device.localStorage.get(UNREADABLE_STATE_KEY)).toBe(damaged);
+  });
+
+  it('of a proof no longer listed, as an earlier release leaves it, is dropped', async () => {
+    const { device, keys } = await deviceWithTwoProofs();
+    const gone = '1a2b3c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
+    device.localStorage.set(
+      PERSISTED_STATE_KEY,
+      savedState(keys, { onboardingComplete: true }, { [keys[0]]: 'Me', [gone]: 'Paul' }),
+    );
+    const tab = await openRestored(device);
+    expect(labelsOf(tab)).toEqual({ [keys[0]]: 'Me' });
+  });
+});
+
 describe('the vault index and the list', () => {
   it('puts back a key that only the index holds and keeps one that only the list holds', async () => {
     const { device, keys } = await deviceWithTwoProofs();
@@ -174,7 +236,8 @@ describe('the vault index and the list', () => {
     device.localStorage.set(PERSISTED_STATE_KEY, savedState([keys[0], legacyKey]));
 
     const tab = await openRestored(device);
-    expect(tab.passes()).toEqual([...keys, legacyKey]);
+    // The list keeps its order; the key it lacks comes last, as a new proof does.
+    expect(tab.passes()).toEqual([keys[0], legacyKey, keys[1]]);
     expect(device.index()).toEqual([...keys, legacyKey]);
     expect((await tab.vault.getPassesFromIDs(tab.passes())).every((entry) => entry.pass)).toBe(true);
   });
@@ -234,6 +297,7 @@ describe.each([
     await first.persistor.flush();
     device.releaseEvents();
     await settle();
+    expect(second.passes()).toEqual([two.key, three.key]);
 
     const restarted = await restart(device, first, second);
     expect(restarted.passes()).toEqual([two.key, three.key]);
@@ -254,6 +318,64 @@ describe.each([
     const restarted = await restart(device, first, second);
     expect(restarted.passes()).toHaveLength(2);
     expect(restarted.passes()).toEqual(device.index());
+  });
+
+  it('keep a move and a label made in one tab when the other adds, labels and deletes', async () => {
+    const { device, keys } = await deviceWithTwoProofs();
+    const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
+    device.holdEvents = late;
+    first.store.dispatch(movePass({ key: keys[1], to: 0 }));
+    first.store.dispatch(setPassLabel({ key: keys[1], label: 'Me' }));
+    await first.persistor.flush();
+    const added = await addProof(second, holderRecord('GAGNON'));
+    second.store.dispatch(setPassLabel({ key: keys[0], label: 'Léa' }));
+    await second.persistor.flush();
+    device.releaseEvents();
+    await settle();
+    if (added.status !== 'saved') throw new Error('not saved');
+
+    const expected = [keys[1], keys[0], added.key];
+    expect(first.passes()).toEqual(expected);
+    expect(second.passes()).toEqual(expected);
+    expect(labelsOf(second)).toEqual({ [keys[1]]: 'Me', [keys[0]]: 'Léa' });
+
+    device.holdEvents = late;
+    await deleteProof(second, keys[1]);
+    await second.persistor.flush();
+    first.store.dispatch(movePass({ key: added.key, to: 0 }));
+    await first.persistor.flush();
+    device.releaseEvents();
+    await settle();
+
+    const restarted = await restart(device, first, second);
+    expect(restarted.passes()).toEqual([added.key, keys[0]]);
+    expect(labelsOf(restarted)).toEqual({ [keys[0]]: 'Léa' });
+  });
+
+  it('take up a label removed and all proofs deleted in the other tab', async () => {
+    const { device, keys } = await deviceWithTwoProofs();
+    const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
+    first.store.dispatch(setPassLabel({ key: keys[0], label: 'Me' }));
+    await first.persistor.flush();
+    await settle();
+    expect(labelsOf(second)).toEqual({ [keys[0]]: 'Me' });
+
+    device.holdEvents = late;
+    second.store.dispatch(setPassLabel({ key: keys[0], label: '' }));
+    await second.persistor.flush();
+    first.store.dispatch(acceptAutoUpdates(true));
+    await first.persistor.flush();
+    device.releaseEvents();
+    await settle();
+    expect(labelsOf(first)).toEqual({});
+
+    await Promise.all(keys.map((key) => second.vault.deleteProof(key)));
+    second.store.dispatch(deleteAllPasses());
+    await second.persistor.flush();
+    device.releaseEvents();
+    await settle();
+    expect(first.passes()).toEqual([]);
+    expect(labelsOf(await restart(device, first, second))).toEqual({});
   });
 
   it('take up a language chosen in the other tab, and keep their own later choice', async () => {
@@ -308,6 +430,43 @@ describe('purge', () => {
     await tab.persistor.flush();
     expect(device.localStorage.has(PERSISTED_STATE_KEY)).toBe(false);
     expect((await restart(device, tab)).store.getState().settings.onboardingComplete).toBe(false);
+  });
+
+  it.each([
+    ['done here', false],
+    ['done in another tab', true],
+  ])('after the vault is erased empties the list, %s, and writes nothing back', async (_case, elsewhere) => {
+    const { device } = await deviceWithTwoProofs();
+    const [resetting, watching] = await Promise.all([openRestored(device), openRestored(device)]);
+    resetting.store.dispatch(acceptAutoUpdates(true));
+    await resetting.persistor.flush();
+    await settle();
+    expect(watching.passes()).toHaveLength(2);
+    const tab = elsewhere ? watching : resetting;
+    expect(await resetting.vault.eraseVault(resetting.passes())).toBe(true);
+    await resetting.persistor.purge();
+    await settle();
+    expect(tab.passes()).toEqual([]);
+    // The settings in memory stay until the restart.
+    expect(tab.store.getState().settings.acceptAutoUpdates).toBe(true);
+    await Promise.all([resetting.persistor.flush(), watching.persistor.flush()]);
+    expect(device.localStorage.has(PERSISTED_STATE_KEY)).toBe(false);
+    expect(device.storedRecords()).toEqual([]);
+  });
+
+  it('keeps listed what the index still holds, in the order shown with its labels: clearing the saved state alone loses no proof', async () => {
+    const { device, keys } = await deviceWithTwoProofs();
+    const [first, second] = await Promise.all([openRestored(device), openRestored(device)]);
+    first.store.dispatch(movePass({ key: keys[1], to: 0 }));
+    first.store.dispatch(setPassLabel({ key: keys[0], label: 'Maman' }));
+    await first.persistor.flush();
+    await settle();
+    await first.persistor.purge();
+    await settle();
+    for (const tab of [first, second]) {
+      expect(tab.passes()).toEqual([keys[1], keys[0]]);
+      expect(tab.store.getState().passes.labels).toEqual({ [keys[0]]: 'Maman' });
+    }
   });
 
   it('in another tab is not written back by this one until its state changes', async () => {

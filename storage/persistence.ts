@@ -4,6 +4,8 @@
 // what other tabs wrote before it writes its own.
 import type { KeyValueChanges, KeyValueStore } from './keyValueStore';
 import {
+  inOrderOf,
+  labelsOf,
   mergePersistedTrees,
   PERSISTED_STATE_KEY,
   type PersistedTree,
@@ -11,6 +13,7 @@ import {
   serialisePersistedTree,
   UNREADABLE_STATE_KEY,
 } from './persistedState';
+import { createSerialQueue } from './serialQueue';
 import type { IndexReading } from './vault';
 
 /** The part of the vault that the persistence layer consults. */
@@ -37,7 +40,10 @@ export interface Persistor {
   subscribe(listener: () => void): () => void;
   /** Settles once every write asked for so far has been made or has failed. */
   flush(): Promise<void>;
-  /** Deletes the stored copy after any write already asked for; the state in memory stays. */
+  /**
+   * Deletes the stored copy after any write already asked for. The settings in memory stay; the list
+   * keeps what the vault's index still holds, so erase the vault first.
+   */
   purge(): Promise<void>;
 }
 
@@ -56,13 +62,9 @@ export function persistState(
   let writeAsked = false;
   let failing = false;
   let indexEstablished = false;
-  let line: Promise<unknown>;
-
-  function inLine<T>(task: () => Promise<T>): Promise<T> {
-    const run = line.then(task);
-    line = run.catch(() => undefined);
-    return run;
-  }
+  const inLine = createSerialQueue();
+  // While true, a change of the state is not written: it only follows what is stored.
+  let following = false;
 
   const tree = (): PersistedTree => {
     const { settings, passes } = store.getState();
@@ -101,27 +103,49 @@ export function persistState(
     const reconciled = await proofIndex?.reconcileProofIndex(listed);
     indexEstablished = reconciled !== undefined;
     const current = store.getState();
-    const keys = reconciled ?? listed;
+    // The index says which proofs are listed, the list in which order.
+    const keys = reconciled ? inOrderOf(reconciled, listed) : listed;
+    const passes = [...keys, ...current.passes.passes.filter((key) => !keys.includes(key))];
     store.replace({
       settings:
         current.settings !== initial.settings ? current.settings : (reading?.settings ?? current.settings),
-      passes: { passes: [...keys, ...current.passes.passes.filter((key) => !keys.includes(key))] },
+      passes: { passes, labels: labelsOf({ ...reading?.labels, ...current.passes.labels }, passes) },
     });
     known = keptAside ? text : undefined;
+  }
+
+  // The stored copy is gone: a factory reset, here or in another tab, or the site's data cleared. The
+  // settings stay in memory and are not written back; the list keeps what the index still holds,
+  // which is nothing once a reset has erased the vault. An index that cannot be read changes nothing.
+  async function forgetStored() {
+    known = null;
+    const index = await indexKeys();
+    if (index !== undefined) {
+      const { settings, passes } = tree();
+      // In the order shown, with their labels.
+      const keys = inOrderOf(index, passes.passes);
+      following = true;
+      try {
+        store.replace({ settings, passes: { passes: keys, labels: labelsOf(passes.labels, keys) } });
+      } finally {
+        following = false;
+      }
+    }
+    lastState = store.getState();
   }
 
   // Takes up a text that another copy wrote; false when it may not be written over.
   async function takeUp(text: string | null): Promise<boolean> {
     if (text === null) {
-      // Another copy purged the stored state; ours stays in memory, as after our own purge.
-      known = null;
+      await forgetStored();
       return true;
     }
     const reading = readPersistedTree(text);
     if (reading.damaged && !(await keepAside(text))) return false;
     const index = await indexKeys();
+    const base = typeof known === 'string' ? readPersistedTree(known) : undefined;
     // Ours as it is now: a change made while the index was read stands.
-    store.replace(mergePersistedTrees(tree(), reading, index));
+    store.replace(mergePersistedTrees(tree(), reading, index, base));
     known = text;
     return true;
   }
@@ -161,7 +185,7 @@ export function persistState(
   }
 
   store.subscribe(() => {
-    if (!bootstrapped || store.getState() === lastState) return;
+    if (!bootstrapped || following || store.getState() === lastState) return;
     lastState = store.getState();
     askWrite();
   });
@@ -173,7 +197,7 @@ export function persistState(
   });
 
   // Started at once, so the store is asked before anything else can happen; everything else waits.
-  line = (async () => {
+  const restoring = (async () => {
     try {
       await restore();
     } finally {
@@ -182,7 +206,8 @@ export function persistState(
       listeners.forEach((listener) => listener());
     }
     askWrite();
-  })().catch(() => undefined);
+  })();
+  void inLine(() => restoring).catch(() => undefined);
 
   return {
     getState: () => ({ bootstrapped }),
@@ -195,8 +220,7 @@ export function persistState(
       inLine(async () => {
         await storage.removeItem(PERSISTED_STATE_KEY);
         await storage.removeItem(UNREADABLE_STATE_KEY);
-        known = null;
-        lastState = store.getState();
+        await forgetStored();
       }),
   };
 }

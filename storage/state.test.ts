@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 
 import { createMemoryKeyValueStore, type KeyValueStore } from './keyValueStore';
+import type { PassesState } from './persistedState';
 import {
   acceptAutoUpdates,
   addPass,
@@ -8,7 +9,10 @@ import {
   createAppStore,
   deleteAllPasses,
   deletePassWithKey,
+  movePass,
   passesSlice,
+  selectPassLabels,
+  setPassLabel,
   type RootState,
   type SettingsState,
   setLastUpdate,
@@ -21,7 +25,7 @@ const keyA = '0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b';
 const keyB = '1a2b3c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
 const keyC = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';
 
-const firstStart: { settings: SettingsState; passes: { passes: string[] } } = {
+const firstStart: { settings: SettingsState; passes: PassesState } = {
   settings: {
     onboardingComplete: false,
     shouldChangeBridghtness: true,
@@ -30,7 +34,7 @@ const firstStart: { settings: SettingsState; passes: { passes: string[] } } = {
     language: 'device',
     languageChosenAt: 0,
   },
-  passes: { passes: [] },
+  passes: { passes: [], labels: {} },
 };
 
 const { deletePassAtIndex } = passesSlice.actions;
@@ -71,6 +75,8 @@ describe('actions', () => {
       deletePassWithKey(keyA),
       deleteAllPasses(),
       deletePassAtIndex(0),
+      movePass({ key: keyA, to: 1 }),
+      setPassLabel({ key: keyA, label: 'Me' }),
       setOnboardingCompletion(true),
       setLastUpdate(1),
       acceptAutoUpdates(true),
@@ -82,6 +88,8 @@ describe('actions', () => {
       'settings/deletePassWithKey',
       'settings/deleteAllPasses',
       'settings/deletePassAtIndex',
+      'settings/movePass',
+      'settings/setPassLabel',
       'settings/setOnboardingCompletion',
       'settings/setLastUpdate',
       'settings/acceptAutoUpdates',
@@ -90,7 +98,7 @@ describe('actions', () => {
     ]);
   });
 
-  const passes = (...keys: string[]) => ({ passes: keys });
+  const passes = (...keys: string[]) => ({ passes: keys, labels: {} });
   it.each<[string, UnknownAction, string[], string[]]>([
     ['addPass appends at the end', addPass(keyC), [keyA, keyB], [keyA, keyB, keyC]],
     ['addPass of a held key changes nothing', addPass(keyA), [keyA, keyB], [keyA, keyB]],
@@ -126,8 +134,69 @@ describe('actions', () => {
     ['toggleSelfScan', toggleSelfScan(), { shouldChangeBridghtness: false }],
   ])('%s sets only its own settings field', (_name, action, change) => {
     expect(settingsSlice.reducer(firstStart.settings, action)).toEqual({ ...firstStart.settings, ...change });
-    const list = { passes: [keyA] };
+    const list = { passes: [keyA], labels: {} };
     expect(passesSlice.reducer(list, action)).toBe(list);
+  });
+
+  const abc = { passes: [keyA, keyB, keyC], labels: {} };
+  it.each<[string, number, string, string[]]>([
+    ['the last to the first place', 0, keyC, [keyC, keyA, keyB]],
+    ['the first to the last place', 2, keyA, [keyB, keyC, keyA]],
+    ['the first one down', 1, keyA, [keyB, keyA, keyC]],
+    ['the last one up', 1, keyC, [keyA, keyC, keyB]],
+    ['beyond the end, to the end', 7, keyA, [keyB, keyC, keyA]],
+    ['before the start, to the start', -1, keyB, [keyB, keyA, keyC]],
+  ])('movePass moves %s', (_case, to, key, after) => {
+    expect(passesSlice.reducer(abc, movePass({ key, to })).passes).toEqual(after);
+  });
+
+  it.each<[string, string, number]>([
+    ['to where it is', keyB, 1],
+    ['of a key not listed', 'unlisted', 0],
+    ['to a place that is not a whole number', keyA, 1.5],
+    ['of the first before the start', keyA, -1],
+  ])('movePass %s changes nothing', (_case, key, to) => {
+    expect(passesSlice.reducer(abc, movePass({ key, to }))).toBe(abc);
+  });
+
+  it('movePass keeps the labels with their proofs', () => {
+    const labelled = { passes: [keyA, keyB], labels: { [keyA]: 'Me' } };
+    expect(passesSlice.reducer(labelled, movePass({ key: keyA, to: 1 }))).toEqual({
+      passes: [keyB, keyA],
+      labels: { [keyA]: 'Me' },
+    });
+  });
+
+  const twenty = 'Zoé 👧 et Léo 👦 Royer';
+  it.each<[string, string, Record<string, string>]>([
+    ['is kept trimmed', '  Me \t', { [keyA]: 'Me', [keyB]: 'Léa' }],
+    ['of twenty characters, two of them emoji, is kept', twenty, { [keyA]: twenty, [keyB]: 'Léa' }],
+    ['that is empty removes the label', '', { [keyB]: 'Léa' }],
+    ['of spaces only removes the label', '   ', { [keyB]: 'Léa' }],
+  ])('setPassLabel: a label %s', (_case, label, after) => {
+    const state = { passes: [keyA, keyB], labels: { [keyA]: 'Old', [keyB]: 'Léa' } };
+    expect(passesSlice.reducer(state, setPassLabel({ key: keyA, label })).labels).toEqual(after);
+  });
+
+  it.each<[string, string, string]>([
+    ['of twenty-one characters', keyA, `${twenty}!`],
+    ['holding a line break', keyA, 'Me\nYou'],
+    ['of a key not listed', keyC, 'Me'],
+    ['that is the same', keyA, ' Old '],
+    ['removed where there is none', keyB, ''],
+    ['for a key that every object has', 'constructor', ''],
+  ])('setPassLabel: a label %s changes nothing', (_case, key, label) => {
+    const state = { passes: [keyA, keyB, 'constructor'], labels: { [keyA]: 'Old' } };
+    expect(passesSlice.reducer(state, setPassLabel({ key, label }))).toBe(state);
+  });
+
+  it.each<[string, UnknownAction, PassesState]>([
+    ['deletePassWithKey', deletePassWithKey(keyA), { passes: [keyB, keyC], labels: { [keyB]: 'Léa' } }],
+    ['deletePassAtIndex', deletePassAtIndex(1), { passes: [keyA, keyC], labels: { [keyA]: 'Me' } }],
+    ['deleteAllPasses', deleteAllPasses(), { passes: [], labels: {} }],
+  ])('%s drops the label of each deleted proof', (_case, action, after) => {
+    const state = { passes: [keyA, keyB, keyC], labels: { [keyA]: 'Me', [keyB]: 'Léa' } };
+    expect(passesSlice.reducer(state, action)).toEqual(after);
   });
 
   it('toggleSelfScan flips the flag back', () => {
@@ -168,8 +237,25 @@ describe('persistence', () => {
         language: 'fr',
         languageChosenAt: 1_700_000_000_001,
       },
-      passes: { passes: [keyB, keyA, keyC] },
+      passes: { passes: [keyB, keyA, keyC], labels: {} },
     });
+  });
+
+  it('restores the order and the labels after a restart', async () => {
+    const storage = createMemoryKeyValueStore();
+    const first = await start(storage);
+    [
+      addPass(keyA),
+      addPass(keyB),
+      addPass(keyC),
+      movePass({ key: keyC, to: 0 }),
+      setPassLabel({ key: keyB, label: 'Léa' }),
+    ].forEach((action) => first.store.dispatch(action));
+    await first.persistor.flush();
+
+    const { store } = await start(storage);
+    expect(store.getState().passes.passes).toEqual([keyC, keyA, keyB]);
+    expect(selectPassLabels(store.getState())).toEqual({ [keyB]: 'Léa' });
   });
 
   it('waits for a slow store rather than starting over and writing the initial state over it', async () => {
@@ -243,7 +329,7 @@ describe('purge', () => {
     const restarted = await start(storage);
     expect(tree(restarted.store.getState())).toEqual({
       settings: { ...firstStart.settings, onboardingComplete: true },
-      passes: { passes: [keyA, keyB] },
+      passes: { passes: [keyA, keyB], labels: {} },
     });
   });
 });

@@ -4,6 +4,9 @@ import type { KeyValueStore } from './keyValueStore';
 import {
   initialPasses,
   initialSettings,
+  isPassLabel,
+  labelOf,
+  labelsOf,
   type LanguageChoice,
   type PassesState,
   type PersistedTree,
@@ -64,31 +67,69 @@ const passesActions = {
   deletePassWithKey: actionCreator<string>('settings/deletePassWithKey'),
   deleteAllPasses: actionCreator('settings/deleteAllPasses'),
   deletePassAtIndex: actionCreator<number>('settings/deletePassAtIndex'),
+  // `to` is the proof's new index in the list; beyond either end it goes to that end.
+  movePass: actionCreator<{ key: string; to: number }>('settings/movePass'),
+  // An empty label removes the proof's label.
+  setPassLabel: actionCreator<{ key: string; label: string }>('settings/setPassLabel'),
 };
 
 function passesReducer(state: PassesState = initialPasses, action: UnknownAction): PassesState {
   const actions = passesActions;
-  const { passes } = state;
+  const { passes, labels } = state;
+  // A deleted proof takes its label with it.
+  const listing = (keys: string[]): PassesState => ({ passes: keys, labels: labelsOf(labels, keys) });
   if (actions.addPass.match(action)) {
-    return passes.includes(action.payload) ? state : { passes: [...passes, action.payload] };
+    return passes.includes(action.payload) ? state : { passes: [...passes, action.payload], labels };
   }
   if (actions.deletePassWithKey.match(action)) {
-    return passes.includes(action.payload)
-      ? { passes: passes.filter((key) => key !== action.payload) }
-      : state;
+    return passes.includes(action.payload) ? listing(passes.filter((key) => key !== action.payload)) : state;
   }
-  if (actions.deleteAllPasses.match(action)) return passes.length > 0 ? { passes: [] } : state;
+  if (actions.deleteAllPasses.match(action)) return passes.length > 0 ? listing([]) : state;
   if (actions.deletePassAtIndex.match(action)) {
     const index = action.payload;
     const within = Number.isInteger(index) && index >= 0 && index < passes.length;
-    return within ? { passes: passes.filter((_key, at) => at !== index) } : state;
+    return within ? listing(passes.filter((_key, at) => at !== index)) : state;
+  }
+  if (actions.movePass.match(action)) return moved(state, action.payload.key, action.payload.to);
+  if (actions.setPassLabel.match(action)) {
+    return labelled(state, action.payload.key, action.payload.label.trim());
   }
   return state;
 }
 
+function moved(state: PassesState, key: string, to: number): PassesState {
+  const from = state.passes.indexOf(key);
+  if (from < 0 || !Number.isInteger(to)) return state;
+  const at = Math.min(Math.max(to, 0), state.passes.length - 1);
+  if (at === from) return state;
+  const passes = state.passes.filter((other) => other !== key);
+  passes.splice(at, 0, key);
+  return { passes, labels: state.labels };
+}
+
+// A label that is too long or holds control characters changes nothing; the field refuses it first.
+function labelled(state: PassesState, key: string, label: string): PassesState {
+  const current = labelOf(state.labels, key);
+  if (!state.passes.includes(key) || current === label) return state;
+  if (label === '') {
+    if (current === undefined) return state;
+    return {
+      passes: state.passes,
+      labels: labelsOf(
+        state.labels,
+        state.passes.filter((other) => other !== key),
+      ),
+    };
+  }
+  return isPassLabel(label) ? { passes: state.passes, labels: { ...state.labels, [key]: label } } : state;
+}
+
 export const passesSlice = { actions: passesActions, reducer: passesReducer };
 
-export const { addPass, deletePassWithKey, deleteAllPasses } = passesActions;
+export const { addPass, deletePassWithKey, deleteAllPasses, movePass, setPassLabel } = passesActions;
+
+/** The proofs' labels by proof key; a proof without one has no entry. */
+export const selectPassLabels = (state: RootState) => state.passes.labels;
 export const {
   setOnboardingCompletion,
   setLastUpdate,

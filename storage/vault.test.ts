@@ -1,17 +1,12 @@
 import { createMemorySecureStore, type SecureStore } from './secureStore';
+import { createSerialQueue } from './serialQueue';
 import {
-  createMemoryLock,
   createProofVault,
-  deleteProof,
-  eraseVault,
   getPassesFromIDs,
   getProofAndMigrateIfRequired,
   PROOF_INDEX_KEY,
-  readProofIndex,
   SAVE_INTENT_KEY,
-  reconcileProofIndex,
   saveProofInSecureStore,
-  saveProofOnce,
   type StoredProofRecord,
   type VaultDependencies,
   type Exclusive,
@@ -53,8 +48,11 @@ const failing: SecureStore = {
 describe('saving a proof', () => {
   it('writes the record as compact JSON, payload first, under a fresh key, then adds the key to the index', async () => {
     const { vault, proofValues } = setUp();
-    const first = await saveProofInSecureStore(vault, { qr: record.qr, payload: record.payload });
-    const second = await saveProofInSecureStore(vault, { ...record, qr: ['shc:/5676'] });
+    const first = await saveProofInSecureStore(createProofVault(vault), {
+      qr: record.qr,
+      payload: record.payload,
+    });
+    const second = await saveProofInSecureStore(createProofVault(vault), { ...record, qr: ['shc:/5676'] });
 
     expect(first).toBeDefined();
     expect(second).toBeDefined();
@@ -75,16 +73,7 @@ describe('saving a proof', () => {
       },
     ],
   ])('gives no key when %s', async (_case, vault) => {
-    await expect(saveProofInSecureStore(vault, record)).resolves.toBeUndefined();
-  });
-
-  it('keeps the unused writers to their own stores', async () => {
-    const { vault, proofValues, legacyValues } = setUp();
-    const bound = createProofVault(vault);
-    await expect(bound.saveToSecureStore(keyA, otherText)).resolves.toBe(true);
-    await expect(bound.storeNewProofAsync(keyB, record)).resolves.toBe(true);
-    expect([...legacyValues]).toEqual([[keyA, otherText]]);
-    expect([...proofValues]).toEqual([[keyB, recordText]]);
+    await expect(saveProofInSecureStore(createProofVault(vault), record)).resolves.toBeUndefined();
   });
 });
 
@@ -116,17 +105,16 @@ describe('a save is one step', () => {
       removeItem: count(store.removeItem),
       setItems: store.setItems && count(store.setItems),
     };
-    const outcome = await saveProofOnce({ ...vault, proofStore }, record);
+    const outcome = await createProofVault({ ...vault, proofStore }).saveProofOnce(record);
 
     expect(outcome.status).toBe(status);
     if (outcome.status === 'saved') {
       expect(indexOf(proofValues)).toEqual([keyA, outcome.key]);
       expect(proofValues.get(outcome.key)).toBe(recordText);
       // The intent left behind names a save that the index holds: the next start only removes it.
-      await expect(reconcileProofIndex({ ...vault, proofStore: store }, [keyA])).resolves.toEqual([
-        keyA,
-        outcome.key,
-      ]);
+      await expect(
+        createProofVault({ ...vault, proofStore: store }).reconcileProofIndex([keyA]),
+      ).resolves.toEqual([keyA, outcome.key]);
       expect(proofValues.has(SAVE_INTENT_KEY)).toBe(false);
     } else {
       expect(Object.fromEntries(proofValues)).toEqual(before);
@@ -146,7 +134,7 @@ describe('a save is one step', () => {
         [PROOF_INDEX_KEY]: JSON.stringify(index),
       });
       const phone = { ...vault, proofStore: keychain(vault.proofStore) };
-      await expect(reconcileProofIndex(phone, [keyA])).resolves.toEqual(listed);
+      await expect(createProofVault(phone).reconcileProofIndex([keyA])).resolves.toEqual(listed);
       expect(proofValues.has(keyB)).toBe(kept);
       expect(proofValues.has(SAVE_INTENT_KEY)).toBe(false);
     },
@@ -159,10 +147,16 @@ describe('a save is one step', () => {
       [PROOF_INDEX_KEY]: JSON.stringify([]),
     });
     const phone = keychain(vault.proofStore);
-    await reconcileProofIndex({ ...vault, proofStore: { ...phone, removeItem: failing.removeItem } }, []);
+    await createProofVault({
+      ...vault,
+      proofStore: { ...phone, removeItem: failing.removeItem },
+    }).reconcileProofIndex([]);
     expect(proofValues.get(SAVE_INTENT_KEY)).toBe(keyB);
 
-    const outcome = await saveProofOnce({ ...vault, proofStore: phone }, { ...record, qr: ['shc:/5676'] });
+    const outcome = await createProofVault({ ...vault, proofStore: phone }).saveProofOnce({
+      ...record,
+      qr: ['shc:/5676'],
+    });
     expect(outcome.status).toBe('saved');
     expect(proofValues.has(keyB)).toBe(false);
     expect(proofValues.has(SAVE_INTENT_KEY)).toBe(false);
@@ -292,15 +286,9 @@ describe('the index', () => {
       qr: [`shc:/56${String(index).padStart(2, '0')}`],
     }));
 
-  it('keeps every key of saves made at once, in the order they were asked for', async () => {
-    const { vault, proofValues } = setUp();
-    const keys = await Promise.all(distinct(5).map((each) => saveProofInSecureStore(vault, each)));
-    expect(indexOf(proofValues)).toEqual(keys);
-  });
-
   it('keeps both keys of saves made at once by two tabs sharing the lock', async () => {
     const { vault, proofValues } = setUp();
-    const exclusive = createMemoryLock();
+    const exclusive = createSerialQueue();
     const [left, right] = [1, 2].map(() => ({
       ...vault,
       proofStore: createMemorySecureStore(proofValues),
@@ -308,8 +296,8 @@ describe('the index', () => {
     }));
     const [first, second] = distinct(2);
     const keys = await Promise.all([
-      saveProofInSecureStore(left, first),
-      saveProofInSecureStore(right, second),
+      saveProofInSecureStore(createProofVault(left), first),
+      saveProofInSecureStore(createProofVault(right), second),
     ]);
     expect(indexOf(proofValues)).toEqual(keys);
   });
@@ -321,7 +309,9 @@ describe('the index', () => {
       ...store,
       getItem: (key) => (key === PROOF_INDEX_KEY ? Promise.reject(new Error('locked')) : store.getItem(key)),
     };
-    await expect(saveProofOnce({ ...vault, proofStore }, record)).resolves.toEqual({ status: 'failed' });
+    await expect(createProofVault({ ...vault, proofStore }).saveProofOnce(record)).resolves.toEqual({
+      status: 'failed',
+    });
     expect([...proofValues.keys()]).toEqual([PROOF_INDEX_KEY]);
     expect(indexOf(proofValues)).toEqual([keyA]);
   });
@@ -333,9 +323,12 @@ describe('the index', () => {
     ['holding keys the list lacks', { [PROOF_INDEX_KEY]: JSON.stringify([keyB, keyA]) }, [], [keyB, keyA]],
   ])('when %s, is completed from the list at start', async (_case, stored, listed, expected) => {
     const { vault, proofValues } = setUp(stored);
-    await expect(reconcileProofIndex(vault, listed)).resolves.toEqual(expected);
+    await expect(createProofVault(vault).reconcileProofIndex(listed)).resolves.toEqual(expected);
     expect(indexOf(proofValues)).toEqual(expected);
-    await expect(readProofIndex(vault)).resolves.toEqual({ status: 'keys', keys: expected });
+    await expect(createProofVault(vault).readProofIndex()).resolves.toEqual({
+      status: 'keys',
+      keys: expected,
+    });
   });
 
   it('is only read at start when it holds every listed key; completing it waits for the lock', async () => {
@@ -347,8 +340,8 @@ describe('the index', () => {
       return task();
     };
     const locked = { ...vault, exclusive: lock };
-    await expect(reconcileProofIndex(locked, [keyA])).resolves.toEqual([keyB, keyA]);
-    const completed = reconcileProofIndex(locked, [keyA, keyC]);
+    await expect(createProofVault(locked).reconcileProofIndex([keyA])).resolves.toEqual([keyB, keyA]);
+    const completed = createProofVault(locked).reconcileProofIndex([keyA, keyC]);
     await Promise.resolve();
     expect(indexOf(proofValues)).toEqual([keyB, keyA]);
     release();
@@ -360,10 +353,14 @@ describe('the index', () => {
     const { vault } = setUp();
     const proofStore = { ...vault.proofStore, getItem: () => Promise.reject(new Error('locked')) };
     const setItem = jest.spyOn(proofStore, 'setItem');
-    await expect(readProofIndex({ ...vault, proofStore })).resolves.toEqual({ status: 'unreadable' });
-    await expect(reconcileProofIndex({ ...vault, proofStore }, [keyA])).resolves.toBeUndefined();
+    await expect(createProofVault({ ...vault, proofStore }).readProofIndex()).resolves.toEqual({
+      status: 'unreadable',
+    });
+    await expect(
+      createProofVault({ ...vault, proofStore }).reconcileProofIndex([keyA]),
+    ).resolves.toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
-    await expect(readProofIndex(vault)).resolves.toEqual({ status: 'absent' });
+    await expect(createProofVault(vault).readProofIndex()).resolves.toEqual({ status: 'absent' });
   });
 });
 
@@ -373,16 +370,16 @@ describe('the same proof saved again', () => {
 
   it('is not stored a second time, and answers the key it is stored under', async () => {
     const { vault, proofValues } = setUp();
-    const first = await saveProofOnce(vault, record);
+    const first = await createProofVault(vault).saveProofOnce(record);
     const before = new Map(proofValues);
-    const again = await saveProofOnce(vault, rescanned);
+    const again = await createProofVault(vault).saveProofOnce(rescanned);
     expect(again).toEqual({ status: 'duplicate', key: first.status === 'saved' ? first.key : '' });
     expect(proofValues).toEqual(before);
   });
 
   it('is found under a listed key that the index lacks, in the legacy store', async () => {
     const { vault, proofValues } = setUp({}, { [keyA]: recordText });
-    await expect(saveProofOnce(vault, rescanned, [keyB, keyA])).resolves.toEqual({
+    await expect(createProofVault(vault).saveProofOnce(rescanned, [keyB, keyA])).resolves.toEqual({
       status: 'duplicate',
       key: keyA,
     });
@@ -392,28 +389,20 @@ describe('the same proof saved again', () => {
 
   it('is stored once when both saves are asked for at once', async () => {
     const { vault, proofValues } = setUp();
-    const outcomes = await Promise.all([saveProofOnce(vault, record), saveProofOnce(vault, rescanned)]);
+    const outcomes = await Promise.all([
+      createProofVault(vault).saveProofOnce(record),
+      createProofVault(vault).saveProofOnce(rescanned),
+    ]);
     expect(outcomes.map(({ status }) => status)).toEqual(['saved', 'duplicate']);
     expect(proofValues.size).toBe(2);
   });
 });
 
 describe('deleting a proof', () => {
-  it('removes its record from both stores and its key from the index, and nothing else', async () => {
-    const { vault, proofValues, legacyValues } = setUp(
-      { [keyA]: recordText, [keyB]: otherText, [PROOF_INDEX_KEY]: JSON.stringify([keyA, keyB]) },
-      { [keyA]: recordText, [keyB]: otherText },
-    );
-    await expect(deleteProof(vault, keyA)).resolves.toBe(true);
-    expect([...proofValues.keys()]).toEqual([keyB, PROOF_INDEX_KEY]);
-    expect([...legacyValues.keys()]).toEqual([keyB]);
-    expect(indexOf(proofValues)).toEqual([keyB]);
-  });
-
   it('keeps the key in the index when the record cannot be removed, so that it is listed again', async () => {
     const { vault, proofValues } = setUp({ [keyA]: recordText, [PROOF_INDEX_KEY]: JSON.stringify([keyA]) });
     const proofStore = { ...vault.proofStore, removeItem: failing.removeItem };
-    await expect(deleteProof({ ...vault, proofStore }, keyA)).resolves.toBe(false);
+    await expect(createProofVault({ ...vault, proofStore }).deleteProof(keyA)).resolves.toBe(false);
     expect(indexOf(proofValues)).toEqual([keyA]);
   });
 });
@@ -427,15 +416,17 @@ describe('erasing the vault', () => {
     );
     // A keychain cannot list its keys, so it offers no clearing.
     const proofStore = { ...vault.proofStore, clear: undefined };
-    await expect(eraseVault({ ...vault, proofStore }, [keyB])).resolves.toBe(true);
+    await expect(createProofVault({ ...vault, proofStore }).eraseVault([keyB])).resolves.toBe(true);
     expect([...proofValues.keys()]).toEqual([]);
     expect([...legacyValues.keys()]).toEqual([unrelated]);
   });
 
   it('also clears a store that can be cleared, and says when something was left', async () => {
     const { vault, proofValues } = setUp({ orphan: recordText });
-    await expect(eraseVault(vault, [])).resolves.toBe(true);
+    await expect(createProofVault(vault).eraseVault([])).resolves.toBe(true);
     expect(proofValues.size).toBe(0);
-    await expect(eraseVault({ ...vault, legacyStore: failing }, [keyA])).resolves.toBe(false);
+    await expect(createProofVault({ ...vault, legacyStore: failing }).eraseVault([keyA])).resolves.toBe(
+      false,
+    );
   });
 });

@@ -2,7 +2,8 @@ import { isRecord } from '../model/json';
 import { assembleSHCChunks } from '../shc/codec';
 import type { StoredProofRecord } from '../shc';
 
-import type { SecureStore } from './secureStore';
+import { createMemorySecureStore, type SecureStore } from './secureStore';
+import { createSerialQueue, type InLine } from './serialQueue';
 
 export type { StoredProofRecord };
 
@@ -12,18 +13,11 @@ export interface PassEntry {
   pass?: StoredProofRecord;
 }
 
-/** Runs a task while no other holder of the same lock runs one (other tabs, on the web). */
-export type Exclusive = <T>(task: () => Promise<T>) => Promise<T>;
-
-/** One lock shared by every vault given it, as the browser's lock is shared by the tabs of a site. */
-export function createMemoryLock(): Exclusive {
-  let line: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>): Promise<T> => {
-    const run = line.then(task);
-    line = run.catch(() => undefined);
-    return run;
-  };
-}
+/**
+ * Runs a task while no other holder of the same lock runs one (other tabs, on the web). In tests, one
+ * `createSerialQueue()` given to several vaults is such a lock.
+ */
+export type Exclusive = InLine;
 
 export interface VaultDependencies {
   // Holds every record and the index; all writes go here.
@@ -64,12 +58,71 @@ export type SaveOutcome =
   // Nothing of this save is left stored.
   | { status: 'failed' };
 
+/** The vault as the product uses it: save, read, list at start, delete and erase. */
+export interface ProofVault {
+  /** The add-proof flow's and the link import's save (`saveProofOnce` below). */
+  saveProofOnce(
+    record: StoredProofRecord,
+    listedKeys?: readonly string[],
+    reservedKey?: string,
+  ): Promise<SaveOutcome>;
+  /** A key for a save to come (a link import keeps it, so that a restart saves under it). */
+  reserveProofKey(): string | undefined;
+  /** The key of the stored proof with the same JWS, under the index or `listedKeys`, if any. */
+  findStoredProof(record: StoredProofRecord, listedKeys: readonly string[]): Promise<string | undefined>;
+  getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
+  /** Starts reading the index and these records early, where the proof store can (`SecureStore.readAhead`). */
+  readAhead?(ids: readonly string[]): void;
+  forgetReadAhead?(): void;
+  readProofIndex(): Promise<IndexReading>;
+  reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
+  deleteProof(key: string): Promise<boolean>;
+  eraseVault(listedKeys: readonly string[]): Promise<boolean>;
+}
+
+export function createProofVault(vault: VaultDependencies): ProofVault {
+  return {
+    saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
+    reserveProofKey: () => reserveProofKey(vault),
+    findStoredProof: async (record, listedKeys) => {
+      const index = await readProofIndex(vault);
+      const indexed = index.status === 'keys' ? index.keys : [];
+      return findSameProof(vault, record, unique([...indexed, ...listedKeys]));
+    },
+    getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
+    // The index too: the restore at start reads it.
+    readAhead: (ids) => vault.proofStore.readAhead?.([PROOF_INDEX_KEY, ...ids]),
+    forgetReadAhead: () => vault.proofStore.forgetReadAhead?.(),
+    readProofIndex: () => readProofIndex(vault),
+    reconcileProofIndex: (listedKeys) => reconcileProofIndex(vault, listedKeys),
+    deleteProof: (key) => deleteProof(vault, key),
+    eraseVault: (listedKeys) => eraseVault(vault, listedKeys),
+  };
+}
+
+/**
+ * The vault on in-memory stores, for tests and the bench: `records` is the proof store's memory, and
+ * keys are drawn in sequence unless `given` says otherwise.
+ */
+export function createMemoryVault(
+  records = new Map<string, string>(),
+  given: Partial<VaultDependencies> = {},
+): ProofVault {
+  let drawn = 0;
+  return createProofVault({
+    proofStore: createMemorySecureStore(records),
+    legacyStore: createMemorySecureStore(),
+    randomUUID: () => `00000000-0000-4000-8000-${String(++drawn).padStart(12, '0')}`,
+    ...given,
+  });
+}
+
 // Gives the key under which the proof is now stored, or nothing when the record could not be written.
 export async function saveProofInSecureStore(
-  vault: VaultDependencies,
+  vault: Pick<ProofVault, 'saveProofOnce'>,
   record: StoredProofRecord,
 ): Promise<string | undefined> {
-  const outcome = await saveProofOnce(vault, record);
+  const outcome = await vault.saveProofOnce(record);
   return outcome.status === 'failed' ? undefined : outcome.key;
 }
 
@@ -88,7 +141,7 @@ function reserveProofKey(vault: VaultDependencies): string | undefined {
  * `reservedKey`, whose key the index is then made to hold. A save that a restart interrupted is taken
  * up again with the key it had reserved.
  */
-export function saveProofOnce(
+function saveProofOnce(
   vault: VaultDependencies,
   record: StoredProofRecord,
   listedKeys: readonly string[] = [],
@@ -158,18 +211,6 @@ async function settleSaveIntent(vault: VaultDependencies): Promise<void> {
   }
 }
 
-export function storeNewProofAsync(
-  vault: VaultDependencies,
-  key: string,
-  record: StoredProofRecord,
-): Promise<boolean> {
-  return write(vault.proofStore, key, serialiseRecord(record));
-}
-
-export function saveToSecureStore(vault: VaultDependencies, key: string, text: string): Promise<boolean> {
-  return write(vault.legacyStore, key, text);
-}
-
 // A record found only in the legacy store is copied into the proof store before it is given back;
 // when the copy fails nothing is given, so the next read tries again.
 export async function getProofAndMigrateIfRequired(
@@ -196,7 +237,7 @@ export async function getPassesFromIDs(
   });
 }
 
-export async function readProofIndex(vault: VaultDependencies): Promise<IndexReading> {
+async function readProofIndex(vault: VaultDependencies): Promise<IndexReading> {
   let text: string | null;
   try {
     text = await vault.proofStore.getItem(PROOF_INDEX_KEY);
@@ -214,7 +255,7 @@ export async function readProofIndex(vault: VaultDependencies): Promise<IndexRea
  * list (creating it from the list on the first start that lacks one) and gives the keys to list, in the index's order; nothing when the
  * index cannot be read.
  */
-export async function reconcileProofIndex(
+async function reconcileProofIndex(
   vault: VaultDependencies,
   listedKeys: readonly string[],
 ): Promise<string[] | undefined> {
@@ -245,7 +286,7 @@ export async function reconcileProofIndex(
  * Removes a proof's record from both stores, then its key from the index. False when a record could
  * not be removed; the index then still lists it, so that it is shown again.
  */
-export function deleteProof(vault: VaultDependencies, key: string): Promise<boolean> {
+function deleteProof(vault: VaultDependencies, key: string): Promise<boolean> {
   return inLine(vault, async () => {
     if (!(await removeRecord(vault, key))) return false;
     const index = await readProofIndex(vault);
@@ -263,7 +304,7 @@ export function deleteProof(vault: VaultDependencies, key: string): Promise<bool
  * The factory reset's part: every record that the index or `listedKeys` names, in both stores, the
  * index, and whatever else the proof store can clear (on the web, every value and the sealing key).
  */
-export function eraseVault(vault: VaultDependencies, listedKeys: readonly string[]): Promise<boolean> {
+function eraseVault(vault: VaultDependencies, listedKeys: readonly string[]): Promise<boolean> {
   return inLine(vault, async () => {
     const index = await readProofIndex(vault);
     const keys = unique([...(index.status === 'keys' ? index.keys : []), ...listedKeys]);
@@ -278,65 +319,18 @@ export function eraseVault(vault: VaultDependencies, listedKeys: readonly string
   });
 }
 
-export interface ProofVault {
-  saveProofInSecureStore(record: StoredProofRecord): Promise<string | undefined>;
-  saveProofOnce(
-    record: StoredProofRecord,
-    listedKeys?: readonly string[],
-    reservedKey?: string,
-  ): Promise<SaveOutcome>;
-  reserveProofKey(): string | undefined;
-  /** The key of the stored proof with the same JWS, under the index or `listedKeys`, if any. */
-  findStoredProof(record: StoredProofRecord, listedKeys: readonly string[]): Promise<string | undefined>;
-  getProofAndMigrateIfRequired(key: string): Promise<string | undefined>;
-  getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
-  /** Starts reading the index and these records early, where the proof store can (`SecureStore.readAhead`). */
-  readAhead?(ids: readonly string[]): void;
-  forgetReadAhead?(): void;
-  saveToSecureStore(key: string, text: string): Promise<boolean>;
-  storeNewProofAsync(key: string, record: StoredProofRecord): Promise<boolean>;
-  readProofIndex(): Promise<IndexReading>;
-  reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
-  deleteProof(key: string): Promise<boolean>;
-  eraseVault(listedKeys: readonly string[]): Promise<boolean>;
-}
-
-export function createProofVault(vault: VaultDependencies): ProofVault {
-  return {
-    saveProofInSecureStore: (record) => saveProofInSecureStore(vault, record),
-    saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
-    reserveProofKey: () => reserveProofKey(vault),
-    findStoredProof: async (record, listedKeys) => {
-      const index = await readProofIndex(vault);
-      const indexed = index.status === 'keys' ? index.keys : [];
-      return findSameProof(vault, record, unique([...indexed, ...listedKeys]));
-    },
-    getProofAndMigrateIfRequired: (key) => getProofAndMigrateIfRequired(vault, key),
-    getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
-    // The index too: the restore at start reads it.
-    readAhead: (ids) => vault.proofStore.readAhead?.([PROOF_INDEX_KEY, ...ids]),
-    forgetReadAhead: () => vault.proofStore.forgetReadAhead?.(),
-    saveToSecureStore: (key, text) => saveToSecureStore(vault, key, text),
-    storeNewProofAsync: (key, record) => storeNewProofAsync(vault, key, record),
-    readProofIndex: () => readProofIndex(vault),
-    reconcileProofIndex: (listedKeys) => reconcileProofIndex(vault, listedKeys),
-    deleteProof: (key) => deleteProof(vault, key),
-    eraseVault: (listedKeys) => eraseVault(vault, listedKeys),
-  };
-}
-
 // Index updates are read, change, write: two of them at once would lose one's change. Updates of
 // one proof store wait in line, and `exclusive` keeps them apart from other tabs'.
-const lines = new WeakMap<SecureStore, Promise<unknown>>();
+const lines = new WeakMap<SecureStore, InLine>();
 
 function inLine<T>(vault: VaultDependencies, task: () => Promise<T>): Promise<T> {
+  let line = lines.get(vault.proofStore);
+  if (!line) {
+    line = createSerialQueue();
+    lines.set(vault.proofStore, line);
+  }
   const exclusive: Exclusive = vault.exclusive ?? ((run) => run());
-  const run = (lines.get(vault.proofStore) ?? Promise.resolve()).then(() => exclusive(task));
-  lines.set(
-    vault.proofStore,
-    run.catch(() => undefined),
-  );
-  return run;
+  return line(() => exclusive(task));
 }
 
 async function findSameProof(

@@ -6,9 +6,9 @@ import { createMemoryTextSlot, createPendingLink } from '../app/links/pendingLin
 import {
   addPass,
   createAppStore,
-  createMemoryLock,
   createMemorySecureStore,
   createProofVault,
+  createSerialQueue,
   type KeyValueStore,
   type PersistenceOptions,
   PROOF_INDEX_KEY,
@@ -33,7 +33,8 @@ export function createDevice({
   const storageArea = new Map(Object.entries(localStorage));
   const records = new Map<string, string>();
   const legacy = new Map(Object.entries(legacyRecords));
-  const lock = createMemoryLock();
+  // The browser's lock, shared by the tabs of the profile.
+  const lock = createSerialQueue();
   const openTabs = new Set<EventTarget>();
   const device = {
     localStorage: storageArea,

@@ -13,9 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   createAppStore,
   createMemoryKeyValueStore,
-  createMemorySecureStore,
-  createProofVault,
-  type ProofVault,
+  createMemoryStorageProtection,
+  createMemoryVault,
 } from '../storage';
 import type { MyPassesStackParamList } from '../ui/routes';
 import { StoreProvider } from '../ui/hooks';
@@ -33,15 +32,8 @@ export interface ProviderOptions {
   safeArea?: boolean;
 }
 
-/** A vault on in-memory stores; its records (and index) are those of `records`. */
-export function createMemoryVault(records = new Map<string, string>()): ProofVault {
-  let drawn = 0;
-  return createProofVault({
-    proofStore: createMemorySecureStore(records),
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => `00000000-0000-4000-8000-${String(++drawn).padStart(12, '0')}`,
-  });
-}
+// Component tests take the in-memory vault from here, beside the rest of the screen's services.
+export { createMemoryVault };
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -61,6 +53,8 @@ export function renderWithProviders(
     updateEnvironment: createMemoryUpdateEnvironment(),
     now: () => Date.now(),
     persistor: app.persistor,
+    // As on a phone, where there is nothing to say.
+    storageProtection: createMemoryStorageProtection(undefined),
     ...services,
   };
   // A wrapper rather than a tree, so that a rerender keeps the providers.

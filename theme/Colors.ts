@@ -35,6 +35,15 @@ export const classColors = {
 } as const;
 
 /**
+ * A desktop's page around the app's column, and the column's edge: a line that marks where it ends and
+ * a soft shadow under it.
+ */
+export const frameColors: Readonly<Record<ColorScheme, { page: string; edge: string }>> = {
+  light: { page: '#e8ecf1', edge: '0 0 0 1px rgba(9, 30, 66, 0.12), 0 12px 32px rgba(9, 30, 66, 0.14)' },
+  dark: { page: '#05060c', edge: '0 0 0 1px rgba(255, 255, 255, 0.14), 0 12px 32px rgba(0, 0, 0, 0.6)' },
+};
+
+/**
  * The protection verdict, the same on every screen and in both schemes: dark enough that white text
  * on them stays readable (5.3:1 and 5.9:1).
  */

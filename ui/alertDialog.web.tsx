@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, useColorScheme } from '../theme';
+import { Colors, destructiveColors, edgeColors, recordRowColors, useColorScheme } from '../theme';
 
 import type { PendingAlert } from './alert.web';
 import type { AlertButton } from './alert.types';
@@ -24,16 +24,29 @@ const wholeWindow: CSSProperties = {
   overflow: 'hidden',
 };
 
+// Tab from the last button goes round to the first, and Shift+Tab from the first to the last, rather
+// than out of the page to the browser's own controls.
+function keepTabInside(dialog: HTMLDialogElement, backwards: boolean): boolean {
+  const controls = Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"], button'));
+  const [first, last] = [controls[0], controls[controls.length - 1]];
+  const edge = backwards ? first : last;
+  if (!edge || document.activeElement !== edge) return false;
+  (backwards ? last : first).focus();
+  return true;
+}
+
 /**
  * The browser's own modal dialog: the page behind it is inert, the focus starts on its first button
  * and goes back where it was when it closes, and Escape cancels it.
  */
 function PageDialog({
   label,
+  describedBy,
   onCancel,
   children,
 }: {
   label: string;
+  describedBy?: string;
   onCancel: () => void;
   children: ReactNode;
 }) {
@@ -51,12 +64,18 @@ function PageDialog({
     };
   }, []);
   return (
+    // An alert asks for an answer before anything else: an alert dialog, read with its message.
     <dialog
       ref={dialog}
+      role="alertdialog"
       aria-label={label}
+      aria-describedby={describedBy}
       onCancel={(event) => {
         event.preventDefault();
         onCancel();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Tab' && keepTabInside(event.currentTarget, event.shiftKey)) event.preventDefault();
       }}
       style={wholeWindow}
     >
@@ -73,22 +92,26 @@ export default function AlertDialog({
   alert: PendingAlert;
   onDismiss: (button: AlertButton | undefined) => void;
 }) {
-  const palette = Colors[useColorScheme()];
+  const scheme = useColorScheme();
+  const palette = Colors[scheme];
   const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  const messageId = `alert-message-${alert.id}`;
   return (
     // The dialog carries the title as its name; the alert inside is announced.
-    <PageDialog label={alert.title} onCancel={() => onDismiss(cancelButton)}>
+    <PageDialog
+      label={alert.title}
+      describedBy={alert.message ? messageId : undefined}
+      onCancel={() => onDismiss(cancelButton)}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={[styles.dialog, { backgroundColor: palette.background }]}
-          accessibilityRole="alert"
-          aria-label={alert.title}
-        >
+        <View style={[styles.dialog, boxLooks[scheme]]} accessibilityRole="alert" aria-label={alert.title}>
           <Text {...headingProps(2)} style={[styles.title, { color: palette.text }]}>
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text style={[styles.message, { color: palette.text }]}>{alert.message}</Text>
+            <Text nativeID={messageId} style={[styles.message, { color: palette.text }]}>
+              {alert.message}
+            </Text>
           ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
@@ -103,7 +126,7 @@ export default function AlertDialog({
                   style={[
                     styles.buttonText,
                     { color: palette.tint },
-                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'destructive' && { color: destructiveColors[scheme] },
                   ]}
                 >
                   {button.text}
@@ -135,5 +158,10 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, minHeight: MINIMUM_TARGET_SIZE, paddingVertical: 12, alignItems: 'center' },
   buttonText: { fontSize: 17 },
-  destructive: { color: '#d70015' },
+});
+
+// In the dark the box is raised above the dimmed page and edged, so that it stands out from it.
+const boxLooks = StyleSheet.create({
+  light: { backgroundColor: Colors.light.background },
+  dark: { backgroundColor: recordRowColors.dark.record.fill, borderWidth: 1, borderColor: edgeColors.dark },
 });

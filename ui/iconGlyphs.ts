@@ -17,6 +17,7 @@ export const iconGlyphs = {
   'expand-outline': 0xf2e1,
   'eye-outline': 0xf2ea,
   'information-circle-outline': 0xf399,
+  'open-outline': 0xf488,
   'print-outline': 0xf4f1,
   'qr-code': 0xf4fc,
   'settings-outline': 0xf56c,

@@ -4,6 +4,8 @@ import { AccessibilityInfo, type View } from 'react-native';
 
 export function focusScreenHeading(): void {}
 
+export function focusControlLabelled(_label: string): void {}
+
 // The delete sheet and the alerts take the screen reader's focus on phones by themselves.
 export function focusFirstControl(): void {}
 

@@ -53,6 +53,11 @@ export function focusScreenHeading(): void {
   focusWhenDrawn('h1');
 }
 
+/** Moves the focus to the control of this label, once drawn: the one that opened what just closed. */
+export function focusControlLabelled(label: string): void {
+  focusWhenDrawn(`[aria-label="${CSS.escape(label)}"]`);
+}
+
 /** Moves the focus to the first control that can be reached, once drawn (a layer over the app). */
 export function focusFirstControl(): void {
   focusWhenDrawn('[role="button"], button, a[href]');

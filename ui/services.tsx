@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { Persistor, ProofVault } from '../storage';
+import type { Persistor, ProofVault, StorageProtection } from '../storage';
 import type { UpdateEnvironment } from '../updates';
 
 /**
@@ -14,6 +14,8 @@ export interface Services {
   now(): number;
   /** The state store's persistence: the restore gate waits for it, the factory reset purges it. */
   persistor: Persistor;
+  /** Whether the platform may clear the app's data when it runs short of space. */
+  storageProtection: StorageProtection;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

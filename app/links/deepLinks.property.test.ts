@@ -6,7 +6,7 @@ import {
   createAppStore,
   createMemoryKeyValueStore,
   createMemorySecureStore,
-  createProofVault,
+  createMemoryVault,
   PROOF_INDEX_KEY,
   type SecureStore,
 } from '../../storage';
@@ -23,12 +23,7 @@ function handlerWithVault(
   records = new Map<string, string>(),
   proofStore: SecureStore = createMemorySecureStore(records),
 ) {
-  let counter = 0;
-  const vault = createProofVault({
-    proofStore,
-    legacyStore: createMemorySecureStore(),
-    randomUUID: () => `00000000-0000-4000-8000-${String(++counter).padStart(12, '0')}`,
-  });
+  const vault = createMemoryVault(records, { proofStore });
   const { store } = createAppStore(createMemoryKeyValueStore());
   let clock = Date.UTC(2026, 0, 1);
   const { handleLink } = createLinkImport({

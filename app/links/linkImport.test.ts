@@ -5,9 +5,11 @@ import { holderPayload, mintedJws } from '../../test/samples';
 import { settle } from '../../test/settle';
 
 import { showAlert } from '../../ui/alert';
+import { tell } from '../../ui/status';
 import { createLinkImport } from './linkImport';
 
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/status', () => ({ tell: jest.fn() }));
 
 const jws = mintedJws(holderPayload('TREMBLAY', ['ALEX']));
 const link = `http://127.0.0.1:8081/import/${jws}`;
@@ -43,7 +45,10 @@ function storedJws(device: Device): (string | undefined)[] {
     .map(([, text]) => assembleSHCChunks((JSON.parse(text) as StoredProofRecord).qr));
 }
 
-beforeEach(() => jest.mocked(showAlert).mockClear());
+beforeEach(() => {
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(tell).mockClear();
+});
 
 describe('a reload during a link import', () => {
   // A full import writes the waiting link, the record, the index, the list, then lets the link go.
@@ -65,6 +70,7 @@ describe('a reload during a link import', () => {
       expect(address.current).toBe('http://127.0.0.1:8081/');
       await expect(device.pendingLink.read()).resolves.toBeNull();
       expect(showAlert).not.toHaveBeenCalled();
+      expect(tell).toHaveBeenLastCalledWith('Proof of vaccination imported');
     },
   );
 });
@@ -74,6 +80,8 @@ describe('a link to a proof already stored', () => {
     const device = createDevice();
     const address = { current: link };
     const tab = await start(device, address);
+    expect(tell).toHaveBeenCalledWith('Proof of vaccination imported');
+    jest.mocked(tell).mockClear();
     const [key] = tab.passes();
     // A list write that was lost: the vault holds the proof, the list no longer names it.
     tab.store.dispatch({ type: 'settings/deletePassWithKey', payload: key });
@@ -86,6 +94,8 @@ describe('a link to a proof already stored', () => {
       'Already in your list',
       'This proof of vaccination is already in your list. It was not added a second time.',
     );
+    // The alert is the answer.
+    expect(tell).not.toHaveBeenCalled();
   });
 });
 
@@ -104,6 +114,10 @@ describe('a link without a proof', () => {
     expect(device.storedRecords()).toEqual([]);
     expect(tab.passes()).toEqual([]);
     expect(jest.mocked(showAlert).mock.calls).toEqual(alerts);
+    // Without an alert, the status says why nothing came.
+    expect(jest.mocked(tell).mock.calls).toEqual(
+      alerts.length === 0 ? [['The proof of vaccination could not be imported.']] : [],
+    );
   });
 });
 
@@ -120,12 +134,13 @@ describe('a link whose proof cannot be written', () => {
     );
   });
 
-  it('lists nothing and says nothing more when the save throws', async () => {
+  it('lists nothing and says that the import failed when the save throws', async () => {
     const device = createDevice();
     const tab = await openRestored(device);
     jest.spyOn(tab.vault, 'saveProofOnce').mockRejectedValue(new Error('keychain unavailable'));
     await expect(page(device, tab, { current: link }).handleLink(link)).resolves.toBeUndefined();
     expect(tab.passes()).toEqual([]);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(tell).toHaveBeenCalledWith('The proof of vaccination could not be imported.');
   });
 });

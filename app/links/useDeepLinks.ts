@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { t } from '../../locale';
 import { store } from '../../storage/store.adapter';
 import { vault } from '../../storage/vault.adapter';
-import { announce } from '../../ui/announcer';
+import { tellUnderWay } from '../../ui/status';
 
 import { createLinkImport } from './linkImport';
 import { linkSource } from './linkSource';
@@ -14,26 +14,8 @@ const { handleLink, resumePendingLink } = createLinkImport({
   vault,
   linkSource,
   now: () => Date.now(),
-  showImportNotice() {
-    // Heard once, politely, through the app's announcer rather than as the toast's own alert.
-    announce(t('pass.deeplink'));
-    // The toast's code loads with the first link, not at start.
-    let hide: (() => void) | undefined;
-    let hidden = false;
-    void import('react-native-root-toast').then(({ default: Toast }) => {
-      if (hidden) return;
-      const toast = Toast.show(t('pass.deeplink'), {
-        duration: Toast.durations.LONG,
-        position: Toast.positions.BOTTOM,
-        accessibilityRole: 'none',
-      });
-      hide = () => Toast.hide(toast);
-    });
-    return () => {
-      hidden = true;
-      hide?.();
-    };
-  },
+  // Shown from the first link on: the status draws with the root, so no load stands in its way.
+  showImportNotice: () => tellUnderWay(t('pass.deeplink')),
   showProofsList,
 });
 

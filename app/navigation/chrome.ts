@@ -23,8 +23,5 @@ export const barEdgeColor: Record<ColorScheme, string> = {
   light: 'rgb(216, 216, 216)',
   dark: 'rgb(39, 39, 41)',
 };
-export const barFont = {
-  fontFamily:
-    'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
-  fontWeight: '500',
-} as const;
+// The body's font: react-native-web writes "System" as its own system stack, as it does for every text.
+export const barFont = { fontFamily: 'System', fontWeight: '500' } as const;

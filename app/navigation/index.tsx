@@ -3,10 +3,16 @@ import {
   type BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
@@ -20,7 +26,7 @@ import { Colors, type ColorScheme, ReadingColumn, useColorScheme } from '../../t
 import { useDeepLinks } from '../links/useDeepLinks';
 import { useInterfaceLanguage } from '../useInterfaceLanguage';
 
-import { inactiveTabColor, tabBarHeight, tabIconSize, tabLabelSize, tabs } from './chrome';
+import { barFont, inactiveTabColor, tabBarHeight, tabIconSize, tabLabelSize, tabs } from './chrome';
 import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -53,6 +59,19 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 const MyPassesStack = createNativeStackNavigator<MyPassesStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
+// The bars' titles and labels in the body's font: on the web the navigation's own stack differs.
+function inBodyFont(theme: Theme): Theme {
+  if (Platform.OS !== 'web') return theme;
+  const body = (font: Theme['fonts']['regular']) => ({ ...font, fontFamily: barFont.fontFamily });
+  const { regular, medium, bold, heavy } = theme.fonts;
+  return {
+    ...theme,
+    fonts: { regular: body(regular), medium: body(medium), bold: body(bold), heavy: body(heavy) },
+  };
+}
+
+const themes: Record<ColorScheme, Theme> = { light: inBodyFont(DefaultTheme), dark: inBodyFont(DarkTheme) };
+
 const linking = createLinking(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
 
 export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }) {
@@ -78,7 +97,7 @@ export default function Navigation({ colorScheme }: { colorScheme: ColorScheme }
       initialState={drawn.state}
       ref={navigationRef}
       linking={linking}
-      theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}
+      theme={themes[colorScheme]}
       onReady={() => {
         noteShownRoute();
         setReady(true);

@@ -48,8 +48,24 @@ class FakeContainer extends EventTarget implements WorkerContainer {
 async function watch(container: FakeContainer) {
   const offers: (() => void)[] = [];
   const reload = jest.fn();
-  await watchForNewVersion(container, '/sw.js', { offer: (accept) => offers.push(accept), reload });
-  return { offers, reload };
+  // The page's work in progress, which the test ends.
+  let busy = false;
+  let whenDone: (() => void)[] = [];
+  const whenIdle = (task: () => void) => (busy ? whenDone.push(task) : task());
+  await watchForNewVersion(container, '/sw.js', {
+    offer: (accept) => offers.push(accept),
+    reload,
+    whenIdle,
+  });
+  const work = {
+    start: () => (busy = true),
+    finish() {
+      busy = false;
+      whenDone.forEach((task) => task());
+      whenDone = [];
+    },
+  };
+  return { offers, reload, work };
 }
 
 describe('a new build of the web app', () => {
@@ -116,6 +132,27 @@ describe('a new build of the web app', () => {
   it('accepted in another tab reloads this one too, so that no page keeps the old code', async () => {
     const container = new FakeContainer({});
     const { reload } = await watch(container);
+    container.takeOver();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("accepted in another tab waits for this one's work in progress, then reloads once", async () => {
+    const container = new FakeContainer({});
+    const { reload, work } = await watch(container);
+    work.start();
+    container.takeOver();
+    container.takeOver();
+    expect(reload).not.toHaveBeenCalled();
+    work.finish();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('accepted in this tab reloads it at once, work in progress or not', async () => {
+    const container = new FakeContainer({});
+    container.registration.install(new FakeWorker());
+    const { offers, reload, work } = await watch(container);
+    work.start();
+    offers[0]();
     container.takeOver();
     expect(reload).toHaveBeenCalledTimes(1);
   });

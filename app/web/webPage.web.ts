@@ -1,8 +1,10 @@
 // The page around the web app: its language, its focus ring, and the service worker that keeps the app
 // for offline use.
 import { currentLocale, pendingCatalogues, t } from '../../locale';
+import { persistor } from '../../storage/store.adapter';
 import { showAlert } from '../../ui/alert';
 import { interfaceLanguage, type Language } from '../../ui/languages';
+import { whenNoWorkInProgress } from '../../ui/workInProgress';
 
 import { addFocusRing } from './webFocusRing';
 import { watchForNewVersion } from './newVersion';
@@ -19,16 +21,19 @@ async function offerNewVersion(accept: () => void) {
 function registerServiceWorker() {
   watchForNewVersion(navigator.serviceWorker, '/sw.js', {
     offer: (accept) => void offerNewVersion(accept),
-    reload: () => window.location.reload(),
+    // After the writes under way, so that the reloaded page finds the list as this one left it.
+    reload: () => void persistor.flush().finally(() => window.location.reload()),
+    whenIdle: whenNoWorkInProgress,
   }).catch((error: unknown) => {
     // The app runs on without it, only not offline.
     console.warn('The service worker was not registered', error);
   });
 }
 
-/** The page's language, which follows the interface's. */
+/** The page's language and description, which follow the interface's. */
 export function setPageLanguage(language: Language): void {
   document.documentElement.lang = language;
+  document.querySelector('meta[name="description"]')?.setAttribute('content', t('web.description'));
 }
 
 /** Run once at start, after the catalogue has chosen the language. */

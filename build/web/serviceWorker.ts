@@ -1,5 +1,6 @@
 // The web app's service worker, generated over the exported build: it precaches every file the app
-// needs, so that after one visit the app starts with no network, and it receives shared files.
+// needs but pdf.js, which it keeps once used, so that after one visit the app starts with no network,
+// and it receives shared files.
 import { createHash } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,10 +10,19 @@ import { bundleForBrowser } from './browserBundle';
 /** Served at the root, so that its scope is the whole app; the app registers it under this name. */
 export const serviceWorkerFile = 'sw.js';
 
+/** A file whose name carries its content's hash (Metro's scripts and assets): it never changes. */
+export const contentHashedName = /[.-][0-9a-f]{32}[.@]/;
+
 export interface GeneratedServiceWorker {
   count: number;
   size: number;
 }
+
+// pdf.js, a third of a first visit, is fetched when a PDF is first read and kept from then on. Its main
+// script carries its content's hash; its worker does not, so that one is asked for again whenever the
+// network answers, which keeps it the same version as the script.
+const pdfScript = /\/_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js$/;
+const pdfWorker = /\/pdf\.worker\.js$/;
 
 const shareTargetEntry = path.resolve(__dirname, '../../app/web/shareTarget.worker.ts');
 const shareTargetName = /^share-target\.[0-9a-f]{16}\.js$/;
@@ -39,7 +49,23 @@ export async function generateServiceWorker(buildDirectory: string): Promise<Gen
     // By kind rather than by name, so that files added under public/ (a PDF worker's .mjs) come along.
     globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,wasm,png,jpg,jpeg,svg,ico,ttf,otf,woff,woff2}'],
     // The share target comes with the worker itself, as its imported script.
-    globIgnores: ['metadata.json', serviceWorkerFile, shareTarget, '**/*.map'],
+    globIgnores: [
+      'metadata.json',
+      serviceWorkerFile,
+      shareTarget,
+      '**/*.map',
+      'pdf.worker.js',
+      '_expo/static/js/web/pdf-*.js',
+    ],
+    runtimeCaching: [
+      {
+        urlPattern: pdfScript,
+        handler: 'CacheFirst',
+        // A few builds' worth, so that earlier builds' scripts do not pile up.
+        options: { cacheName: 'tevoria-pdf', expiration: { maxEntries: 4 } },
+      },
+      { urlPattern: pdfWorker, handler: 'NetworkFirst', options: { cacheName: 'tevoria-pdf-worker' } },
+    ],
     // Before Workbox's own listener, so that the share's POST is answered first.
     importScripts: [shareTarget],
     swDest: `${buildDirectory}/${serviceWorkerFile}`,
@@ -47,7 +73,7 @@ export async function generateServiceWorker(buildDirectory: string): Promise<Gen
     // the decoder's .wasm are about 1 MiB each, and a PDF worker is as large.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Names that carry their content's hash need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
+    dontCacheBustURLsMatching: contentHashedName,
     // Every address of the app is the app's page: import links and reloads work offline.
     navigateFallback: '/index.html',
     // The first visit's page is taken over at once, so that its later screens load from the cache.

@@ -7,6 +7,15 @@ import path from 'node:path';
 
 import { projectRoot } from '../projectRoot';
 
+/**
+ * Unused exports of the app's and libraries' modules stay out of the scripts (metro.config.js turns on
+ * the import support it needs). The bench builds its blank app the same way.
+ */
+export const treeShakingEnvironment = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 export function exportWebBuild(outputDirectory: string, updateDocumentUrl: string): void {
   // The QR decoder's .wasm and pdf.js's worker are served from public/; refresh them from the
   // installed packages first.
@@ -33,10 +42,7 @@ export function exportWebBuild(outputDirectory: string, updateDocumentUrl: strin
         EXPO_PUBLIC_UPDATE_DOCUMENT_URL: updateDocumentUrl,
         // The local update server signs its rule sets with the development rules key.
         EXPO_PUBLIC_RULES_KEY: JSON.stringify(JSON.parse(rulesKey)),
-        // Unused exports of the app's and libraries' modules stay out of the scripts (metro.config.js
-        // turns on the import support it needs).
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        ...treeShakingEnvironment,
       },
     },
   );

@@ -37,7 +37,9 @@ function webManifest() {
     name: appName,
     short_name: appName,
     description: en.web.description,
-    lang: 'en',
+    // Read by the platforms that show an installed app's description in the device's language.
+    description_localized: { fr: { value: fr.web.description, lang: 'fr-CA' } },
+    lang: 'en-CA',
     dir: 'ltr',
     start_url: '/',
     scope: '/',

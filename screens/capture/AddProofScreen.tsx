@@ -11,6 +11,7 @@ import { useAppSelector } from '../../ui/hooks';
 import { t } from '../../locale';
 import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 import { useScreenHeader } from '../../ui/useScreenHeader';
+import { useWorkInProgress } from '../../ui/workInProgress';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { Colors, useColorScheme } from '../../theme';
 
@@ -26,6 +27,8 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
   const [capture, setCapture] = useState<{ proofs: StoredProofRecord[]; underWay: boolean }>();
   // The birth-year field takes the focus itself; back at the scanner, its heading does.
   useHeadingFocusOnChange(capture === undefined, capture === undefined);
+  // Proofs past the scanner are lost by a reload; the scanner holds its own codes.
+  useWorkInProgress(capture !== undefined);
   const closeModal = () => navigation.popToTop();
   // The list refuses a 21st proof before it opens this screen; an address or a share opens it directly.
   const stored = useAppSelector((state) => state.passes.passes.length);

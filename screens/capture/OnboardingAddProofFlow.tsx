@@ -7,6 +7,7 @@ import type { StoredProofRecord } from '../../shc';
 import { Text } from '../../theme';
 import { headingProps } from '../../ui/headings';
 import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
+import { useWorkInProgress } from '../../ui/workInProgress';
 
 import PassScanner from './PassScanner';
 import ProofQueue, { type QueueEnd } from './ProofQueue';
@@ -19,6 +20,7 @@ export interface OnboardingAddProofFlowProps {
 export default function OnboardingAddProofFlow({ setVisibleHandler }: OnboardingAddProofFlowProps) {
   const [capture, setCapture] = useState<{ proofs: StoredProofRecord[]; underWay: boolean }>();
   useHeadingFocusOnChange(capture === undefined);
+  useWorkInProgress(capture !== undefined);
   const close = () => setVisibleHandler(false);
 
   function queueEnded(end: QueueEnd) {

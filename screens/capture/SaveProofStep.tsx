@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../locale';
 import { addPass } from '../../storage';
 import { useAppDispatch, useAppSelector } from '../../ui/hooks';
-import { announce } from '../../ui/announcer';
+import { tell } from '../../ui/status';
 import { keyToList, tellSaveOutcome } from '../../ui/saveOutcome';
 import { useServices } from '../../ui/services';
 import { MINIMUM_TARGET_SIZE } from '../../ui/targets';
@@ -34,7 +34,8 @@ export default function SaveProofStep({ payload, qr, setStepper, closeModal }: P
     if (key === undefined) return;
     closeModal();
     dispatch(addPass(key));
-    announce(t('a11y.saved'));
+    // A proof found already stored has its own alert.
+    if (outcome.status === 'saved') tell(t('a11y.saved'));
   }
 
   const saveLabel = t('pass.save_pass');

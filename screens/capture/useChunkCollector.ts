@@ -19,6 +19,7 @@ import {
 import { importReadings, type ImportResult } from '../../shc/importSession';
 import { prefetchVerifier, qrToAuthenticatedProof } from '../../shc/loadVerifier';
 import { useServices } from '../../ui/services';
+import { useWorkInProgress } from '../../ui/workInProgress';
 
 import type { ImportReader, SourceProblem, SourceReading } from './import/reading';
 
@@ -200,11 +201,14 @@ export function useChunkCollector({ onProofs, onRefused }: ChunkCollectorCallbac
   }, [task]);
 
   const readImport: ImportReader = (read) => dispatch({ type: 'import', read });
+  const progress = progressLine(state.collector);
+  const busy = task !== undefined;
+  useWorkInProgress(progress !== undefined || busy);
   return {
     /** "Code i/n" while a multi-chunk set is under way. */
-    progress: progressLine(state.collector),
+    progress,
     /** Authenticating, importing or handed on: the camera is put away. */
-    busy: task !== undefined,
+    busy,
     /** A file is being read, or waits to be. */
     importing: task?.kind === 'import' || state.waiting.length > 0,
     answer: state.answer,

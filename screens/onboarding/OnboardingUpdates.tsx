@@ -35,16 +35,19 @@ export function OnboardingUpdates({ nextSlide, closeOnboarding, isLastStep }: On
       <Text style={[styles.note, { color: noteColor }]}>{t('onboarding.updates_subtitle_2')}</Text>
       <Text style={[styles.note, { color: noteColor }]}>{t('onboarding.updates_subtitle_3')}</Text>
       <View style={slideStyles.buttons}>
+        {/* One above the other, both as wide as the slide, so that neither looks the lesser size. */}
         <SlideButton
           kind="outlined"
           icon="cloud-offline-outline"
           label={t('onboarding.manual_update')}
           onPress={finish}
+          fill
         />
         <SlideButton
           icon="cloud-done-outline"
           label={t('onboarding.auto_update')}
           onPress={chooseAutomatic}
+          fill
         />
       </View>
     </Slide>

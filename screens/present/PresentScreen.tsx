@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../../locale';
 import type { StoredProofRecord } from '../../storage';
 import type { MyPassesStackParamList } from '../../ui/routes';
+import { focusControlLabelled } from '../../ui/screenFocus';
 import { holderName } from '../proofs/DetailsSections';
 import { useHealthCard } from '../proofs/useHealthCard';
 import { useProofRecord } from '../proofs/useProofRecord';
@@ -20,6 +22,9 @@ type Props = NativeStackScreenProps<MyPassesStackParamList, 'Present'>;
 export default function PresentScreen({ route, navigation }: Props) {
   const record = useProofRecord(route.params?.passId);
   const close = () => navigation.goBack();
+  // Closing gives the focus back to the control that opened it, as a dialog does, rather than to the
+  // heading of the screen below: asked for a frame on, after the navigation's own move to the heading.
+  useEffect(() => () => void requestAnimationFrame(() => focusControlLabelled(t('present.open'))), []);
   return (
     <Modal
       visible

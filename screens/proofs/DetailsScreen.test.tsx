@@ -268,7 +268,7 @@ describe('the details screen', () => {
           'a second dose 5 days ago',
           holderProof(recentSecondDose),
           'en',
-          ['Not Adequately Protected', 'The last dose is too recent: protected from 16 January 2022'],
+          ['Not Adequately Protected', 'The last dose is too recent: protected from January 16, 2022'],
         ],
         [
           'a second dose 5 days ago',
@@ -283,7 +283,7 @@ describe('the details screen', () => {
           'an exemption that ends',
           holderProof([endingExemption]),
           'en',
-          ['Adequately Protected', 'Exemption', 'Until 3 February 2022'],
+          ['Adequately Protected', 'Exemption', 'Until February 3, 2022'],
         ],
         [
           'an exemption that ends',
@@ -331,7 +331,7 @@ describe('the details screen', () => {
       expect(screen.getByText('NAME')).toBeOnTheScreen();
       expect(screen.getAllByText('MARIE, ÈVE TREMBLAY')).toHaveLength(2);
       expect(screen.getByText('DATE OF BIRTH')).toBeOnTheScreen();
-      expect(screen.getByText('1984-03-17 ')).toBeOnTheScreen();
+      expect(screen.getByText('March 17, 1984 ')).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: 'Vaccinations' })).toBeOnTheScreen();
       expect(screen.getAllByText(/^On /).map((line) => line.props.children)).toEqual([
         'On July 2, 2021, 6 months ago',
@@ -367,17 +367,24 @@ describe('the details screen', () => {
       await showDetails('Afficher les détails');
       expect(screen.getByText('Le 2 juillet 2021, il y a 6 mois')).toBeOnTheScreen();
       expect(screen.getByText('DATE DE NAISSANCE')).toBeOnTheScreen();
+      expect(screen.getByText('17 mars 1984 ')).toBeOnTheScreen();
     });
   });
 
   describe('deleting', () => {
-    async function askToDelete(showDetailsFirst = true) {
+    // The question names the holder, unless the proof cannot be read.
+    async function askToDelete(
+      showDetailsFirst = true,
+      question = 'Delete the proof of Marie, Ève Tremblay?',
+    ) {
       const store = await openDetails(holderProof(twoDoses));
       if (showDetailsFirst) await showDetails();
       fireEvent.press(screen.getByRole('button', { name: 'Delete this proof' }));
       const [options, choose] = mockShowActionSheet.mock.calls[0];
       expect(options).toMatchObject({
-        options: ['Delete this proof', 'Cancel'],
+        title: question,
+        message: 'It will be erased from this device.',
+        options: ['Delete', 'Cancel'],
         destructiveButtonIndex: 0,
         cancelButtonIndex: 1,
       });
@@ -410,10 +417,10 @@ describe('the details screen', () => {
       afterEach(() => makeReadable());
 
       it('is offered in its place, and goes back to the list', async () => {
-        const { store, choose } = await askToDelete(false);
-        expect(
-          screen.getByText('This proof of vaccination cannot be shown. You can delete it and add it again.'),
-        ).toBeOnTheScreen();
+        const { store, choose } = await askToDelete(false, 'Delete this proof?');
+        expect(screen.getByText('This proof cannot be shown')).toBeOnTheScreen();
+        // The details are reached from the list, which offers to add it again.
+        expect(screen.queryByRole('button', { name: 'Add this proof again' })).toBeNull();
         await act(async () => choose(0));
         expect(store.getState().passes.passes).toEqual([]);
         expect(records.has(passId)).toBe(false);

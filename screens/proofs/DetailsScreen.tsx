@@ -36,11 +36,12 @@ export default function DetailsScreen({ route, navigation }: Props) {
   const passId = route.params?.passId;
   const record = useProofRecord(passId);
   if (passId === undefined) return null;
-  const onDelete = () => confirmDeletion(passId);
+  // The question names the holder when the proof can be read.
+  const onDelete = (holder?: string) => confirmDeletion(passId, holder);
   const openTravel = () => navigation.navigate('Travel', { passId });
   const present = () => navigation.navigate('Present', { passId });
   return (
-    <ProofBoundary key={passId} onDelete={onDelete} style={styles.unreadable}>
+    <ProofBoundary key={passId} onDelete={() => onDelete()} style={styles.unreadable}>
       {record ? (
         <ProofDetails record={record} onDelete={onDelete} onOpenTravel={openTravel} onPresent={present} />
       ) : null}
@@ -50,7 +51,7 @@ export default function DetailsScreen({ route, navigation }: Props) {
 
 interface ProofDetailsProps {
   record: StoredProofRecord;
-  onDelete: () => void;
+  onDelete: (holder: string | undefined) => void;
   onOpenTravel: () => void;
   onPresent: () => void;
 }
@@ -90,7 +91,7 @@ function ProofDetails({ record, onDelete, onOpenTravel, onPresent }: ProofDetail
             <PositiveTestsSection card={card} />
             <ExemptionsSection card={card} />
             <PassUpdateInfo payload={record.payload} />
-            <DeleteSection onDelete={onDelete} />
+            <DeleteSection onDelete={() => onDelete(card.formattedPatientName)} />
           </View>
         ) : null}
       </ScrollView>

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import { type CatalogueKey, t } from '../../locale';
+import { formatBirthDate } from '../../locale/dates';
 import {
   type BundleEntry,
   immunizationsNewestFirst,
@@ -75,7 +76,7 @@ export function SummarySection({
   return (
     <>
       <View style={styles.logoBox} accessible role="img" accessibilityLabel={t('a11y.logo_province')}>
-        <Image source={logos.provincialIssuer[scheme]} style={styles.logo} resizeMode="contain" />
+        <Image source={logos.province[scheme]} style={styles.logo} resizeMode="contain" />
       </View>
       <View style={styles.column}>
         <ChunkCodes
@@ -124,7 +125,9 @@ export function IdentitySection({ card, ref }: { card: TvHealthCard; ref?: Ref<V
       </View>
       <View style={styles.bornColumn} accessible>
         <Text style={styles.label}>{t('details.born').toUpperCase()}</Text>
-        <Text style={styles.value}>{`${typeof birthDate === 'string' ? birthDate : ''} `}</Text>
+        <Text
+          style={styles.value}
+        >{`${typeof birthDate === 'string' ? formatBirthDate(birthDate) : ''} `}</Text>
       </View>
     </View>
   );

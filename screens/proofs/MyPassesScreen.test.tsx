@@ -18,6 +18,7 @@ import {
   deletePassWithKey,
   type KeyValueStore,
   type PassEntry,
+  PROOF_INDEX_KEY,
   type StoredProofRecord,
 } from '../../storage';
 import { textResponse } from '../../test/httpResponse';
@@ -238,7 +239,8 @@ describe('the proofs list', () => {
     fireEvent(screen.getByText('Marie Tremblay'), 'longPress');
     expect(mockShowActionSheet).toHaveBeenCalledWith(
       expect.objectContaining({
-        options: [deleteText, 'Cancel'],
+        title: 'Delete the proof of Marie Tremblay?',
+        options: ['Delete', 'Cancel'],
         destructiveButtonIndex: 0,
         cancelButtonIndex: 1,
       }),
@@ -322,7 +324,7 @@ describe('the proofs list', () => {
     expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
   });
 
-  it('loads again after an update from the reminder, and not when it regains focus', async () => {
+  it('loads again after an update from the reminder, and when it comes back into view', async () => {
     updateEnvironment = createMemoryUpdateEnvironment({
       keyValueStore: createMemoryKeyValueStore({ '@tvverif_last_updated': String(Date.now() - 8 * day) }),
       fetch: async () => textResponse(JSON.stringify(sampleUpdate)),
@@ -338,31 +340,42 @@ describe('the proofs list', () => {
     act(() => navigation.goBack());
     await settle();
     expect(screen.queryByText(/^Details /)).toBeNull();
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(1);
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
 
     fireEvent.press(nag);
     await settle();
     expect(screen.queryByRole('button', { name: /have not been updated/ })).toBeNull();
     expect(screen.getByText('  Adequately Protected')).toBeOnTheScreen();
-    expect(getPassesFromIDs).toHaveBeenCalledTimes(2);
+    expect(getPassesFromIDs).toHaveBeenCalledTimes(3);
   });
 });
 
 describe('a proof that cannot be shown', () => {
-  const cannotShowText = 'This proof of vaccination cannot be shown. You can delete it and add it again.';
-  let makeReadable: () => void = () => undefined;
-  beforeEach(() => (makeReadable = makeUnreadable('Jean Roy')));
-  afterEach(() => makeReadable());
+  const cannotShowText = 'This proof cannot be shown';
+  const addAgainText = 'Add this proof again';
+  const lostTitle = 'Stored proofs are missing';
+  let makeReadable: (() => void) | undefined;
+  afterEach(() => makeReadable?.());
+  const names = () =>
+    screen.getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/).map((name) => name.props.children);
 
-  it('fails alone: the others stay listed, and it offers its delete button', async () => {
-    const store = renderList(
-      stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY'), proof('LUC', 'GAGNON')]),
-    );
+  // Jean Roy's record, the second of three, as the vault finds it.
+  it.each([
+    ['missing', () => records.delete('key-1')],
+    ['damaged', () => records.set('key-1', '{"payload":{"iss":')],
+    ['not drawable', () => (makeReadable = makeUnreadable('Jean Roy'))],
+  ])('when %s, draws its card with its delete button; the others stay', async (_case, spoil) => {
+    const keys = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY'), proof('LUC', 'GAGNON')]);
+    spoil();
+    const store = renderList(keys);
     await settle();
-    expect(
-      screen.getAllByText(/^(Marie Tremblay|Jean Roy|Luc Gagnon)$/).map((name) => name.props.children),
-    ).toEqual(['Marie Tremblay', 'Luc Gagnon']);
+    expect(names()).toEqual(['Marie Tremblay', 'Luc Gagnon']);
     expect(screen.getByText(cannotShowText)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'The copy stored on this device is damaged or cannot be read. You can delete it, then add the proof again.',
+      ),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: deleteText }));
     answerSheet(0);
@@ -370,7 +383,65 @@ describe('a proof that cannot be shown', () => {
     expect(store.getState().passes.passes).toEqual(['key-0', 'key-2']);
     expect(records.has('key-1')).toBe(false);
     expect(screen.queryByText(cannotShowText)).toBeNull();
+    expect(names()).toEqual(['Marie Tremblay', 'Luc Gagnon']);
+  });
+
+  it('offers to add it again, which opens the add screen', async () => {
+    renderList(stored([proof('MARIE', 'TREMBLAY')], ['nothing-here']));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: addAgainText }));
+    await settle();
+    expect(screen.getByText('AddProofScreen null')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no listed key has a record', () => undefined],
+    ['the first read fails', () => jest.mocked(getPassesFromIDs).mockRejectedValueOnce(new Error('locked'))],
+  ])('draws a card for every listed key, not the empty state, when %s', async (_case, arrange) => {
+    arrange();
+    renderList(['gone-0', 'gone-1']);
+    await settle();
+    expect(screen.queryByText(noProofText)).toBeNull();
+    expect(screen.getAllByText(cannotShowText)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: deleteText })).toHaveLength(2);
+  });
+
+  it('says once, back in view, that storage cleared meanwhile took the proofs shown', async () => {
+    const keys = stored([proof('MARIE', 'TREMBLAY'), proof('JEAN', 'ROY')]);
+    const present = new Map(records);
+    records.set(PROOF_INDEX_KEY, JSON.stringify(keys));
+    renderList(keys);
+    await settle();
+    expect(cards()).toHaveLength(2);
+
+    const leaveAndComeBack = async () => {
+      act(() => navigation.navigate('Details', { passId: 'key-0' }));
+      await settle();
+      act(() => navigation.goBack());
+      await settle();
+    };
+    records.clear();
+    await leaveAndComeBack();
+    expect(cards()).toHaveLength(0);
+    expect(screen.getAllByText(cannotShowText)).toHaveLength(2);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      lostTitle,
+      "The proofs stored on this device were removed, for instance when the browser's data was cleared. Delete the proofs that cannot be shown, then add them again.",
+    );
+
+    await leaveAndComeBack();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+
+    // One record damaged while the index stays is that record's card alone, with nothing to say.
+    present.forEach((text, key) => records.set(key, text));
+    records.set(PROOF_INDEX_KEY, JSON.stringify(keys));
+    await leaveAndComeBack();
+    records.set('key-1', 'not a record');
+    await leaveAndComeBack();
     expect(cards()).toHaveLength(1);
+    expect(screen.getAllByText(cannotShowText)).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -434,13 +505,6 @@ describe('the first drawing of a list with stored proofs', () => {
     await settle();
     expect(protectedCards()).toHaveLength(3);
     expect(reads).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows the empty state once a read of the vault fails at start', async () => {
-    jest.mocked(getPassesFromIDs).mockRejectedValueOnce(new Error('the store is locked'));
-    renderList(stored([proof('MARIE', 'TREMBLAY')]));
-    await settle();
-    expect(screen.getByText(noProofText)).toBeOnTheScreen();
   });
 });
 

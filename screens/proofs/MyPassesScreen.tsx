@@ -1,6 +1,6 @@
 // The proofs list's screen: its header, with the add button that keeps to the limit of 20.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { settings } from '../../config/settings';
 import { t } from '../../locale';
@@ -16,22 +16,40 @@ type Props = NativeStackScreenProps<MyPassesStackParamList, 'MyPassesScreen'>;
 export default function MyPassesScreen({ navigation }: Props) {
   useScreenHeader('myproofs.myproofs');
 
+  // Counted in the list as it is now shown: adding again a proof that cannot be shown keeps to it too.
+  const [shownCount, setShownCount] = useState(0);
+  const add = useCallback(() => {
+    if (shownCount >= settings.maxProofs) showAlert(t('pass.error'), t('pass.max'));
+    else navigation.navigate('AddProofScreen');
+  }, [shownCount, navigation]);
   // Set again whenever the list changes, so the add button counts the proofs now shown; after the
   // header's own options, which have none.
-  const [shownCount, setShownCount] = useState(0);
   useLayoutEffect(() => {
-    const add = () => {
-      if (shownCount >= settings.maxProofs) showAlert(t('pass.error'), t('pass.max'));
-      else navigation.navigate('AddProofScreen');
-    };
     navigation.setOptions({ headerRight: () => <HeaderAddButton onPress={add} /> });
-  }, [shownCount, navigation]);
+  }, [add, navigation]);
+
+  // Back in view after another screen or tab: the records are read again, since one may have been
+  // found damaged or missing meanwhile.
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => (away = true));
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) setReturns((count) => count + 1);
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 
   return (
     <ProofList
       onOpenProof={(passId) => navigation.navigate('Details', { passId })}
-      onAddProof={() => navigation.navigate('AddProofScreen')}
+      onAddProof={add}
       onShownCount={setShownCount}
+      readAgain={returns}
     />
   );
 }

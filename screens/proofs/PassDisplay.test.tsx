@@ -79,13 +79,13 @@ describe('the proof card', () => {
     afterEach(() => configureCatalogue('en'));
 
     it.each<[string, ProofPayload, string, string | undefined]>([
-      ['a second dose 5 days ago', recentSecondDose, 'en', 'Protected from Sunday 16 January'],
+      ['a second dose 5 days ago', recentSecondDose, 'en', 'Protected from Sunday, January 16'],
       ['a second dose 5 days ago', recentSecondDose, 'fr-CA', 'Protégé à partir du dimanche 16 janvier'],
       [
         'an exemption that ends within a month',
         exemptionUntil('2022-02-03'),
         'en',
-        'Protected until Thursday 3 February',
+        'Protected until Thursday, February 3',
       ],
       [
         'an exemption that ends within a month',

@@ -15,7 +15,9 @@ import { Colors, controlFill, Illustration, logos, useColorScheme } from '../../
 
 import { carriesVerdict, PassCard } from './PassDisplay';
 import { ProofBoundary } from './ProofBoundary';
+import { useStorageLossNotice } from './storageLoss';
 import { SupersededFrame } from './SupersededFrame';
+import { UnreadableProof } from './UnreadableProof';
 import { UpdateTevoriaNag } from './UpdateTevoriaNag';
 import { useLatestLoad } from './useLatestLoad';
 import { type ListAnswer, readList, takeAnsweredListRead } from './listRead';
@@ -29,9 +31,7 @@ interface LoadedEntry extends PassEntry {
   shown: ShownCard;
 }
 
-type ShownEntry = LoadedEntry & { pass: StoredProofRecord };
-
-function hasRecord(entry: LoadedEntry): entry is ShownEntry {
+function hasRecord(entry: LoadedEntry): entry is LoadedEntry & { pass: StoredProofRecord } {
   return entry.pass !== undefined;
 }
 
@@ -68,8 +68,6 @@ function toLoadedList(
   return { entries, superseded };
 }
 
-const emptyList: LoadedList = { entries: [], superseded: new Set() };
-
 // Thrown while drawing, so that the card fails alone inside its boundary.
 function ListedCard({ shown }: { shown: ShownCard }) {
   if ('failure' in shown) throw shown.failure;
@@ -85,6 +83,8 @@ export interface ProofListProps {
   firstAnswer?: (keys: readonly string[]) => ListAnswer | undefined;
   /** Whether the update reminder checks the rules and shows above the cards. */
   remindsOfUpdates?: boolean;
+  /** Each new value reads the records again, as when the list comes back into view. */
+  readAgain?: number;
 }
 
 export function ProofList({
@@ -93,13 +93,14 @@ export function ProofList({
   onShownCount,
   firstAnswer = takeAnsweredListRead,
   remindsOfUpdates = true,
+  readAgain = 0,
 }: ProofListProps) {
   const passes = useAppSelector((state) => state.passes.passes);
   const services = useServices();
   const confirmDelete = useProofDeletion();
   const scheme = useColorScheme();
   const [lastUpdate, setLastUpdate] = useState(0);
-  const request = useMemo(() => ({ passes, lastUpdate }), [passes, lastUpdate]);
+  const request = useMemo(() => ({ passes, lastUpdate, readAgain }), [passes, lastUpdate, readAgain]);
   // The start's read, when it has answered, is drawn at once and not read again.
   const [answered] = useState(() => {
     const early = firstAnswer(passes);
@@ -107,19 +108,33 @@ export function ProofList({
   });
   // Nothing until the first read answers: a list still loading is not an empty one.
   const [list, setList] = useState<LoadedList | undefined>(answered?.list);
+  const noticeLoss = useStorageLossNotice();
 
   // Only the latest load counts: an older one answering late would bring back a deleted proof or
   // drop a new one. A failed load keeps the list of the last one that completed, or shows none. The
-  // rules are read with the records, so that every card comes with its verdict.
+  // rules are read with the records, so that every card comes with its verdict. Before any load
+  // has completed, a failed one shows each listed proof as one that cannot be shown.
   useLatestLoad(
     request,
     (current) => (current === answered?.request ? undefined : readList(services, current.passes)),
-    ([entries, verdictOf]) => setList(toLoadedList(entries, verdictOf)),
-    () => setList((shown) => shown ?? emptyList),
+    ([entries, verdictOf]) => {
+      setList(toLoadedList(entries, verdictOf));
+      noticeLoss(entries, list?.entries ?? []);
+    },
+    () =>
+      setList(
+        (shown) =>
+          shown ??
+          toLoadedList(
+            passes.map((id) => ({ id })),
+            () => undefined,
+          ),
+      ),
   );
 
-  const shown = list?.entries.filter(hasRecord) ?? [];
-  const shownCount = shown.length;
+  // Damage is shown, never hidden: a listed key without a record gets its card too.
+  const entries = list?.entries ?? [];
+  const shownCount = entries.filter(hasRecord).length;
   useLayoutEffect(() => onShownCount?.(shownCount), [shownCount, onShownCount]);
 
   return (
@@ -129,19 +144,32 @@ export function ProofList({
     >
       <ScrollView contentContainerStyle={styles.content}>
         {remindsOfUpdates ? <UpdateTevoriaNag forceLastUpdate={setLastUpdate} /> : null}
-        {list === undefined ? null : shown.length === 0 ? (
+        {list === undefined ? null : entries.length === 0 ? (
           <EmptyState onAdd={onAddProof} />
         ) : (
           <View style={styles.cards}>
-            {shown.map((entry) => {
+            {entries.map((entry) => {
+              // The question names the holder when the proof can be read.
+              const holder = 'card' in entry.shown ? entry.shown.card.formattedPatientName : undefined;
+              const onDelete = () => confirmDelete(entry.id, holder);
+              if (!hasRecord(entry)) {
+                return (
+                  <UnreadableProof
+                    key={entry.id}
+                    onDelete={onDelete}
+                    onAddAgain={onAddProof}
+                    style={styles.card}
+                  />
+                );
+              }
               const card = (
-                <ProofBoundary onDelete={() => confirmDelete(entry.id)} style={styles.card}>
+                <ProofBoundary onDelete={onDelete} onAddAgain={onAddProof} style={styles.card}>
                   {/* The card inside is the one accessibility element and keyboard stop. */}
                   <Pressable
                     accessible={false}
                     tabIndex={-1}
                     onPress={() => onOpenProof(entry.id)}
-                    onLongPress={() => confirmDelete(entry.id)}
+                    onLongPress={onDelete}
                     style={styles.card}
                   >
                     <ListedCard shown={entry.shown} />
@@ -149,7 +177,7 @@ export function ProofList({
                 </ProofBoundary>
               );
               return list.superseded.has(entry) ? (
-                <SupersededFrame key={entry.id} onDelete={() => confirmDelete(entry.id)}>
+                <SupersededFrame key={entry.id} onDelete={onDelete}>
                   {card}
                 </SupersededFrame>
               ) : (

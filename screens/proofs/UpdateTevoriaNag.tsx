@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../locale';
 import { showAlert } from '../../ui/alert';
-import { announce } from '../../ui/announcer';
+import { tell } from '../../ui/status';
 import { useAppSelector } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { updateOutcomeText } from '../../ui/updateOutcome';
@@ -55,9 +55,9 @@ export function UpdateTevoriaNag({ forceLastUpdate }: UpdateTevoriaNagProps) {
     }
     setRefreshTime(updateEnvironment.now());
     forceLastUpdate?.(updateEnvironment.now());
-    // New rules take the reminder away, and a screen reader hears why; an application too old has the
+    // New rules take the reminder away, and the status says why; an application too old has the
     // store's alert; a document with nothing new leaves the reminder, so the user is told.
-    if (outcome === 'updated') announce(updateOutcomeText(outcome));
+    if (outcome === 'updated') tell(updateOutcomeText(outcome));
     else if (outcome === 'no-new-rules') showAlert(updateOutcomeText(outcome));
   };
 

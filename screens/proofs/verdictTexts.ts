@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 
 import { type CatalogueKey, t } from '../../locale';
-import { formatDayMonthYear, formatWeekdayDate } from '../../locale/dates';
+import { formatLongDate, formatWeekdayDate } from '../../locale/dates';
 import type { VerdictReason, VerdictTimeline } from '../../rules';
 
 /** How far ahead the card tells of a change. */
@@ -47,7 +47,7 @@ const reasonKeys: Readonly<Record<VerdictReason['kind'], CatalogueKey>> = {
 /** The details' lines under the verdict: the reason of a red one, then when it changes. */
 export function detailsChangeLines(timeline: VerdictTimeline, reason: VerdictReason | undefined): string[] {
   const day = changeDay(timeline);
-  const date = day && formatDayMonthYear(day);
+  const date = day && formatLongDate(day);
   if (timeline.verdict.pass) return date ? [filled('verdict.until', { date })] : [];
   const lines: string[] = [];
   if (reason?.kind === 'dose_too_recent' && date) {

@@ -5,7 +5,7 @@ import { configureCatalogue, t } from '../../locale';
 import { typographyFaults } from '../../test/typography';
 
 import FAQScreen from './FAQScreen';
-import { type Question, questionsEN, questionsFR } from './questions';
+import { matchingQuestions, type Question, questionsEN, questionsFR } from './questions';
 
 // The icon font loads after the first drawing; the glyphs are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -63,9 +63,10 @@ describe('help screen', () => {
   ])('on a %s device shows its questions, in order, beside the catalogue texts', (tag, list, support) => {
     configureCatalogue(tag);
     render(<FAQScreen />);
-    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(
+    expect(questionButtons().map((button) => button.props.accessibilityLabel)).toEqual(
       list.map((entry) => entry.question),
     );
+    for (const entry of list) expect(screen.queryByText(entry.reponse)).toBeNull();
     expect(screen.getByRole('button', { name: support })).toBeOnTheScreen();
   });
 
@@ -84,9 +85,8 @@ describe('help screen', () => {
     configureCatalogue(tag);
     render(<FAQScreen />);
     const linked = list.filter((entry): entry is Required<Question> => entry.link !== undefined);
-    const links = screen.getAllByRole('link');
-    expect(links.map((link) => link.props.accessibilityLabel)).toEqual(linked.map((entry) => entry.reponse));
     for (const entry of linked) {
+      toggle(entry.question);
       expect(screen.getByText(entry.reponse)).toHaveStyle({ textDecorationLine: 'underline' });
       fireEvent.press(screen.getByRole('link', { name: entry.reponse }));
     }
@@ -99,8 +99,67 @@ describe('help screen', () => {
     const withParagraphs = questionsEN.filter((entry) => entry.reponse.includes('\n\n'));
     expect(withParagraphs.length).toBeGreaterThan(0);
     for (const entry of withParagraphs) {
+      toggle(entry.question);
       const answer = screen.getByText(entry.reponse, { normalizer: (text) => text });
       expect(answer).not.toHaveStyle({ textDecorationLine: 'underline' });
     }
+  });
+});
+
+// The question buttons, the only buttons that tell whether they are expanded.
+const questionButtons = () =>
+  screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.expanded !== undefined);
+const toggle = (question: string) => fireEvent.press(screen.getByRole('button', { name: question }));
+
+describe('questions as an accordion', () => {
+  beforeEach(() => configureCatalogue('en-CA'));
+
+  it('opens one answer at a time, and closes it at a second press', () => {
+    render(<FAQScreen />);
+    const [first, , third] = questionsEN;
+    toggle(first.question);
+    expect(screen.getByRole('button', { name: first.question, expanded: true })).toBeOnTheScreen();
+    expect(screen.getByText(first.reponse)).toBeOnTheScreen();
+
+    toggle(third.question);
+    expect(screen.queryByText(first.reponse)).toBeNull();
+    expect(screen.getByText(third.reponse)).toBeOnTheScreen();
+    expect(
+      questionButtons()
+        .filter((button) => button.props.accessibilityState.expanded)
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual([third.question]);
+
+    toggle(third.question);
+    expect(screen.queryByText(third.reponse)).toBeNull();
+    expect(screen.getByRole('button', { name: third.question, expanded: false })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en-CA', 'ENCRYPTED', [3]],
+    ['en-CA', 'green   red', [1, 4, 5]],
+    ['fr-CA', 'chiffre', [3]],
+    ['fr-CA', 'PROTEGEES', [3]],
+    ['fr-CA', 'vérification', [4, 5, 6, 7]],
+  ])(
+    'in %s, a search for "%s" keeps the questions that hold each word, accents and case aside',
+    (tag, search, kept) => {
+      configureCatalogue(tag);
+      const list = tag === 'en-CA' ? questionsEN : questionsFR;
+      expect(matchingQuestions(list, search)).toEqual(kept.map((at) => list[at]));
+    },
+  );
+
+  it.each([
+    ['en-CA', 'encrypted', 'Questions found: 1'],
+    ['fr-CA', 'zzz', 'Aucune question ne correspond à votre recherche.'],
+  ])('in %s shows what a search for "%s" found', (tag, search, found) => {
+    configureCatalogue(tag);
+    render(<FAQScreen />);
+    fireEvent.changeText(screen.getByLabelText(t('help.search')), search);
+    expect(screen.getByText(found)).toBeOnTheScreen();
+    expect(questionButtons()).toHaveLength(
+      matchingQuestions(tag === 'en-CA' ? questionsEN : questionsFR, search).length,
+    );
   });
 });

@@ -5,13 +5,22 @@ import { showAlert } from '../../ui/alert';
 import { announce } from '../../ui/announcer';
 import { settings } from '../../config/settings';
 import { configureCatalogue, t } from '../../locale';
-import { acceptAutoUpdates, addPass, createAppStore, createMemoryKeyValueStore } from '../../storage';
+import {
+  acceptAutoUpdates,
+  addPass,
+  createAppStore,
+  createMemoryKeyValueStore,
+  createMemoryStorageProtection,
+  type Protection,
+} from '../../storage';
 import { createMemoryVault, renderWithProviders } from '../../test/renderWithProviders';
 import { local, provinceAndUtc, useTimeZone } from '../../test/timeZones';
 import { doUpdate, getLastUpdated, updateRules, type UpdateOutcome } from '../../updates';
 
+import { removeSharedDocuments } from '../travel/sharedDocuments';
+
 import SettingsTabScreen from './SettingsTabScreen';
-import { type InstalledApp, versionLine } from './versionLine';
+import { buildDetail, type InstalledApp } from './versionLine';
 
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn() };
 // The icon font loads after the first drawing; the glyphs are not under test.
@@ -19,9 +28,16 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/announcer', () => ({ announce: jest.fn() }));
+const mockShowActionSheet = jest.fn<undefined, [Record<string, unknown>, (chosen?: number) => void]>();
+jest.mock('../../ui/actionSheetHost', () => ({
+  requestActionSheet: (options: Record<string, unknown>, answer: (chosen?: number) => void) =>
+    mockShowActionSheet(options, answer),
+}));
+jest.mock('../travel/sharedDocuments', () => ({ removeSharedDocuments: jest.fn(async () => true) }));
 jest.mock('../../updates', () => ({
   ...jest.requireActual('../../updates'),
   doUpdate: jest.fn(),
@@ -48,13 +64,20 @@ const mockUpdateRules = jest.mocked(updateRules);
 const now = new Date('2031-06-15T14:00:00Z').getTime();
 const threeDays = 3 * 24 * 60 * 60 * 1000;
 
-async function showSettings({ autoUpdates = false } = {}) {
+async function showSettings({
+  autoUpdates = false,
+  protection = undefined as Protection,
+}: { autoUpdates?: boolean; protection?: Protection } = {}) {
   const app = createAppStore(createMemoryKeyValueStore());
   await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
   if (autoUpdates) app.store.dispatch(acceptAutoUpdates(true));
   renderWithProviders(<SettingsTabScreen />, {
     app,
-    services: { persistor: { ...app.persistor, purge }, vault: { ...createMemoryVault(), eraseVault } },
+    services: {
+      persistor: { ...app.persistor, purge },
+      vault: { ...createMemoryVault(), eraseVault },
+      storageProtection: createMemoryStorageProtection(protection),
+    },
   });
   await screen.findByRole('button', { name: named(t('updates.check_for_updates')) });
   return app.store;
@@ -82,7 +105,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-describe('version line', () => {
+describe('version', () => {
   const app = (platform: string): InstalledApp => ({
     platform,
     version: '1.2.0',
@@ -92,25 +115,29 @@ describe('version line', () => {
   });
 
   it.each([
-    ['android', app('android'), 'Tevoria 1.2.0-45-A11'],
-    ['ios', app('ios'), 'Tevoria 1.2.0-7-A11'],
-    ['another platform with a version code', app('windows'), 'Tevoria 1.2.0-45-A11'],
-    [
-      'the web',
-      { ...app('web'), iosBuildNumber: null, androidVersionCode: null, osVersion: null },
-      'Tevoria 1.2.0-web',
-    ],
-  ])('on %s the build suffix reads %s', (_platform, installed, line) => {
-    expect(versionLine(installed, false)).toBe('Tevoria 1.2.0');
-    expect(versionLine(installed, true)).toBe(line);
+    ['android', app('android'), '45-A11'],
+    ['ios', app('ios'), '7-A11'],
+    ['another platform with a version code', app('windows'), '45-A11'],
+    ['the web', { ...app('web'), iosBuildNumber: null, androidVersionCode: null, osVersion: null }, 'web'],
+  ])('on %s the build reads %s', (_platform, installed, detail) => {
+    expect(buildDetail(installed)).toBe(detail);
   });
 
-  it('gains the build suffix at the first touch of the ministry logo', async () => {
-    await showSettings();
-    expect(screen.getByText('Tevoria 1.2.0')).toBeOnTheScreen();
-    tapLogo(1);
-    expect(screen.getByText('Tevoria 1.2.0-45-A11')).toBeOnTheScreen();
-  });
+  it.each([
+    ['en-CA', 'Version 1.2.0', 'Build 45-A11'],
+    ['fr-CA', 'Version 1.2.0', 'Compilation 45-A11'],
+  ])(
+    'in %s reads as a store shows it, the build on a line of its own after a logo touch',
+    async (tag, version, build) => {
+      configureCatalogue(tag);
+      await showSettings();
+      expect(screen.getByText(version)).toBeOnTheScreen();
+      expect(screen.queryByText(build)).toBeNull();
+      tapLogo(1);
+      expect(screen.getByText(version)).toBeOnTheScreen();
+      expect(screen.getByText(build)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('factory reset', () => {
@@ -128,26 +155,103 @@ describe('factory reset', () => {
   const done =
     'Your proofs of vaccination and your settings have been erased from this device. Restart the app to start afresh.';
   const failed = 'Some data could not be erased from this device. Please try the factory reset again.';
+  const listed = ['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b', '5d2c7e10-8b4a-4f3e-a1c9-2e6f7a8b9c0d'];
+
+  // The reset row's question; answered with the sheet's option chosen.
+  async function askReset(keys: readonly string[], { autoUpdates = false } = {}) {
+    const store = await showSettings({ autoUpdates });
+    act(() => keys.forEach((key) => store.dispatch(addPass(key))));
+    tapLogo(10);
+    press(t('settings.empty_memory'));
+    const [options, answer] = mockShowActionSheet.mock.lastCall ?? [];
+    return {
+      store,
+      options,
+      answer: async (chosen: number | undefined) => act(async () => answer?.(chosen)),
+    };
+  }
+
+  it.each([
+    ['en', 0, 'Your settings will be erased from this device. No proof of vaccination is stored on it.'],
+    ['en', 1, 'The proof of vaccination stored on this device and your settings will be erased.'],
+    ['en', 2, 'The 2 proofs of vaccination stored on this device and your settings will be erased.'],
+    [
+      'fr',
+      0,
+      'Vos paramètres seront effacés de cet appareil. Aucune preuve de vaccination n’y est enregistrée.',
+    ],
+    ['fr', 1, 'La preuve de vaccination enregistrée sur cet appareil et vos paramètres seront effacés.'],
+    ['fr', 2, 'Les 2 preuves de vaccination enregistrées sur cet appareil et vos paramètres seront effacés.'],
+  ])('asks first in %s, saying that %i proofs go', async (tag, count, message) => {
+    configureCatalogue(tag);
+    const { options } = await askReset(listed.slice(0, count));
+    expect(options).toMatchObject({
+      title: t('settings.reset_question'),
+      message,
+      options: [t('settings.reset_confirm'), t('pass.cancel')],
+      destructiveButtonIndex: 0,
+      cancelButtonIndex: 1,
+    });
+    configureCatalogue('en');
+  });
+
+  it.each([[1], [undefined]])('erases nothing when the question is answered %s', async (chosen) => {
+    const { store, answer } = await askReset(listed);
+    await answer(chosen);
+    expect(purge).not.toHaveBeenCalled();
+    expect(eraseVault).not.toHaveBeenCalled();
+    expect(store.getState().passes.passes).toEqual(listed);
+  });
+
   it.each([
     ['both succeed', () => undefined, done],
     ['the vault keeps something', () => eraseVault.mockResolvedValueOnce(false), failed],
     ['the saved state cannot be removed', () => purge.mockRejectedValueOnce(new Error('storage')), failed],
+    [
+      'a travel document stays in the cache',
+      () => jest.mocked(removeSharedDocuments).mockResolvedValueOnce(false),
+      failed,
+    ],
   ])(
-    'purges the stored state and erases every listed proof at once, and says how it went when %s',
+    'erases every listed proof and the documents left for sharing, then purges the stored state, and says how it went when %s',
     async (_case, hinder, message) => {
       hinder();
-      const store = await showSettings({ autoUpdates: true });
-      act(() => store.dispatch(addPass('0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b')));
-      tapLogo(10);
-      press(t('settings.empty_memory'));
-      await act(async () => undefined);
+      const { store, answer } = await askReset(listed, { autoUpdates: true });
+      await answer(0);
       expect(purge).toHaveBeenCalledTimes(1);
-      expect(eraseVault).toHaveBeenCalledWith(['0f6b8a52-3c1d-4e7f-9a2b-5c6d7e8f9a0b']);
+      expect(eraseVault).toHaveBeenCalledWith(listed);
+      expect(removeSharedDocuments).toHaveBeenCalledTimes(1);
+      // The purge empties the open tabs' lists of what the vault no longer holds.
+      expect(eraseVault.mock.invocationCallOrder[0]).toBeLessThan(purge.mock.invocationCallOrder[0]);
       expect(showAlert).toHaveBeenCalledWith('Factory reset', message);
-      // The running state stays as it is until the restart.
+      // The running settings stay as they are until the restart.
       expect(store.getState().settings).toMatchObject({ acceptAutoUpdates: true });
     },
   );
+});
+
+describe('storage line', () => {
+  const kept = 'Your browser keeps your proofs on this device, even when it runs short of space.';
+  const atRisk =
+    'Your browser may clear your proofs when it runs short of space or after a while without use; installing Tevoria as an app protects them.';
+  it.each([
+    ['granted', kept, atRisk],
+    ['not-granted', atRisk, kept],
+  ] as const)(
+    'says what the browser does with the proofs when it has %s persistent storage',
+    async (protection, shown, hidden) => {
+      await showSettings({ protection });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(hidden)).toBeNull();
+    },
+  );
+
+  it('says nothing where the platform does not tell, as on a phone', async () => {
+    await showSettings();
+    await act(async () => undefined);
+    expect(screen.queryByText(kept)).toBeNull();
+    expect(screen.queryByText(atRisk)).toBeNull();
+  });
 });
 
 describe('update row', () => {
@@ -245,10 +349,13 @@ describe('rows', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('FAQScreen');
   });
 
-  it.each(['en-CA', 'fr-CA'])('opens the same privacy policy in %s', async (tag) => {
+  it.each([
+    ['en-CA', 'Privacy policy, opens in your browser'],
+    ['fr-CA', 'Politique de confidentialité, s’ouvre dans votre navigateur'],
+  ])('in %s opens the same privacy policy as a link that says it opens outside', async (tag, name) => {
     configureCatalogue(tag);
     await showSettings();
-    press(t('settings.privacy'));
+    fireEvent.press(screen.getByRole('link', { name }));
     expect(Linking.openURL).toHaveBeenCalledWith(settings.privacyPolicyUrl);
   });
 });

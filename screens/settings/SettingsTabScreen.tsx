@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText } from 'rea
 
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert';
+import { useConfirm } from '../../ui/confirm';
 import { announce } from '../../ui/announcer';
 import type { SettingsStackParamList } from '../../ui/routes';
 import { useScreenHeader } from '../../ui/useScreenHeader';
@@ -28,16 +29,25 @@ import {
 import { updateOutcomeText } from '../../ui/updateOutcome';
 import { doUpdate, getLastUpdated, updateRules } from '../../updates';
 import { keepAsIs, useLatestLoad } from '../proofs/useLatestLoad';
+import { removeSharedDocuments } from '../travel/sharedDocuments';
 
 import { openOutside } from './openOutside';
 import { LanguageRow } from './LanguageRow';
 import { SettingsRow } from './SettingsRow';
-import { installedApp, versionLine } from './versionLine';
+import { StorageProtectionLine } from './StorageProtectionLine';
+import { buildDetail, installedApp } from './versionLine';
 
 dayjs.extend(relativeTime);
 
 // The reset row appears from this touch of the ministry logo on.
 const resetAfterTaps = 10;
+
+/** What the factory reset erases, counted in both languages (none and one are singular in French). */
+function resetMessage(count: number): string {
+  if (count === 0) return t('settings.reset_count_none');
+  if (count === 1) return t('settings.reset_count_one');
+  return t('settings.reset_count_other').replace('{count}', String(count));
+}
 
 export default function SettingsTabScreen() {
   useScreenHeader('settings.settings');
@@ -46,6 +56,7 @@ export default function SettingsTabScreen() {
   const { vault, updateEnvironment, persistor, now } = useServices();
   const autoUpdatesAccepted = useAppSelector((state) => state.settings.acceptAutoUpdates);
   const passes = useAppSelector((state) => state.passes.passes);
+  const confirm = useConfirm();
   const colorScheme = useColorScheme();
   const width = useContentWidth();
   const [logoTapCount, setLogoTapCount] = useState(0);
@@ -72,17 +83,24 @@ export default function SettingsTabScreen() {
     void doUpdate(updateEnvironment);
   };
 
-  // Erases the saved state and every proof from the device, and says so. The running state stays as
-  // it is until the restart that the row asks for.
+  // Asks first, saying how many proofs go.
+  const askFactoryReset = () =>
+    confirm({
+      title: t('settings.reset_question'),
+      message: resetMessage(passes.length),
+      confirm: t('settings.reset_confirm'),
+      onConfirm: () => void factoryReset(),
+    });
+  // Erases every proof and any travel document left for sharing, then the saved state, from the
+  // device, and says so. The purge, in this tab and the others, empties the list of what the vault no
+  // longer holds; the settings stay as they are until the restart that the row asks for.
   const factoryReset = async () => {
-    const [purged, erased] = await Promise.all([
-      persistor.purge().then(
-        () => true,
-        () => false,
-      ),
-      vault.eraseVault(passes),
-    ]);
-    const done = purged && erased;
+    const [erased, documentsRemoved] = await Promise.all([vault.eraseVault(passes), removeSharedDocuments()]);
+    const purged = await persistor.purge().then(
+      () => true,
+      () => false,
+    );
+    const done = purged && erased && documentsRemoved;
     showAlert(t('settings.empty_memory'), t(done ? 'settings.reset_done' : 'settings.reset_failed'));
   };
 
@@ -102,23 +120,38 @@ export default function SettingsTabScreen() {
             style={{ width: width / 2, height: width / 4 }}
           />
         </Pressable>
-        <Text style={styles.version}>{versionLine(installedApp, logoTapCount >= 1)}</Text>
+        <Text style={styles.name}>Tevoria</Text>
+        <Text style={styles.version}>{`${t('settings.version')} ${installedApp.version}`}</Text>
+        {/* What a support call asks for, once the logo is touched; apart from the version as a store shows it. */}
+        {logoTapCount >= 1 ? (
+          <Text style={styles.build}>{`${t('settings.build')} ${buildDetail(installedApp)}`}</Text>
+        ) : null}
         <Text style={styles.intro}>{t('settings.about_intro')}</Text>
 
         <View style={[styles.rows, colorScheme === 'dark' && styles.darkRows]}>
-          <SettingsRow first title={t('settings.faq')} onPress={() => navigation.navigate('FAQScreen')} />
-          <SettingsRow title={t('settings.privacy')} onPress={() => openOutside(settings.privacyPolicyUrl)} />
+          <SettingsRow
+            first
+            leads="screen"
+            title={t('settings.faq')}
+            onPress={() => navigation.navigate('FAQScreen')}
+          />
+          <SettingsRow
+            leads="outside"
+            title={t('settings.privacy')}
+            onPress={() => openOutside(settings.privacyPolicyUrl)}
+          />
           <SettingsRow title={t('updates.check_for_updates')} detail={lastUpdate} onPress={updateManually} />
           <LanguageRow />
           {logoTapCount >= resetAfterTaps ? (
             <SettingsRow
               title={t('settings.empty_memory')}
               detail={t('settings.must_restart')}
-              onPress={() => void factoryReset()}
+              onPress={askFactoryReset}
             />
           ) : null}
         </View>
         {outcomeText === undefined ? null : <Text style={styles.outcome}>{outcomeText}</Text>}
+        <StorageProtectionLine />
 
         {autoUpdatesAccepted ? null : (
           <Pressable
@@ -136,11 +169,12 @@ export default function SettingsTabScreen() {
           </Pressable>
         )}
 
+        {/* The developer's mark stays small: the app speaks for the province and its ministry. */}
         <Image
           source={logos.developer[colorScheme]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={[styles.developer, { width: width * 0.3, height: width * 0.15 }]}
+          style={styles.developer}
         />
         <Text style={styles.credit}>{`© ${new Date(now()).getFullYear()} Ostrelle`}</Text>
       </ScrollView>
@@ -152,7 +186,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingVertical: 24 },
   ministry: { alignSelf: 'center' },
-  version: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  name: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  version: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+  build: { fontSize: 13, textAlign: 'center', marginTop: 2 },
   intro: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginTop: 12, marginHorizontal: 24 },
   rows: { marginTop: 24 },
   // The dark rows stand close to the background: lines at 3:1 mark where they begin and end.
@@ -172,6 +208,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   autoUpdateIcon: { marginRight: 8 },
   autoUpdateText: { color: 'white', fontSize: 16, fontWeight: 'bold', flexShrink: 1, minWidth: 0 },
-  developer: { alignSelf: 'center', marginTop: 32 },
+  developer: { alignSelf: 'center', marginTop: 40, width: 72, height: 36 },
   credit: { fontSize: 13, textAlign: 'center', marginTop: 8 },
 });

@@ -112,3 +112,18 @@ export const questionsFR: readonly Question[] = [
 export function questionsFor(localeTag: string): readonly Question[] {
   return localeTag.startsWith('en') ? questionsEN : questionsFR;
 }
+
+// Letters without their accents and case, so that "securite" finds "sécurité".
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
+}
+
+/** The questions whose question or answer holds every word of the search, in their order. */
+export function matchingQuestions(list: readonly Question[], search: string): readonly Question[] {
+  const words = folded(search).split(/\s+/).filter(Boolean);
+  if (words.length === 0) return list;
+  return list.filter((entry) => {
+    const text = folded(`${entry.question} ${entry.reponse}`);
+    return words.every((word) => text.includes(word));
+  });
+}

@@ -11,14 +11,14 @@ export interface InstalledApp {
   osVersion: string | null;
 }
 
-/** "Tevoria " and the version; once asked for, the build and the system version follow. */
-export function versionLine(app: InstalledApp, withBuild: boolean): string {
-  const line = `Tevoria ${app.version}`;
-  if (!withBuild) return line;
+/**
+ * The build and the system version that a support call asks for, "45-A11"; a browser has neither, so the
+ * platform's name stands for both.
+ */
+export function buildDetail(app: InstalledApp): string {
   const build = app.platform === 'ios' ? app.iosBuildNumber : app.androidVersionCode;
-  // A browser has neither a build nor a system version to tell, so the platform's name stands for both.
-  if (build === null || app.osVersion === null) return `${line}-${app.platform}`;
-  return `${line}-${build}-A${app.osVersion}`;
+  if (build === null || app.osVersion === null) return app.platform;
+  return `${build}-A${app.osVersion}`;
 }
 
 function osVersion(): string | null {

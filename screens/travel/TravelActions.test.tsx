@@ -24,6 +24,7 @@ const print = jest.mocked(Print);
 const sharing = jest.mocked(Sharing);
 const files = jest.mocked(FileSystem);
 const alert = jest.mocked(showAlert);
+const lastRemoval = () => files.deleteAsync.mock.calls.at(-1);
 
 const chunks = ['shc:/5676290952'];
 const card = () => cardOf(immunization('207', '2021-07-02', { lotNumber: '3002183' }));
@@ -78,7 +79,6 @@ describe('the travel document on phones', () => {
     expect(html).toContain('MARIE');
     expect(html).toContain('src="data:image/png;base64,UE5H"');
     expect(files.readAsStringAsync).toHaveBeenCalledWith('file:///cache/logo.png', { encoding: 'base64' });
-    expect(files.deleteAsync).toHaveBeenCalledWith(shared, { idempotent: true });
     expect(files.moveAsync).toHaveBeenCalledWith({ from: printed, to: shared });
     expect(sharing.shareAsync).toHaveBeenCalledWith(shared, {
       mimeType: 'application/pdf',
@@ -86,31 +86,57 @@ describe('the travel document on phones', () => {
       dialogTitle: 'Share the travel document',
     });
     expect(alert).not.toHaveBeenCalled();
+    // Removed once the sheet has closed, not before.
+    await waitFor(() => expect(lastRemoval()).toEqual([shared, { idempotent: true }]));
+    expect(files.deleteAsync.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+      sharing.shareAsync.mock.invocationCallOrder[0],
+    );
   });
 
+  // The file last removed, if any: what is left of a failed share goes too.
   it.each([
     [
       'sharing is not offered',
       () => sharing.isAvailableAsync.mockResolvedValue(false),
       'This device cannot share files. You can print the document instead.',
+      undefined,
     ],
     [
       'the PDF cannot be made',
       () => print.printToFileAsync.mockRejectedValue(new Error('no PDF')),
       'The PDF could not be made. Try again.',
+      undefined,
+    ],
+    [
+      'the PDF cannot be moved',
+      () => files.moveAsync.mockRejectedValue(new Error('disk full')),
+      'The PDF could not be made. Try again.',
+      printed,
     ],
     [
       'the share sheet fails',
       () => sharing.shareAsync.mockRejectedValue(new Error('busy')),
       'The PDF could not be shared. Try again.',
+      shared,
     ],
-  ])('says so when %s, and the button works again', async (_case, fail, message) => {
+  ])('says so when %s, and the button works again', async (_case, fail, message, removed) => {
     fail();
     showActions();
     const share = screen.getByRole('button', { name: 'Share as PDF' });
     fireEvent.press(share);
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message));
     await waitFor(() => expect(share).toBeEnabled());
+    expect(lastRemoval()?.[0]).toBe(removed);
+  });
+
+  it('answers a share whose file cannot be removed afterwards as the share it was', async () => {
+    files.deleteAsync.mockResolvedValueOnce().mockRejectedValueOnce(new Error('busy'));
+    showActions();
+    const share = screen.getByRole('button', { name: 'Share as PDF' });
+    fireEvent.press(share);
+    await waitFor(() => expect(files.deleteAsync).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(share).toBeEnabled());
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('opens the system print dialog with the document, silent when the person cancels it', async () => {

@@ -39,7 +39,7 @@ const margins = { left: 34, right: 34, top: 34, bottom: 34 };
 /**
  * Makes a PDF of the travel document in the app's cache and offers it through the share sheet: the
  * only way it leaves the phone is the one the person picks there. The file has a plain name, never the
- * holder's, and replaces the one shared before, so at most one copy is kept.
+ * holder's, and is removed once the sheet has closed, whatever became of it.
  */
 export async function shareTravelDocument(card: TvHealthCard, chunks: readonly string[]): Promise<void> {
   if (!(await Sharing.isAvailableAsync().catch(() => false))) {
@@ -47,15 +47,16 @@ export async function shareTravelDocument(card: TvHealthCard, chunks: readonly s
     return;
   }
   const shared = `${cacheDirectory}${t('present.file_name')}.pdf`;
+  let printed: string | undefined;
   try {
-    const { uri } = await Print.printToFileAsync({ html: await documentHtml(card, chunks), margins });
+    printed = (await Print.printToFileAsync({ html: await documentHtml(card, chunks), margins })).uri;
     await deleteAsync(shared, { idempotent: true });
-    await moveAsync({ from: uri, to: shared });
+    await moveAsync({ from: printed, to: shared });
   } catch {
+    if (printed !== undefined) await removeQuietly(printed);
     showAlert(t('pass.error'), t('present.pdf_error'));
     return;
   }
-  // A share target may read the file after the sheet has closed, so it stays until the next share.
   try {
     await Sharing.shareAsync(shared, {
       mimeType: 'application/pdf',
@@ -64,7 +65,15 @@ export async function shareTravelDocument(card: TvHealthCard, chunks: readonly s
     });
   } catch {
     showAlert(t('pass.error'), t('present.share_error'));
+  } finally {
+    // The target has taken its copy by now; none is left in the cache. A removal that fails is
+    // caught up by the factory reset.
+    await removeQuietly(shared);
   }
+}
+
+function removeQuietly(uri: string): Promise<void> {
+  return deleteAsync(uri, { idempotent: true }).catch(() => undefined);
 }
 
 // iOS answers a print dialog closed without printing with this error; it is the person's choice.

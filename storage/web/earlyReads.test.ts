@@ -24,7 +24,10 @@ Object.defineProperty(globalThis, 'localStorage', {
 beforeEach(() => saved.clear());
 
 const list = (passes: string[]) =>
-  saved.set(PERSISTED_STATE_KEY, serialisePersistedTree({ settings: initialSettings, passes: { passes } }));
+  saved.set(
+    PERSISTED_STATE_KEY,
+    serialisePersistedTree({ settings: initialSettings, passes: { passes, labels: {} } }),
+  );
 
 /** A profile that holds these values and lists their keys; answers its database's name. */
 async function profileWith(values: Record<string, string>, damage?: (name: string) => Promise<void>) {

@@ -1,12 +1,25 @@
 // Every page of a PDF, rendered and read for QR codes. pdf.js loads only when a PDF is chosen, and its
 // worker comes from the app's own origin (copied into public/ at install and export).
-import { qrTextsOfPicture } from './pictureCodes.web';
+import type { PDFPageProxy } from 'pdfjs-dist';
+
+import { holdsWholeSets } from '../../../shc/chunks';
+
+import { qrTextsAtSide, READING_SIDES } from './pictureCodes.web';
 import { MAX_PDF_PAGES, type SourceReading } from './reading';
 
 const WORKER_ADDRESS = '/pdf.worker.js';
-// Pages are rendered with about this many pixels on their longer side: a printed code of a few
-// centimetres then has several pixels per module.
-const RENDERED_SIDE = 2400;
+
+async function readPage(page: PDFPageProxy, side: number): Promise<string[]> {
+  const { width, height } = page.getViewport({ scale: 1 });
+  const viewport = page.getViewport({ scale: side / Math.max(width, height) });
+  const canvas = globalThis.document.createElement('canvas');
+  canvas.width = Math.round(viewport.width);
+  canvas.height = Math.round(viewport.height);
+  await page.render({ canvas, viewport }).promise;
+  const texts = await qrTextsAtSide(canvas, canvas.width, canvas.height, side);
+  page.cleanup();
+  return texts;
+}
 
 export async function readPdf(bytes: Uint8Array): Promise<SourceReading> {
   const pdfjs = await import('pdfjs-dist');
@@ -20,17 +33,15 @@ export async function readPdf(bytes: Uint8Array): Promise<SourceReading> {
   }
   try {
     if (document.numPages > MAX_PDF_PAGES) return { problem: 'too_many_pages' };
-    const texts: string[] = [];
-    for (let number = 1; number <= document.numPages; number++) {
-      const page = await document.getPage(number);
-      const { width, height } = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: RENDERED_SIDE / Math.max(width, height) });
-      const canvas = globalThis.document.createElement('canvas');
-      canvas.width = Math.round(viewport.width);
-      canvas.height = Math.round(viewport.height);
-      await page.render({ canvas, viewport }).promise;
-      texts.push(...(await qrTextsOfPicture(canvas, canvas.width, canvas.height)));
-      page.cleanup();
+    // Every page at the smaller size first; the whole document again, larger, only when that did not
+    // read it whole, since a proof's codes may stand on different pages.
+    let texts: string[] = [];
+    for (const side of READING_SIDES) {
+      texts = [];
+      for (let number = 1; number <= document.numPages; number++) {
+        texts.push(...(await readPage(await document.getPage(number), side)));
+      }
+      if (holdsWholeSets(texts)) break;
     }
     return { texts };
   } catch {
