@@ -3,6 +3,7 @@
 import { benchAuthentication } from './authentication';
 import { benchBackup } from './backup';
 import { benchBrowser } from './browser';
+import { benchFamilyPage } from './familyPage';
 import { withWebBuilds } from './builds';
 import { benchImport } from './import';
 import { figureLine, goalsTable, type Figure } from './measure';
@@ -17,6 +18,7 @@ async function main() {
     figures.push(...measured);
   };
   report(await benchAuthentication());
+  report(await benchFamilyPage());
   report(await benchRules());
   report(await benchTimeline());
   report(await benchVault());

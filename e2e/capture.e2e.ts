@@ -19,6 +19,8 @@ import { browserTest, saveScreenshot } from './harness';
 
 const NOT_A_PROOF =
   'This QR code is not a valid vaccination proof. Tevoria only supports vaccination proofs from Mirelande.';
+const NOT_A_PROOF_CODE =
+  'This QR code is not a proof of vaccination. Point the camera at the QR code of a proof.';
 const WRONG_YEAR = 'The birth year you entered is incorrect.';
 const SCANNER_HEADING = /^(Add a proof of vaccination|Ajouter une preuve de vaccination)$/;
 
@@ -39,6 +41,14 @@ async function scanSingleCode(page: Page, open: (pathname?: string) => Promise<v
   await camera.show(singleCode);
   await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
   return camera;
+}
+
+// Once an alert has closed, the focus goes back to the field or to the screen's heading a frame later.
+async function alertClosed(page: Page) {
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement !== null && document.activeElement !== document.body,
+  );
 }
 
 async function typeYear(page: Page, year: string) {
@@ -86,20 +96,48 @@ browserTest(
   { localStorage: persistedState() },
 );
 
+// Each wrong year is alerted and the field offered again, cleared and ready for typing.
+async function typeWrongYear(page: Page, triesLeft: string | undefined, screenshot?: string) {
+  await typeYear(page, '1980');
+  await page.getByText(WRONG_YEAR).waitFor();
+  if (screenshot) await saveScreenshot(page, screenshot);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await alertClosed(page);
+  if (triesLeft) await page.getByText(triesLeft).waitFor();
+}
+
 browserTest(
-  'a wrong birth year is refused and the scanner starts afresh',
+  'a wrong year twice and then the right one saves the proof',
   async ({ page, open }) => {
     const camera = await scanSingleCode(page, open);
     await camera.blank();
-    await typeYear(page, '1980');
-    await page.getByText(WRONG_YEAR).waitFor();
-    await saveScreenshot(page, 'capture-wrong-year-light-en');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await typeWrongYear(
+      page,
+      'Check the year and enter it again. 2 tries left.',
+      'capture-wrong-year-light-en',
+    );
+    await typeWrongYear(page, 'Check the year and enter it again. 1 try left.');
+    await typeYear(page, '1979');
+    await page.getByRole('button', { name: 'Save this proof' }).click();
+    assert.equal((await waitForPersistedPasses(page, 1)).length, 1);
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
+  'a wrong year three times puts the proof away and the scanner reads the next proof afresh',
+  async ({ page, open }) => {
+    const camera = await scanSingleCode(page, open);
+    await camera.blank();
+    await typeWrongYear(page, 'Check the year and enter it again. 2 tries left.');
+    await typeWrongYear(page, 'Check the year and enter it again. 1 try left.');
+    await typeWrongYear(page, undefined);
     await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
-    // A fresh scanner reads the proof again and asks again.
-    await camera.show(singleCode);
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
     assert.deepEqual(await readPersistedPasses(page), []);
+    // The scanner reads the next proof, whose birth year has its three tries.
+    await camera.show(singleCodeProof(holderPayload('BOUCHARD', ['LUC'], '2012-09-30'))[0]);
+    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
+    assert.equal(await page.getByText(/tries? left/).count(), 0);
   },
   { localStorage: persistedState() },
 );
@@ -195,14 +233,16 @@ browserTest(
 );
 
 browserTest(
-  'a QR code holding a web address does nothing',
+  'a QR code holding a web address is said under the camera, once and without an alert',
   async ({ page, open }) => {
     const camera = testCamera(page);
     await openScanner(page, open);
     await camera.show('https://proof.mirelande.example/en');
+    await page.getByText(NOT_A_PROOF_CODE).waitFor();
     // Once the scanner has taken a picture after the address, every scan of the address has answered.
     await camera.blankAndWaitForScan();
     assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await page.getByText(NOT_A_PROOF_CODE).count(), 1);
     await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
     await camera.show(singleCode);
     await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();

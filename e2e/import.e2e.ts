@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import en from '../locale/en.json';
-import { foreignProof, mintedJws } from '../test/samples';
+import { foreignProof, holderPayload, mintedJws, singleCodeProof } from '../test/samples';
 
 import { assertAccessible } from './accessibility';
 import { importPath, persistedState, readPersistedPasses, waitForPersistedPasses } from './app';
@@ -338,4 +338,84 @@ browserTest(
     await waitForPersistedPasses(page, 1);
     await page.getByText('Jean Bouchard').waitFor();
   },
+);
+
+// The single-code proof with its last digits changed to carry the line's number: each line is another
+// text, a proof whose signature does not verify, so that each is checked in full.
+function forgedLines(count: number): string[] {
+  const pair = (value: number) => String(value % 70).padStart(2, '0');
+  return Array.from(
+    { length: count },
+    (_, line) => `${singleCode.slice(0, -6)}${pair(line / 4900)}${pair(line / 70)}${pair(line)}`,
+  );
+}
+
+browserTest(
+  'a paste of 10,000 lines is read 200 lines far and says so, and no task holds the page over 100 ms',
+  async ({ page, open }) => {
+    // Each of the first 200 is checked in full; the lines after them are never read.
+    const pastedLines = [
+      ...forgedLines(200),
+      ...Array.from({ length: 9800 }, (_, line) => `shc:/${String(line).padStart(8, '0')}`),
+    ];
+    await openScanner(page, open, 'en-CA');
+    // A first refused paste loads the verifier, so that its loading is not counted.
+    await paste(page, { text: forgedLines(1)[0] });
+    await page.getByText(en.pass.not_a_pass).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    // The clipboard is filled apart: only the page's answer to the paste is watched.
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', text);
+      Object.assign(window, { pasted: data, longTasks: [] });
+    }, pastedLines.join('\n'));
+    await page.evaluate(() => {
+      const { pasted, longTasks } = window as unknown as { pasted: DataTransfer; longTasks: number[] };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: pasted, bubbles: true }));
+    });
+    await page.getByText(en.import.too_many_lines).waitFor();
+    await page.getByText(en.pass.not_a_pass).waitFor();
+    await page.getByText(en.import.reading).waitFor({ state: 'detached' });
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    assert.deepEqual(
+      longTasks.filter((duration) => duration > 100),
+      [],
+    );
+    assert.deepEqual(await readPersistedPasses(page), []);
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
+  'a file chosen while another is read waits under the Reading line and is read after it',
+  async ({ page, open }) => {
+    const [secondCode] = singleCodeProof(holderPayload('TREMBLAY', ['MARIE'], '1984-02-03'));
+    // The PDF's reader waits for its worker until the second file is chosen.
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/pdf.worker.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openScanner(page, open, 'en-CA');
+    await chooseFiles(page, 'en-CA', [pdfFile('first.pdf', await pdfOfPages([[singleCode]]))]);
+    await page.getByText(en.import.reading).waitFor();
+    await chooseFiles(page, 'en-CA', [pngFile('second.png', codesPng([secondCode]))]);
+    assert.equal(await page.getByText(en.import.reading).count(), 1);
+    release?.();
+    await page.getByLabel(en.pass.verification).pressSequentially('1979');
+    await page.getByRole('button', { name: en.pass.save_pass }).click();
+    await waitForPersistedPasses(page, 1);
+    await page.getByRole('heading', { name: en.pass.verification }).waitFor();
+    await page.getByLabel(en.pass.verification).pressSequentially('1984');
+    await page.getByRole('button', { name: en.pass.save_pass }).click();
+    assert.equal((await waitForPersistedPasses(page, 2)).length, 2);
+  },
+  { localStorage: persistedState() },
 );

@@ -204,19 +204,17 @@ async function keyboardJourney(page: Page, open: () => Promise<void>, text: Cata
   await camera.show(chunks[0]);
   await announced(page, 'Code 1/3');
   await showSet(page, chunks, 1);
-  // The birth year's field takes the focus on arrival; a wrong year's alert closes with Escape.
+  // The birth year's field takes the focus on arrival; a wrong year's alert closes with Escape, and
+  // the field is offered again.
   await focusIsOn(page, text.pass.verification);
-  // Nothing in front of the camera when the scanner comes back.
   await camera.blank();
   await page.keyboard.type('1980');
   await page.getByRole('alertdialog', { name: text.pass.error }).waitFor();
   assert.equal((await focused(page)).name, 'OK');
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  await headingFocused(page, text.onboarding.add_proof_now_button);
-  await showSet(page, chunks);
+  await page.getByText(text.pass.tries_two).waitFor();
   await focusIsOn(page, text.pass.verification);
-  await camera.blank();
   await page.keyboard.type('1979');
   await headingFocused(page, text.onboarding.add_proof_now_button);
   await pressOn(page, text.pass.save_pass, 'Enter', text.myproofs.myproofs);

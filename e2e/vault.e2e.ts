@@ -256,12 +256,14 @@ browserTest(
     await page.getByRole('button', { name: 'Add a proof' }).last().click();
     await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
     await camera.show(jeanProof.qr[0]);
-    await page.getByRole('heading', { name: 'Birth year verification' }).waitFor();
-    await camera.blank();
-    await page.getByLabel('Birth year verification').pressSequentially('1979');
-    await page.getByRole('button', { name: 'Save this proof' }).click();
+    // Said before its birth year is asked, and skipped; the code still in view is not read again.
     await page.getByText(DUPLICATE).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Add a proof of vaccination' }).waitFor();
+    await camera.blankAndWaitForScan();
+    assert.equal(await page.getByText(DUPLICATE).count(), 0);
+    assert.equal(await page.getByRole('heading', { name: 'Birth year verification' }).count(), 0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await waitForCards(page, allNames, [card(holders.jean.name)]);
     assert.deepEqual(await readPersistedPasses(page), [key]);
     await waitForVaultKeys(page, [INDEX_KEY, key]);

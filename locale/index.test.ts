@@ -9,8 +9,8 @@ const french = catalogueEntries.fr;
 
 describe('catalogues', () => {
   it('hold the same keys except the three single-language ones', () => {
-    expect(english.size).toBe(328);
-    expect(french.size).toBe(329);
+    expect(english.size).toBe(335);
+    expect(french.size).toBe(336);
     expect([...english.keys()].filter((key) => !french.has(key))).toEqual(['pass.delete_short']);
     expect([...french.keys()].filter((key) => !english.has(key))).toEqual(['details.delete', 'details.test']);
   });

@@ -123,7 +123,7 @@ async function scanAndSave(texts: string[]) {
       }
     }
     if (accepted) break;
-    state = settleSets(state, step.total, []);
+    state = settleSets(state, [], text);
   }
   const saved = [...records]
     .filter(([key]) => key !== PROOF_INDEX_KEY)

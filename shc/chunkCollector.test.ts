@@ -27,7 +27,7 @@ function run(texts: string[], state: CollectorState = initialCollectorState) {
     if (step.kind !== 'ignore') current = step.state;
     if (step.kind === 'authenticate') {
       const found = step.candidates.find(authentic);
-      current = settleSets(current, step.total, found ? [found] : []);
+      current = settleSets(current, found ? [found] : [], text);
       trace.push({ outcome: found ?? step.candidates[0], progress: progressLine(current) });
     } else {
       trace.push({ outcome: step.kind, progress: progressLine(current) });
@@ -38,11 +38,11 @@ function run(texts: string[], state: CollectorState = initialCollectorState) {
 
 describe('the chunk collector', () => {
   it('authenticates a three-chunk set scanned 2, 3, 1 in scan order, with Code 1/3 and Code 2/3 between', () => {
-    const { trace, state } = run(['shc:/2/3/22', 'shc:/3/3/33', 'shc:/1/3/11']);
+    const { trace, state } = run(['shc:/2/3/a2ok', 'shc:/3/3/a3ok', 'shc:/1/3/a1ok']);
     expect(trace).toEqual([
       { outcome: 'collect', progress: 'Code 1/3' },
       { outcome: 'collect', progress: 'Code 2/3' },
-      { outcome: ['shc:/2/3/22', 'shc:/3/3/33', 'shc:/1/3/11'], progress: undefined },
+      { outcome: ['shc:/2/3/a2ok', 'shc:/3/3/a3ok', 'shc:/1/3/a1ok'], progress: undefined },
     ]);
     expect(state).toEqual(initialCollectorState);
   });
@@ -110,13 +110,14 @@ describe('the chunk collector', () => {
       [],
     ],
     [
-      'two proofs interleaved B2 A1 A2 B1, with repeated reads',
-      ['shc:/2/2/b2ok', 'shc:/1/2/a1ok', 'shc:/1/2/a1ok', 'shc:/2/2/a2ok', 'shc:/2/2/b2ok', 'shc:/1/2/b1ok'],
+      'two proofs interleaved B1 A1 B2 A2, with repeated reads',
+      ['shc:/1/2/b1ok', 'shc:/1/2/a1ok', 'shc:/1/2/a1ok', 'shc:/2/2/b2ok', 'shc:/1/2/b1ok', 'shc:/2/2/a2ok'],
       [
+        ['shc:/1/2/b1ok', 'shc:/2/2/b2ok'],
         ['shc:/1/2/a1ok', 'shc:/2/2/a2ok'],
-        ['shc:/2/2/b2ok', 'shc:/1/2/b1ok'],
       ],
-      [],
+      // Read again once its proof went on, a code waits for a set anew.
+      ['shc:/1/2/b1ok'],
     ],
     [
       'a proof of three whose codes surround another of two',
@@ -142,7 +143,7 @@ describe('the chunk collector', () => {
     expect(state.collectedChunks).toEqual(left);
   });
 
-  it('tries every set holding the new chunk where chunks compete, and drops the total when none is authentic', () => {
+  it('tries every set holding the new chunk where chunks compete, and drops only that chunk when none is authentic', () => {
     const first = collectChunk(run(['shc:/1/2/x1', 'shc:/1/2/y1']).state, 'shc:/2/2/z2');
     expect(first).toMatchObject({
       kind: 'authenticate',
@@ -153,8 +154,12 @@ describe('the chunk collector', () => {
       ],
     });
     const { trace, state } = run(['shc:/1/3/c1ok', 'shc:/1/2/x1', 'shc:/1/2/y1', 'shc:/2/2/z2']);
-    expect(trace[3]).toEqual({ outcome: ['shc:/1/2/x1', 'shc:/2/2/z2'], progress: 'Code 1/3' });
-    expect(state).toEqual({ collectedChunks: ['shc:/1/3/c1ok'], expectedTotal: 3 });
+    expect(trace[3]).toEqual({ outcome: ['shc:/1/2/x1', 'shc:/2/2/z2'], progress: 'Code 1/2' });
+    // The others may still complete another proof's set.
+    expect(state).toEqual({
+      collectedChunks: ['shc:/1/3/c1ok', 'shc:/1/2/x1', 'shc:/1/2/y1'],
+      expectedTotal: 2,
+    });
   });
 
   it('waits rather than try too many sets of competing chunks', () => {

@@ -17,14 +17,17 @@ export const initialCollectorState: CollectorState = { collectedChunks: [], expe
 
 /** Competing chunks for one place that are tried; an older one gives way to a newer. */
 const MAX_CANDIDATES_PER_PLACE = 4;
-/** Sets tried for one new chunk; beyond this the chunks wait, as one proof at a time would resolve them. */
+/** Sets tried at once; beyond this the chunks wait, and the user is asked for one proof at a time. */
 const MAX_COMBINATIONS = 64;
 
 export type CollectorStep =
   /** The text changes nothing. */
   | { kind: 'ignore' }
-  /** The text was kept; no set it can make is complete yet. */
-  | { kind: 'collect'; state: CollectorState }
+  /**
+   * The text was kept; no set it can make is complete yet, or (crowded) so many compete that they
+   * wait for the user to show one proof at a time.
+   */
+  | { kind: 'collect'; state: CollectorState; crowded: boolean }
   /**
    * Sets to authenticate, each holding the new chunk; settle the result with settleSets. The state
    * keeps every chunk until then.
@@ -71,11 +74,11 @@ function candidatesByPlace(group: Placed[], total: number): string[][] | undefin
   return places.every((place) => place.length > 0) ? places : undefined;
 }
 
-// Every set with one chunk per place that holds the new chunk, in scan order of the first place.
-function combinations(places: string[][], newChunk: Placed): string[][] {
+// Every set with one chunk per place (holding the new chunk, if any), in scan order of the first place.
+function combinations(places: string[][], newChunk?: Placed): string[][] {
   let sets: string[][] = [[]];
   places.forEach((place, position) => {
-    const choices = position + 1 === newChunk.index ? [newChunk.text] : place;
+    const choices = newChunk && position + 1 === newChunk.index ? [newChunk.text] : place;
     sets = sets.flatMap((set) => choices.map((choice) => [...set, choice]));
   });
   return sets;
@@ -101,11 +104,11 @@ export function collectChunk(state: CollectorState, text: string): CollectorStep
   const next: CollectorState = { collectedChunks: chunks, expectedTotal: placed.total };
   const { total } = placed;
   if (!completable(total) || placed.index < 1 || placed.index > total)
-    return { kind: 'collect', state: next };
+    return { kind: 'collect', state: next, crowded: false };
   const places = candidatesByPlace(groupOf(chunks, total), total);
-  if (!places) return { kind: 'collect', state: next };
+  if (!places) return { kind: 'collect', state: next, crowded: false };
   const sets = combinations(places, placed);
-  if (sets.length > MAX_COMBINATIONS) return { kind: 'collect', state: next };
+  if (sets.length > MAX_COMBINATIONS) return { kind: 'collect', state: next, crowded: true };
   return {
     kind: 'authenticate',
     total,
@@ -115,19 +118,51 @@ export function collectChunk(state: CollectorState, text: string): CollectorStep
 }
 
 /**
- * After the candidates of a step were authenticated: the chunks of authentic sets leave the collector,
- * and when none was authentic the chunks of that total go too, so the refusal is not met again.
+ * After the candidates of a step were authenticated: the chunks of the authentic sets leave the
+ * collector. When none was authentic only the chunk that completed them goes (it is in each), so
+ * that the refusal is not met again while the others may still complete another proof's set.
  */
 export function settleSets(
   state: CollectorState,
-  total: number,
   authentic: readonly string[][],
+  newChunk: string,
 ): CollectorState {
-  const used = new Set(authentic.flat());
-  const kept = state.collectedChunks.filter((text) =>
-    authentic.length > 0 ? !used.has(text) : totalOf(text) !== total,
-  );
-  return withChunks(kept);
+  const leaving = new Set(authentic.length > 0 ? authentic.flat() : [newChunk]);
+  return withChunks(state.collectedChunks.filter((text) => !leaving.has(text)));
+}
+
+/** The chunks kept, as the collector keeps them (an import's sets have been taken out). */
+export function withoutChunks(state: CollectorState, chunks: readonly string[]): CollectorState {
+  return withChunks(state.collectedChunks.filter((text) => !chunks.includes(text)));
+}
+
+/**
+ * Every complete set that the kept chunks can make, of each total, none already tried; a total whose
+ * chunks compete too much to be tried is crowded.
+ */
+export function completeSets(
+  state: CollectorState,
+  tried: ReadonlySet<string>,
+): { sets: string[][]; crowded: boolean } {
+  const totals = new Set(state.collectedChunks.map(totalOf));
+  let crowded = false;
+  const sets = [...totals].flatMap((total) => {
+    if (!completable(total)) return [];
+    const places = candidatesByPlace(groupOf(state.collectedChunks, total), total);
+    if (!places) return [];
+    const all = combinations(places);
+    if (all.length > MAX_COMBINATIONS) {
+      crowded = true;
+      return [];
+    }
+    return all.map((set) => inScanOrder(set, state.collectedChunks)).filter((set) => !tried.has(setKey(set)));
+  });
+  return { sets, crowded };
+}
+
+/** A set's name among those tried. */
+export function setKey(set: readonly string[]): string {
+  return set.join('\n');
 }
 
 /** The collector without the chunks whose sets can never complete (an import is over). */
@@ -186,4 +221,31 @@ export function checkRefusal(refusal: Refusal | undefined, text: string, now: nu
   }
   if (text !== refusal.text) return { ignore: false, refusal };
   return { ignore: true, refusal: { text, lastSeen: now } };
+}
+
+/** How long a code of another kind stays in view before the scanner says it is not a proof. */
+const STRANGER_SIGHT_MS = 1000;
+
+/** The code of another kind in view, since when, and the texts already said, each said once. */
+export interface StrangerWatch {
+  text: string | undefined;
+  since: number;
+  said: readonly string[];
+}
+
+export const initialStrangerWatch: StrangerWatch = { text: undefined, since: 0, said: [] };
+
+/**
+ * A QR code that is not ours would pass in silence and the camera would seem broken: once the same one
+ * has been seen for about a second, `say` tells the scanner to say so.
+ */
+export function watchStranger(
+  watch: StrangerWatch,
+  text: string,
+  now: number,
+): { watch: StrangerWatch; say: boolean } {
+  if (text === '' || text.startsWith(SHC_PREFIX) || watch.said.includes(text)) return { watch, say: false };
+  if (watch.text !== text) return { watch: { ...watch, text, since: now }, say: false };
+  if (now - watch.since < STRANGER_SIGHT_MS) return { watch, say: false };
+  return { watch: { text: undefined, since: 0, said: [...watch.said, text] }, say: true };
 }

@@ -4,9 +4,11 @@ import type { StoredProofRecord, ValidationResult } from './authenticate';
 import {
   type CollectorState,
   collectChunk,
+  completeSets,
   dropIncompletable,
   placesFound,
-  settleSets,
+  setKey,
+  withoutChunks,
 } from './chunkCollector';
 import { SHC_PREFIX } from './chunks';
 
@@ -22,46 +24,57 @@ export interface IncompleteSet {
   missing: number[];
 }
 
-export type ImportResult<Problem extends string> =
-  | {
-      kind: 'proof';
-      proof: StoredProofRecord;
-      /** A complete set met before the proof was not authentic (an altered credential of a card file). */
-      rejected: boolean;
-      /** The collector after the proof: codes of other proofs stay for the next file or the camera. */
-      state: CollectorState;
-    }
-  | {
-      kind: 'answer';
-      /** The collector after this action: a set under way is kept for the next file or the camera. */
-      state: CollectorState;
-      /** A set was complete but is not an authentic proof. */
-      rejected: boolean;
-      /** What went wrong with single sources, each once, in the order met. */
-      notices: ImportNotice<Problem>[];
-      incomplete: IncompleteSet | undefined;
-    };
+export interface ImportResult<Problem extends string> {
+  /** Every authentic proof found, in the order found. */
+  proofs: StoredProofRecord[];
+  /** The collector after this action: codes of sets under way stay for the next file or the camera. */
+  state: CollectorState;
+  /** A set was complete but is not an authentic proof. */
+  rejected: boolean;
+  /** So many codes compete for the same places that the user is asked for one proof at a time. */
+  crowded: boolean;
+  /** What went wrong with single sources, each once, in the order met. */
+  notices: ImportNotice<Problem>[];
+  incomplete: IncompleteSet | undefined;
+}
 
 export type Authenticate = (chunks: string[]) => Promise<ValidationResult>;
+
+/** Lets the page draw and answer between two proofs' checks. */
+export type Pause = () => Promise<void>;
+
+const nextTurn: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function incompleteSet(state: CollectorState): IncompleteSet | undefined {
   const total = state.expectedTotal;
   const indices = placesFound(state);
-  if (total === null || total < 2 || indices.length === 0) return undefined;
+  if (total === null || total < 2 || indices.length === 0 || indices.length === total) return undefined;
   const all = Array.from({ length: total }, (_, position) => position + 1);
   return { total, found: indices, missing: all.filter((index) => !indices.includes(index)) };
 }
 
+/**
+ * Reads every code of one action (files, a drop, a paste) into the collector, then takes out every
+ * set that authenticates: the codes of several proofs find their own proof in whatever order they
+ * were found.
+ */
 export async function importReadings<Problem extends string>(
   state: CollectorState,
   readings: readonly CodeReading<Problem>[],
   authenticate: Authenticate,
+  pause: Pause = nextTurn,
 ): Promise<ImportResult<Problem>> {
   let current = state;
   let rejected = false;
+  const proofs: StoredProofRecord[] = [];
   const notices: ImportNotice<Problem>[] = [];
   const notice = (kind: ImportNotice<Problem>) => {
     if (!notices.includes(kind)) notices.push(kind);
+  };
+  const authentic = async (chunks: string[]): Promise<StoredProofRecord | undefined> => {
+    const { result } = await authenticate(chunks);
+    await pause();
+    return result ? { qr: chunks, payload: result } : undefined;
   };
   for (const reading of readings) {
     if ('problem' in reading) {
@@ -74,28 +87,41 @@ export async function importReadings<Problem extends string>(
       const step = collectChunk(current, text);
       if (step.kind === 'ignore') continue;
       current = step.state;
-      if (step.kind !== 'authenticate') continue;
-      const authentic: StoredProofRecord[] = [];
-      for (const chunks of step.candidates) {
-        const { result } = await authenticate(chunks);
-        if (result) authentic.push({ qr: chunks, payload: result });
-      }
-      current = settleSets(
-        current,
-        step.total,
-        authentic.map(({ qr }) => qr),
-      );
-      // The first authentic set goes on, the codes collected meanwhile kept; codes after it are not looked at.
-      if (authentic.length > 0) return { kind: 'proof', proof: authentic[0], rejected, state: current };
-      rejected = true;
+      // A single code is a proof alone; numbered ones wait until every code of the action is in.
+      if (step.kind !== 'authenticate' || step.total !== 1) continue;
+      const proof = await authentic(step.candidates[0]);
+      if (proof) proofs.push(proof);
+      else rejected = true;
     }
   }
+  const tried = new Set<string>();
+  let crowded = false;
+  for (;;) {
+    const complete = completeSets(current, tried);
+    crowded ||= complete.crowded;
+    let found: StoredProofRecord | undefined;
+    for (const set of complete.sets) {
+      tried.add(setKey(set));
+      found = await authentic(set);
+      if (found) break;
+    }
+    if (!found) break;
+    proofs.push(found);
+    current = withoutChunks(current, found.qr);
+  }
+  // A set that is complete and alone for its total, yet not a proof, is refused and its codes go, so
+  // that the refusal is not met again; codes that compete may still complete another proof's set.
+  const refused = completeSets(current, new Set()).sets;
+  const alone = refused.filter((set) => refused.filter((other) => other.length === set.length).length === 1);
+  if (refused.length > 0) rejected = true;
+  current = withoutChunks(current, alone.flat());
   // Nothing more comes with this action, and a set whose headers give no usable count never completes.
   const settled = dropIncompletable(current);
   return {
-    kind: 'answer',
+    proofs,
     state: settled.state,
     rejected: rejected || settled.dropped,
+    crowded,
     notices,
     incomplete: incompleteSet(settled.state),
   };

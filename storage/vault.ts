@@ -68,6 +68,8 @@ export interface ProofVault {
   ): Promise<SaveOutcome>;
   /** A key for a save to come (a link import keeps it, so that a restart saves under it). */
   reserveProofKey(): string | undefined;
+  /** The key of the stored proof with the same JWS, under the index or `listedKeys`, if any. */
+  findStoredProof(record: StoredProofRecord, listedKeys: readonly string[]): Promise<string | undefined>;
   getPassesFromIDs(ids: readonly string[]): Promise<PassEntry[]>;
   readProofIndex(): Promise<IndexReading>;
   reconcileProofIndex(listedKeys: readonly string[]): Promise<string[] | undefined>;
@@ -79,6 +81,11 @@ export function createProofVault(vault: VaultDependencies): ProofVault {
   return {
     saveProofOnce: (record, listedKeys, reservedKey) => saveProofOnce(vault, record, listedKeys, reservedKey),
     reserveProofKey: () => reserveProofKey(vault),
+    findStoredProof: async (record, listedKeys) => {
+      const index = await readProofIndex(vault);
+      const indexed = index.status === 'keys' ? index.keys : [];
+      return findSameProof(vault, record, unique([...indexed, ...listedKeys]));
+    },
     getPassesFromIDs: (ids) => getPassesFromIDs(vault, ids),
     readProofIndex: () => readProofIndex(vault),
     reconcileProofIndex: (listedKeys) => reconcileProofIndex(vault, listedKeys),

@@ -75,8 +75,13 @@ export function returnFocusLater(): () => void {
     const mine = ++search;
     // Once the closing has made the app reachable again.
     requestAnimationFrame(() => {
-      if (mine !== search || focusedByUser()) return;
+      if (mine !== search) return;
       const back = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+      const now = focusedByUser();
+      // A field that the closing dialog gave the focus back to takes no typed keys in Chromium until
+      // it is focused anew.
+      if (now !== undefined && now === back) back.blur();
+      else if (now) return;
       if (back?.isConnected && reachable(back)) back.focus();
       else focusScreenHeading();
     });

@@ -204,13 +204,32 @@ describe('the add-proof screen', () => {
     expect(screen.getByText('The list of proofs')).toBeOnTheScreen();
   });
 
-  it('refuses a wrong birth year with an alert and returns to a fresh scanner', async () => {
+  it('offers the birth year again after a wrong one, and takes the right one on the last try', async () => {
     await openAddProof();
     await scan(...singleCodeProof(born1979));
     await typeYear('1978');
-    expect(showAlert).toHaveBeenCalledWith('Error', 'The birth year you entered is incorrect.');
+    expect(showAlert).toHaveBeenLastCalledWith('Error', 'The birth year you entered is incorrect.');
+    expect(screen.getByText('Check the year and enter it again. 2 tries left.')).toBeOnTheScreen();
+    expect(birthYearInput().props.value).toBe('');
+    await typeYear('1997');
+    expect(screen.getByText('Check the year and enter it again. 1 try left.')).toBeOnTheScreen();
+    await typeYear('1979');
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('header', { name: 'Birth year verification' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save this proof' })).toBeOnTheScreen();
+  });
+
+  it('puts the proof away after three wrong birth years, each alerted, and returns to the scanner', async () => {
+    await openAddProof();
+    await scan(...singleCodeProof(born1979));
+    await typeYear('1978');
+    await typeYear('1978');
+    expect(screen.getByRole('header', { name: 'Birth year verification' })).toBeOnTheScreen();
+    await typeYear('1980');
+    expect(jest.mocked(showAlert).mock.calls).toEqual(
+      Array.from({ length: 3 }, () => ['Error', 'The birth year you entered is incorrect.']),
+    );
     expect(screen.getByRole('header', { name: 'Add a proof of vaccination' })).toBeOnTheScreen();
-    expect(requestPermission).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
     expect(saveProofOnce).not.toHaveBeenCalled();
     // The collection is empty again: a chunk of a new set shows 1 of its total.

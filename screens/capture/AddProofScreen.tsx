@@ -15,22 +15,20 @@ import { useWorkInProgress } from '../../ui/workInProgress';
 import type { MyPassesStackParamList } from '../../ui/routes';
 import { Colors, useColorScheme } from '../../theme';
 
-import BirthYearCheck from './BirthYearCheck';
 import PassScanner from './PassScanner';
-import SaveProofStep from './SaveProofStep';
+import ProofQueue, { type QueueEnd } from './ProofQueue';
 
 type AddProofScreenProps = NativeStackScreenProps<MyPassesStackParamList, 'AddProofScreen'>;
 
 export default function AddProofScreen({ navigation }: AddProofScreenProps) {
   useScreenHeader('onboarding.add_proof_now_button');
   const scheme = useColorScheme();
-  const [currentStep, setCurrentStep] = useState(0);
-  // Dropped with the screen: nothing is stored unless the save step succeeded.
-  const [scannedProof, setScannedProof] = useState<StoredProofRecord>();
-  // The birth-year field takes the focus itself.
-  useHeadingFocusOnChange(currentStep, currentStep !== 1);
-  // A proof past the scanner is lost by a reload; the scanner holds its own codes.
-  useWorkInProgress(currentStep > 0);
+  // Dropped with the screen: nothing is stored unless a save step succeeded.
+  const [capture, setCapture] = useState<{ proofs: StoredProofRecord[]; underWay: boolean }>();
+  // The birth-year field takes the focus itself; back at the scanner, its heading does.
+  useHeadingFocusOnChange(capture === undefined, capture === undefined);
+  // Proofs past the scanner are lost by a reload; the scanner holds its own codes.
+  useWorkInProgress(capture !== undefined);
   const closeModal = () => navigation.popToTop();
   // The list refuses a 21st proof before it opens this screen; an address or a share opens it directly.
   const stored = useAppSelector((state) => state.passes.passes.length);
@@ -40,12 +38,11 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
     showAlert(t('pass.error'), t('pass.max'));
     navigation.popToTop();
   }, [full, navigation]);
-  const stepProps = {
-    payload: scannedProof?.payload,
-    qr: scannedProof?.qr,
-    setStepper: setCurrentStep,
-    closeModal,
-  };
+  // A set under way or files waiting bring the scanner back after the last save, for the next proof.
+  function queueEnded(end: QueueEnd) {
+    if (end === 'full' || (end === 'saved' && !capture?.underWay)) closeModal();
+    else setCapture(undefined);
+  }
 
   return (
     <SafeAreaView
@@ -53,11 +50,14 @@ export default function AddProofScreen({ navigation }: AddProofScreenProps) {
       style={[styles.body, { backgroundColor: scheme === 'dark' ? Colors.dark.background : 'white' }]}
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        {currentStep === 0 && !full ? (
-          <PassScanner onScan={setScannedProof} setStepper={setCurrentStep} setVisibleHandler={closeModal} />
-        ) : null}
-        {currentStep === 1 && scannedProof?.payload ? <BirthYearCheck {...stepProps} /> : null}
-        {currentStep === 2 ? <SaveProofStep {...stepProps} /> : null}
+        {full ? null : (
+          <PassScanner
+            onScan={(proofs, underWay) => setCapture({ proofs, underWay })}
+            paused={capture !== undefined}
+            setVisibleHandler={closeModal}
+          />
+        )}
+        {capture ? <ProofQueue proofs={capture.proofs} checkBirthYear onEnd={queueEnded} /> : null}
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,5 +1,5 @@
 // The add-proof screen asks for the holder's birth year before the proof can be saved.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
@@ -22,8 +22,14 @@ function birthYearOf(payload: ProofStepProps['payload']): string | null | undefi
   return readEventDate(birthDate).format('YYYY');
 }
 
+// A typo costs a try, not a new capture; after the last one the proof is put away.
+const MAX_TRIES = 3;
+const triesLeftText = { 2: 'pass.tries_two', 1: 'pass.tries_one' } as const;
+
 export default function BirthYearCheck({ payload, setStepper }: ProofStepProps) {
   const expectedYear = useMemo(() => birthYearOf(payload), [payload]);
+  const [wrongTries, setWrongTries] = useState(0);
+  const triesLeft = MAX_TRIES - wrongTries;
 
   useEffect(() => {
     // Nothing to compare with: the proof goes straight to saving.
@@ -32,13 +38,15 @@ export default function BirthYearCheck({ payload, setStepper }: ProofStepProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [expectedYear]);
 
-  function yearEntered(year: string) {
+  function yearEntered(year: string): boolean {
     if (year === expectedYear) {
       setStepper(2);
-      return;
+      return true;
     }
     showAlert(t('pass.error'), t('pass.incorrect'));
-    setStepper(0);
+    if (triesLeft <= 1) setStepper(0);
+    else setWrongTries(wrongTries + 1);
+    return false;
   }
 
   return (
@@ -47,6 +55,11 @@ export default function BirthYearCheck({ payload, setStepper }: ProofStepProps) 
         {t('pass.verification')}
       </Text>
       <Text style={styles.instruction}>{t('pass.birth_date')}</Text>
+      {triesLeft === 1 || triesLeft === 2 ? (
+        <Text accessibilityLiveRegion="polite" style={styles.instruction}>
+          {t(triesLeftText[triesLeft])}
+        </Text>
+      ) : null}
       <BirthYearCodeField yearEntered={yearEntered} />
     </View>
   );

@@ -2,12 +2,7 @@
 // year cannot be read off the screen once it is entered.
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
-import {
-  CodeField,
-  Cursor,
-  useBlurOnFulfill,
-  useClearByFocusCell,
-} from 'react-native-confirmation-code-field';
+import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { t } from '../../locale';
 import { Colors, type ColorScheme, edgeColors, useColorScheme } from '../../theme';
@@ -79,19 +74,29 @@ function Cell({ index, symbol, isFocused, scheme, onLayout }: CellProps) {
 }
 
 export interface BirthYearCodeFieldProps {
-  yearEntered: (year: string) => void;
+  /** Whether the year is taken; a refused one is cleared for the next try, the focus kept. */
+  yearEntered: (year: string) => boolean;
 }
 
 export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldProps) {
   const scheme = useColorScheme();
   const [value, setValue] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const inputRef = useBlurOnFulfill({ value, cellCount: CELL_COUNT });
+
+  // Counts the refused years; each clears the cells once the digits have been drawn, or the page's own
+  // input would keep them, its value seeming unchanged. The field keeps the focus, so that the alert
+  // gives it back for the next try; a year taken ends the step.
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the clearing must follow a drawing
+    if (refusals > 0) setValue('');
+  }, [refusals]);
 
   function change(text: string) {
     setValue(text);
-    if (text.length === CELL_COUNT) yearEntered(text);
+    if (text.length === CELL_COUNT && !yearEntered(text)) setRefusals((count) => count + 1);
   }
+
   const [clearByFocusProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue: change });
 
   useEffect(() => {
@@ -108,7 +113,6 @@ export default function BirthYearCodeField({ yearEntered }: BirthYearCodeFieldPr
   return (
     <View>
       <CodeField
-        ref={inputRef}
         {...clearByFocusProps}
         value={value}
         onChangeText={change}

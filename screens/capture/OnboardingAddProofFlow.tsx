@@ -10,7 +10,7 @@ import { useHeadingFocusOnChange } from '../../ui/useHeadingFocusOnChange';
 import { useWorkInProgress } from '../../ui/workInProgress';
 
 import PassScanner from './PassScanner';
-import SaveProofStep from './SaveProofStep';
+import ProofQueue, { type QueueEnd } from './ProofQueue';
 
 export interface OnboardingAddProofFlowProps {
   /** Called with false when the flow closes: after a save, or the scanner's cancel or portal button. */
@@ -18,35 +18,34 @@ export interface OnboardingAddProofFlowProps {
 }
 
 export default function OnboardingAddProofFlow({ setVisibleHandler }: OnboardingAddProofFlowProps) {
-  const [currentStep, setCurrentStep] = useState(0);
-  const [scannedProof, setScannedProof] = useState<StoredProofRecord>();
-  useHeadingFocusOnChange(currentStep);
-  useWorkInProgress(currentStep > 0);
+  const [capture, setCapture] = useState<{ proofs: StoredProofRecord[]; underWay: boolean }>();
+  useHeadingFocusOnChange(capture === undefined);
+  useWorkInProgress(capture !== undefined);
+  const close = () => setVisibleHandler(false);
+
+  function queueEnded(end: QueueEnd) {
+    if (end === 'full' || (end === 'saved' && !capture?.underWay)) close();
+    else setCapture(undefined);
+  }
 
   return (
     <View>
-      {currentStep === 0 ? (
-        // The scanner's heading is the onboarding's title here.
-        <PassScanner
-          onScan={setScannedProof}
-          setStepper={setCurrentStep}
-          setVisibleHandler={setVisibleHandler}
-          headingLevel={1}
-        />
-      ) : (
+      {/* The scanner's heading is the onboarding's title here. */}
+      <PassScanner
+        onScan={(proofs, underWay) => setCapture({ proofs, underWay })}
+        paused={capture !== undefined}
+        setVisibleHandler={setVisibleHandler}
+        headingLevel={1}
+      />
+      {capture ? (
         <>
           {/* The save step has no title of its own; the onboarding keeps the scanner's. */}
           <Text {...headingProps(1)} style={styles.heading}>
             {t('pass.add_pass')}
           </Text>
-          <SaveProofStep
-            payload={scannedProof?.payload}
-            qr={scannedProof?.qr}
-            setStepper={setCurrentStep}
-            closeModal={() => setVisibleHandler(false)}
-          />
+          <ProofQueue proofs={capture.proofs} checkBirthYear={false} onEnd={queueEnded} />
         </>
-      )}
+      ) : null}
     </View>
   );
 }

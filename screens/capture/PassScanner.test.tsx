@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { settings } from '../../config/settings';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { useColorScheme } from '../../theme/useColorScheme';
 
 import { detect, fakeCamera, requestPermission, scanFromURLAsync } from './__fixtures__/camera';
 import { foreignProof, multiChunkProof, singleCodeProof } from '../../test/samples';
@@ -16,6 +17,7 @@ jest.mock('expo-camera', () => jest.requireActual('./__fixtures__/camera'));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('../../theme/useColorScheme', () => ({ useColorScheme: jest.fn(() => 'light') }));
 
 const threeChunks = multiChunkProof(3);
 const twoChunks = multiChunkProof(2, { iss: settings.provincialIssuerUrl, vc: {} });
@@ -25,7 +27,7 @@ const otherTwoChunks = multiChunkProof(2);
 let clock = 0;
 
 function renderScanner() {
-  const props = { onScan: jest.fn(), setStepper: jest.fn(), setVisibleHandler: jest.fn() };
+  const props = { onScan: jest.fn(), paused: false, setVisibleHandler: jest.fn() };
   renderWithProviders(<PassScanner {...props} />, { services: { now: () => clock } });
   return props;
 }
@@ -76,8 +78,26 @@ describe('the scanner', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    'without the camera speaks of files, the file buttons filled apart from Cancel (%s)',
+    async (scheme) => {
+      jest.mocked(useColorScheme).mockReturnValue(scheme);
+      fakeCamera.permission = PermissionStatus.DENIED;
+      renderScanner();
+      await act(async () => undefined);
+      expect(screen.getByText(/^Choose a picture, a screenshot or a PDF of the proof/)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Point the camera/)).toBeNull();
+      const fill = (name: string) =>
+        StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+      expect(fill('Choose a photo or a screenshot')).toBe('#095797');
+      expect(fill('Choose a file')).toBe('#095797');
+      expect(fill('Cancel')).not.toBe('#095797');
+      jest.mocked(useColorScheme).mockReturnValue('light');
+    },
+  );
+
   it('collects a three-chunk proof scanned 2, 3, 1 and hands it on in scan order', async () => {
-    const { onScan, setStepper } = renderScanner();
+    const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     const [first, second, third] = threeChunks;
     await scan(second);
@@ -86,23 +106,21 @@ describe('the scanner', () => {
     expect(screen.getByText('Code 2/3')).toBeOnTheScreen();
     await scan(first);
     expect(onScan).toHaveBeenCalledTimes(1);
-    const [{ qr, payload }] = onScan.mock.calls[0];
+    const [[{ qr, payload }], underWay] = onScan.mock.calls[0];
     expect(qr).toEqual([second, third, first]);
     expect(payload.iss).toBe(settings.provincialIssuerUrl);
-    expect(setStepper.mock.calls).toEqual([[1]]);
-    expect(onScan.mock.invocationCallOrder[0]).toBeLessThan(setStepper.mock.invocationCallOrder[0]);
+    expect(underWay).toBe(false);
     // The flow's step change removes the scanner; until then the camera stays away.
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('hands on a single-code proof at once, without a progress line', async () => {
-    const { onScan, setStepper } = renderScanner();
+    const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     const qr = singleCodeProof();
     await scan(qr[0]);
-    expect(onScan.mock.calls[0][0].qr).toEqual(qr);
-    expect(setStepper).toHaveBeenCalledWith(1);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual(qr);
     expect(screen.queryByText(/^Code /)).toBeNull();
   });
 
@@ -111,13 +129,12 @@ describe('the scanner', () => {
     await screen.findByTestId('camera');
     await scan(twoChunks[0], twoChunks[1], twoChunks[1]);
     expect(onScan).toHaveBeenCalledTimes(1);
-    expect(onScan.mock.calls[0][0].qr).toEqual(twoChunks);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual(twoChunks);
   });
 
   it.each([
     ['a proof signed by another key', () => foreignProof()],
     ['a chunk announcing a total of 1', () => [singleCodeProof()[0].replace('shc:/', 'shc:/1/1/')]],
-    ['one chunk from each of two proofs', () => [twoChunks[0], otherTwoChunks[1]]],
   ])('rejects %s with one alert, then collects afresh', async (_, chunks) => {
     const { onScan } = renderScanner();
     await screen.findByTestId('camera');
@@ -130,6 +147,33 @@ describe('the scanner', () => {
     await scan(...threeChunks);
     expect(onScan).toHaveBeenCalledTimes(1);
     expectNotAProofAlerts(1);
+  });
+
+  it('refuses a set of one chunk from each of two proofs with one alert, and keeps the first for its own proof', async () => {
+    const { onScan } = renderScanner();
+    await screen.findByTestId('camera');
+    await scan(twoChunks[0], otherTwoChunks[1]);
+    expectNotAProofAlerts(1);
+    expect(screen.getByText('Code 1/2')).toBeOnTheScreen();
+    await scan(twoChunks[1]);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual(twoChunks);
+  });
+
+  it('comes back from the flow without reading again the code still in view, until it was away', async () => {
+    const props = { onScan: jest.fn(), paused: false, setVisibleHandler: jest.fn() };
+    const { rerender } = renderWithProviders(<PassScanner {...props} />, { services: { now: () => clock } });
+    await screen.findByTestId('camera');
+    const [code] = singleCodeProof();
+    await scan(code);
+    expect(props.onScan).toHaveBeenCalledTimes(1);
+    rerender(<PassScanner {...props} paused />);
+    rerender(<PassScanner {...props} />);
+    await screen.findByTestId('camera');
+    await scan(code);
+    expect(props.onScan).toHaveBeenCalledTimes(1);
+    clock += 2000;
+    await scan(code);
+    expect(props.onScan).toHaveBeenCalledTimes(2);
   });
 
   it('refuses a code left in front of the camera once, until it has been out of view for two seconds', async () => {
@@ -154,11 +198,33 @@ describe('the scanner', () => {
     expect(onScan).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing for a QR code holding a web address', async () => {
+  it('says under the camera, once per text and without an alert, that a code left in view for a second is not a proof', async () => {
+    const notAProof =
+      'This QR code is not a proof of vaccination. Point the camera at the QR code of a proof.';
     const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     await scan(threeChunks[0], 'https://example.org/', 'shc-like text');
     expect(screen.getByText('Code 1/3')).toBeOnTheScreen();
+    clock = 900;
+    await scan('shc-like text');
+    expect(screen.queryByText(notAProof)).toBeNull();
+    clock = 1000;
+    await scan('shc-like text');
+    expect(screen.getByText(notAProof)).toBeOnTheScreen();
+    // The next chunk read takes the line away, and the same text is not said again.
+    await scan(threeChunks[1]);
+    expect(screen.queryByText(notAProof)).toBeNull();
+    for (const time of [2000, 3500]) {
+      clock = time;
+      await scan('shc-like text');
+    }
+    expect(screen.queryByText(notAProof)).toBeNull();
+    // Another text is, once it too stayed a second.
+    for (const time of [5000, 6000]) {
+      clock = time;
+      await scan('https://example.org/');
+    }
+    expect(screen.getByText(notAProof)).toBeOnTheScreen();
     expect(onScan).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -183,6 +249,12 @@ describe('the scanner', () => {
 });
 
 // Pictures picked from the library, each holding the codes given.
+// The import pauses between checks so the page can draw; it is over once "Reading…" has gone.
+async function readingDone() {
+  // A bound for a busy machine, not a wait: it ends as soon as the line has gone.
+  await waitFor(() => expect(screen.queryByText('Reading…')).toBeNull(), { timeout: 10_000 });
+}
+
 function pickPhotos(...pictures: string[][]) {
   const assets = pictures.map((texts, index) => {
     const uri = `file:///photo-${index}.png`;
@@ -229,13 +301,13 @@ describe('the scanner without the camera', () => {
 
 describe('the scanner with pictures and files', () => {
   it('makes one set of the codes of several pictures and hands it on in the order found', async () => {
-    const { onScan, setStepper } = renderScanner();
+    const { onScan } = renderScanner();
     await screen.findByTestId('camera');
     const [first, second, third] = threeChunks;
     await act(async () => pickPhotos([third, 'https://example.org/', first], [second]));
+    await readingDone();
     expect(onScan).toHaveBeenCalledTimes(1);
-    expect(onScan.mock.calls[0][0].qr).toEqual([third, first, second]);
-    expect(setStepper).toHaveBeenCalledWith(1);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual([third, first, second]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -244,12 +316,13 @@ describe('the scanner with pictures and files', () => {
     await screen.findByTestId('camera');
     const [first, second, third] = threeChunks;
     await act(async () => pickPhotos([second]));
+    await readingDone();
     expect(screen.getByText('Code 1/3')).toBeOnTheScreen();
     expect(screen.getByText(/Codes found: 2\. Codes missing: 1 and 3\./)).toBeOnTheScreen();
     await scan(first);
     expect(screen.queryByText(/Codes found/)).toBeNull();
     await scan(third);
-    expect(onScan.mock.calls[0][0].qr).toEqual([second, first, third]);
+    expect(onScan.mock.calls[0][0][0].qr).toEqual([second, first, third]);
   });
 
   it('refuses a picture of a foreign proof with one alert and reads the next picture afresh', async () => {
@@ -257,10 +330,12 @@ describe('the scanner with pictures and files', () => {
     await screen.findByTestId('camera');
     const [foreign] = foreignProof();
     await act(async () => pickPhotos([foreign], [foreign]));
+    await readingDone();
     expectNotAProofAlerts(1);
     expect(onScan).not.toHaveBeenCalled();
     expect(screen.getByTestId('camera')).toBeOnTheScreen();
     await act(async () => pickPhotos(singleCodeProof()));
+    await readingDone();
     expect(onScan).toHaveBeenCalledTimes(1);
   });
 
@@ -290,6 +365,7 @@ describe('the scanner with pictures and files', () => {
       ],
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose a file' })));
+    await readingDone();
     for (const answer of [
       /^PDF files cannot be read on this phone/,
       /^This file is larger than 25 MB/,

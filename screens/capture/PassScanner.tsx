@@ -14,13 +14,14 @@ import { secondaryButtonColors } from './buttonColors';
 import { incompleteText, noticeText } from './import/importAnswers';
 import ImportSources from './import/ImportSources';
 import ScannerCamera from './ScannerCamera';
-import type { SetStepper } from './types';
 import { useCameraAccess } from './useCameraAccess';
 import { useChunkCollector } from './useChunkCollector';
 
 export interface PassScannerProps {
-  onScan: (proof: StoredProofRecord) => void;
-  setStepper: SetStepper;
+  /** The proofs that one capture gave; `underWay` when the scanner holds more to come back to. */
+  onScan: (proofs: StoredProofRecord[], underWay: boolean) => void;
+  /** The flow's steps are in front: the scanner is hidden and keeps its codes for its return. */
+  paused: boolean;
   setVisibleHandler: (visible: boolean) => void;
   /** 1 where the scanner is the screen (the onboarding), 2 under the screen's own title. */
   headingLevel?: HeadingLevel;
@@ -31,19 +32,22 @@ const WINDOW_HEIGHT = 160;
 
 export default function PassScanner({
   onScan,
-  setStepper,
+  paused,
   setVisibleHandler,
   headingLevel = 2,
 }: PassScannerProps) {
   const scheme = useColorScheme();
   const camera = useCameraAccess();
-  const { progress, busy, importing, answer, readCode, readImport } = useChunkCollector({
-    onProof: (proof) => {
-      onScan(proof);
-      setStepper(1);
-    },
-    onRefused: () => showAlert(t('pass.alert'), t('pass.not_a_pass')),
-  });
+  const { progress, busy, importing, answer, crowded, strangerSeen, readCode, readImport, resume } =
+    useChunkCollector({
+      onProofs: onScan,
+      onRefused: () => showAlert(t('pass.alert'), t('pass.not_a_pass')),
+    });
+  useEffect(() => {
+    if (!paused) resume();
+    // Only the flow's return matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paused]);
   const cameraProblem = camera.problem;
 
   function close() {
@@ -61,10 +65,15 @@ export default function PassScanner({
     if (progress) announce(progress);
   }, [progress]);
   const answers = [
+    ...(crowded ? [t('pass.one_at_a_time')] : []),
+    ...(strangerSeen ? [t('pass.not_a_proof_code')] : []),
     ...(answer?.notices.map(noticeText) ?? []),
     ...(answer?.incomplete ? [incompleteText(answer.incomplete)] : []),
   ];
-  const importSources = <ImportSources onImport={readImport} />;
+  // Hidden, the scanner takes no files; a paste or a drop then goes to nothing behind the steps.
+  const importSources = paused ? null : (
+    <ImportSources onImport={readImport} only={cameraProblem !== undefined} />
+  );
   const buttonColors = secondaryButtonColors(scheme);
   const cameraShown = camera.usable && !busy;
   const buttons = [
@@ -72,11 +81,11 @@ export default function PassScanner({
     { label: t('pass.cancel'), onPress: close },
   ];
   return (
-    <View style={styles.container}>
+    <View style={[styles.container, paused && styles.paused]}>
       <Text {...headingProps(headingLevel)} style={styles.heading}>
         {t('pass.add_pass')}
       </Text>
-      <Text style={styles.explanation}>{t('pass.email')}</Text>
+      <Text style={styles.explanation}>{t(cameraProblem ? 'import.files_explanation' : 'pass.email')}</Text>
       {cameraProblem ? importSources : null}
       <View
         // A screen reader names the camera's picture rather than reading "video".
@@ -127,6 +136,7 @@ export default function PassScanner({
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  paused: { display: 'none' },
   heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   explanation: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
   cameraWindow: {

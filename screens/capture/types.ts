@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { ProofPayload } from '../../shc';
 
 /** Switches the step that a flow shows. */
-export type SetStepper = (step: number) => void;
+type SetStepper = (step: number) => void;
 
 /** The properties that a flow gives each step after the scanner. */
 export interface ProofStepProps {

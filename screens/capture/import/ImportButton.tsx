@@ -1,21 +1,24 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors, controlFill, Text, useColorScheme } from '../../../theme';
+import { classColors, Colors, controlFill, Text, useColorScheme } from '../../../theme';
 
 interface ImportButtonProps {
   label: string;
   onPress: () => void;
+  /** The only way in (no camera): the light scheme's blue in both schemes, apart from Cancel. */
+  only: boolean;
 }
 
-/** A way in to the import: filled with the primary colour, since it is the way in without a camera. */
-export function ImportButton({ label, onPress }: ImportButtonProps) {
+/** A way in to the import, filled with the primary colour. */
+export function ImportButton({ label, onPress, only }: ImportButtonProps) {
   const scheme = useColorScheme();
+  const fill = only ? classColors['bg-primary'] : Colors[scheme].primary;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.button, ...controlFill(Colors[scheme].primary, scheme)]}
+      style={[styles.button, ...controlFill(fill, scheme)]}
     >
       <Text style={styles.text}>{label}</Text>
     </Pressable>

@@ -11,7 +11,7 @@ import { ImportButton } from './ImportButton';
 import { readInTurn, type ImportSourcesProps } from './reading';
 import { type PickedFile, readPickedFile } from './pickedFile';
 
-export default function ImportSources({ onImport }: ImportSourcesProps) {
+export default function ImportSources({ onImport, only }: ImportSourcesProps) {
   const importPicked = (files: PickedFile[]) => onImport(() => readInTurn(files, readPickedFile));
 
   async function choosePhotos() {
@@ -56,7 +56,12 @@ export default function ImportSources({ onImport }: ImportSourcesProps) {
     <View style={styles.container}>
       {buttons.map(({ label, onPress }) => (
         // A picker that fails to open leaves the scanner as it was.
-        <ImportButton key={label} label={label} onPress={() => void onPress().catch(() => undefined)} />
+        <ImportButton
+          key={label}
+          label={label}
+          only={only}
+          onPress={() => void onPress().catch(() => undefined)}
+        />
       ))}
     </View>
   );

@@ -24,7 +24,7 @@ function sharedFilesOfPage(): SharedFiles | undefined {
   return pageSharedFiles;
 }
 
-export default function ImportSources({ onImport }: ImportSourcesProps) {
+export default function ImportSources({ onImport, only }: ImportSourcesProps) {
   const input = useRef<HTMLInputElement>(null);
   const latestOnImport = useRef(onImport);
   useEffect(() => {
@@ -60,7 +60,7 @@ export default function ImportSources({ onImport }: ImportSourcesProps) {
       const files = Array.from(data.files);
       const text = data.getData('text/plain');
       if (files.length > 0) importFiles(files);
-      else if (text.trim() !== '') onImport(async () => [readPastedText(text)]);
+      else if (text.trim() !== '') onImport(async () => readPastedText(text));
       else return;
       event.preventDefault();
     };
@@ -93,7 +93,7 @@ export default function ImportSources({ onImport }: ImportSourcesProps) {
 
   return (
     <View style={styles.container}>
-      <ImportButton label={t('import.choose_file')} onPress={() => input.current?.click()} />
+      <ImportButton label={t('import.choose_file')} only={only} onPress={() => input.current?.click()} />
       <input
         ref={input}
         type="file"

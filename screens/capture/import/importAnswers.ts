@@ -19,6 +19,7 @@ const noticeKeys = {
   text_not_a_proof: 'import.text_not_a_proof',
   not_a_card_file: 'import.not_a_card_file',
   too_many_credentials: 'import.too_many_credentials',
+  too_many_lines: 'import.too_many_lines',
 } as const satisfies Record<SourceNotice, string>;
 
 export function noticeText(notice: SourceNotice): string {

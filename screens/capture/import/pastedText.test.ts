@@ -16,7 +16,7 @@ describe('a pasted text', () => {
       ['shc:/2/3/22', 'shc:/3/3/33', 'shc:/1/3/11'],
     ],
   ])('gives %s as it stands', (_, text, texts) => {
-    expect(readPastedText(text)).toEqual({ texts });
+    expect(readPastedText(text)).toEqual([{ texts }]);
   });
 
   it.each([
@@ -27,7 +27,7 @@ describe('a pasted text', () => {
     ['a phone import link', `tevoria://import/${jws}`, jws],
     ['a link with spaces around it', ` tevoria://import/${jws}\n`, jws],
   ])('turns %s into the chunk texts of its JWS', (_, text, expected) => {
-    const reading = readPastedText(text);
+    const [reading] = readPastedText(text);
     if (!('texts' in reading)) throw new Error('no texts');
     expect(reading.texts.every((chunk) => chunk.startsWith('shc:/'))).toBe(true);
     expect(assembleSHCChunks(reading.texts)).toBe(expected);
@@ -44,6 +44,21 @@ describe('a pasted text', () => {
     ['chunk texts mixed with other lines', 'shc:/1/2/11\nsee attached\nshc:/2/2/22'],
     ['a chunk text in capitals', 'SHC:/5676'],
   ])('refuses %s', (_, text) => {
-    expect(readPastedText(text)).toEqual({ problem: 'text_not_a_proof' });
+    expect(readPastedText(text)).toEqual([{ problem: 'text_not_a_proof' }]);
+  });
+});
+
+describe('a long paste', () => {
+  const lines = (count: number) => Array.from({ length: count }, (_, index) => `shc:/${index + 1}`);
+
+  it.each([
+    ['200 lines, read whole', 200, false],
+    ['201 lines, read 200 far and said', 201, true],
+    ['10,000 lines with blank ones between, read 200 far and said', 10_000, true],
+  ])('of %s', (_, count, cut) => {
+    const pasted = lines(count).join(count === 10_000 ? '\n\n' : '\n');
+    const [reading, ...rest] = readPastedText(pasted);
+    expect(reading).toEqual({ texts: lines(200).slice(0, Math.min(count, 200)) });
+    expect(rest).toEqual(cut ? [{ problem: 'too_many_lines' }] : []);
   });
 });

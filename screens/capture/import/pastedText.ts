@@ -15,15 +15,37 @@ function chunkTextsForJws(jws: string): string[] {
 // http://HOST/import/<JWS> on the web, tevoria://import/<JWS> on phones.
 const importLink = /^(?:https?:\/\/[^/?#]+|tevoria:\/)\/import\/([^/?#]+)$/;
 
-export function readPastedText(text: string): SourceReading {
-  const lines = text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
+/** A paste is read this many lines far; a longer one is said to have been cut. */
+const MAX_PASTED_LINES = 200;
+
+// The first lines that are not blank, trimmed, and whether more follow; a long paste is not split whole.
+function firstLines(text: string, count: number): { lines: string[]; more: boolean } {
+  const lines: string[] = [];
+  let start = 0;
+  while (start <= text.length) {
+    const end = text.indexOf('\n', start);
+    const line = text.slice(start, end === -1 ? text.length : end).trim();
+    if (line !== '') {
+      if (lines.length === count) return { lines, more: true };
+      lines.push(line);
+    }
+    if (end === -1) break;
+    start = end + 1;
+  }
+  return { lines, more: false };
+}
+
+function readLines(lines: string[]): SourceReading {
   if (lines.length > 0 && lines.every((line) => line.startsWith('shc:/'))) return { texts: lines };
   if (lines.length === 1) {
     const jws = importLink.exec(lines[0])?.[1] ?? lines[0];
     if (compactJws.test(jws)) return { texts: chunkTextsForJws(jws) };
   }
   return { problem: 'text_not_a_proof' };
+}
+
+export function readPastedText(text: string): SourceReading[] {
+  const { lines, more } = firstLines(text, MAX_PASTED_LINES);
+  const reading = readLines(lines);
+  return more ? [reading, { problem: 'too_many_lines' }] : [reading];
 }

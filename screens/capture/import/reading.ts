@@ -14,7 +14,8 @@ export type SourceProblem =
   | 'pdf_on_phone'
   | 'text_not_a_proof'
   | 'not_a_card_file'
-  | 'too_many_credentials';
+  | 'too_many_credentials'
+  | 'too_many_lines';
 
 export type SourceReading =
   /** The texts of every QR code found, in the order in which they were found. */
@@ -25,6 +26,8 @@ export type ImportReader = (read: () => Promise<SourceReading[]>) => void;
 
 export interface ImportSourcesProps {
   onImport: ImportReader;
+  /** Without a camera the files are the only way in. */
+  only: boolean;
 }
 
 /** Reads the sources one after another, so that large files are not all in memory at once. */
