@@ -17,7 +17,8 @@ const holders = [
   { jws: mintedJws(holderPayload('ROY', ['JEAN'])), name: 'Jean Roy', label: 'Papa' },
   { jws: mintedJws(holderPayload('GAGNON', ['LUC'])), name: 'Luc Gagnon', label: 'Luc « le petit »' },
 ];
-const names = new RegExp(`^(${holders.map(({ name }) => name).join('|')})$`);
+// A card's name is followed by a space when the holder's age and doses come after it.
+const names = new RegExp(`^(${holders.map(({ name }) => name).join('|')}) ?$`);
 
 // The screen's own text, not the screen reader's copy of it.
 const onScreen = (page: Page, text: string | RegExp) => page.getByRole('main').getByText(text);
@@ -40,7 +41,7 @@ async function listAsShown(page: Page): Promise<{ name: string; label: string | 
     .getByText(names)
     .nth(holders.length - 1)
     .waitFor();
-  const shown = await page.getByText(names).allTextContents();
+  const shown = (await page.getByText(names).allTextContents()).map((name) => name.trim());
   const { passes, labels = {} } = await listedState(page);
   assert.equal(shown.length, passes.length);
   return shown.map((name, index) => ({ name, label: labels[passes[index]] }));
