@@ -44,8 +44,13 @@ async function scanSingleCode(page: Page, open: (pathname?: string) => Promise<v
 }
 
 // Once an alert has closed, the focus goes back to the field or to the screen's heading a frame later.
+// The dialog itself gives the field the focus back at once, and the app focuses it anew in that next
+// frame (Chromium takes no typed keys otherwise), so the test waits for the frame after it as well.
 async function alertClosed(page: Page) {
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await page.waitForFunction(
     () => document.activeElement !== null && document.activeElement !== document.body,
   );
