@@ -1,10 +1,11 @@
 // Browser figures: cold start to the list of 20 proofs with their banners, as interleaved pairs of a
 // Tevoria start and a blank Expo app's start, each in a fresh browser; the same on a throttled,
-// phone-like profile; and what each start loads (scripts, fonts, pictures) beside the blank app's.
+// phone-like profile; Tevoria offline from its service worker beside the blank app online; what each
+// start loads (scripts, fonts, pictures) and the JavaScript heap it leaves, beside the blank app's.
 //
 // Each start launches Chromium on a copy of a profile that holds the stored proofs (Tevoria) or a
-// visit (blank app), with an empty HTTP cache and no service worker, so that both load everything
-// from the network, from the same static server, which sends scripts gzipped as a production host does. An init script notes, in the animation frame that draws it, when the page first
+// visit (blank app), with an empty HTTP cache and, but for the offline starts, no service worker, so
+// that both load everything from the network, from the same static server, which sends scripts gzipped as a production host does. An init script notes, in the animation frame that draws it, when the page first
 // holds the expected texts; the figure is that time since the navigation started.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ const PROOFS = 20;
 const PROTECTED = 'Adequately Protected';
 const RESPONDING_GOAL = 1.6;
 const THROTTLED_RESPONDING_GOAL = 1.8;
+const OFFLINE_RESPONDING_GOAL = 1.2;
 // The cards answer within one frame of their first drawing.
 const DRAWN_TO_RESPONDING_GOAL_MS = 1000 / 60;
 const START_SCRIPT_GOAL = 1.8;
@@ -91,6 +93,23 @@ function emptyCaches(profile: string): void {
   }
 }
 
+const offlineProfileOf = (app: App) => `${app.profile}-offline`;
+
+// The stored proofs' profile after one visit with its service worker, which then holds the app.
+async function seedOfflineProfile(app: App): Promise<void> {
+  const profile = offlineProfileOf(app);
+  cpSync(app.profile, profile, { recursive: true });
+  const context = await launch(profile, 'allow');
+  try {
+    const page = await firstPage(context);
+    await page.goto(app.url);
+    await waitForServiceWorker(page);
+  } finally {
+    await context.close();
+  }
+  emptyCaches(profile);
+}
+
 async function seedProfiles(app: App, blank: App): Promise<void> {
   const context = await launch(app.profile);
   try {
@@ -127,15 +146,27 @@ function withinMinute<T>(promise: Promise<T>): Promise<T> {
 interface Start {
   milliseconds: number;
   usableMilliseconds: number;
+  heapBytes: number;
   // Paths of the files loaded by the time the page went quiet, by the kind of request.
   loaded: Map<string, string>;
 }
 
-async function coldStart(app: App, { throttled = false, inventory = false } = {}): Promise<Start> {
+interface StartOptions {
+  throttled?: boolean;
+  inventory?: boolean;
+  // With no network, from a profile whose service worker holds the app.
+  offline?: boolean;
+}
+
+async function coldStart(
+  app: App,
+  { throttled = false, inventory = false, offline = false }: StartOptions = {},
+): Promise<Start> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tevoria-bench-profile-'));
-  cpSync(app.profile, profile, { recursive: true });
-  const context = await launch(profile);
+  cpSync(offline ? offlineProfileOf(app) : app.profile, profile, { recursive: true });
+  const context = await launch(profile, offline ? 'allow' : 'block');
   try {
+    if (offline) await context.setOffline(true);
     await context.addInitScript({ content: instrument(app.text, app.count) });
     const page = await firstPage(context);
     const devtools = await context.newCDPSession(page);
@@ -167,7 +198,10 @@ async function coldStart(app: App, { throttled = false, inventory = false } = {}
     const usableMilliseconds = await timeOf('window.usable');
     const milliseconds = await timeOf('window.coldStart');
     if (inventory) await page.waitForLoadState('networkidle');
-    return { milliseconds, usableMilliseconds, loaded };
+    // What the page's JavaScript holds once it has started, after a collection.
+    await devtools.send('HeapProfiler.collectGarbage');
+    const { usedSize: heapBytes } = await devtools.send('Runtime.getHeapUsage');
+    return { milliseconds, usableMilliseconds, loaded, heapBytes };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -263,8 +297,8 @@ interface Starts {
   blank: number[];
 }
 
-// Each start's time until its texts show, and until they are usable.
-async function interleavedStarts(app: App, blank: App, throttled: boolean): Promise<[Starts, Starts]> {
+// Each start's time until its texts show, and until they are usable; the blank app starts online.
+async function interleavedStarts(app: App, blank: App, options: StartOptions): Promise<[Starts, Starts]> {
   const shown: Starts = { app: [], blank: [] };
   const usable: Starts = { app: [], blank: [] };
   for (let pair = 0; pair < PAIRS; pair++) {
@@ -272,7 +306,10 @@ async function interleavedStarts(app: App, blank: App, throttled: boolean): Prom
       ['app', app],
       ['blank', blank],
     ] as const) {
-      const { milliseconds, usableMilliseconds } = await coldStart(start, { throttled });
+      const { milliseconds, usableMilliseconds } = await coldStart(
+        start,
+        which === 'app' ? options : { throttled: options.throttled },
+      );
       shown[which].push(milliseconds);
       usable[which].push(usableMilliseconds);
     }
@@ -329,10 +366,14 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
       count: 1,
     };
     await seedProfiles(app, blank);
-    const [starts, usableStarts] = await interleavedStarts(app, blank, false);
-    const [throttledStarts, throttledUsableStarts] = await interleavedStarts(app, blank, true);
-    const appLoaded = inventoryOf(app.build, (await coldStart(app, { inventory: true })).loaded);
-    const blankLoaded = inventoryOf(blank.build, (await coldStart(blank, { inventory: true })).loaded);
+    await seedOfflineProfile(app);
+    const [starts, usableStarts] = await interleavedStarts(app, blank, {});
+    const [throttledStarts, throttledUsableStarts] = await interleavedStarts(app, blank, { throttled: true });
+    const [, offlineUsableStarts] = await interleavedStarts(app, blank, { offline: true });
+    const appInventory = await coldStart(app, { inventory: true });
+    const blankInventory = await coldStart(blank, { inventory: true });
+    const appLoaded = inventoryOf(app.build, appInventory.loaded);
+    const blankLoaded = inventoryOf(blank.build, blankInventory.loaded);
     const allApp = allScriptsGzip(app.build);
     const allBlank = allScriptsGzip(blank.build);
     const visit = firstVisitFigure(
@@ -359,6 +400,17 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
         'the same, throttled, from the cards drawn to the cards answering',
         throttledStarts,
         throttledUsableStarts,
+      ),
+      startFigure(
+        'the same, offline from the service worker, until the cards answer (the blank app online)',
+        offlineUsableStarts,
+        OFFLINE_RESPONDING_GOAL,
+      ),
+      ratioFigure(
+        'JavaScript heap after the start, after a collection',
+        kib(appInventory.heapBytes),
+        `blank app ${kib(blankInventory.heapBytes)}`,
+        appInventory.heapBytes / blankInventory.heapBytes,
       ),
       ratioFigure(
         'start JavaScript, gzip',
