@@ -27,7 +27,7 @@ async function main() {
     report(await benchBrowser(builds));
     const scan = await benchScan(builds.app);
     report(scan.figures);
-    report(await benchImport(builds.app, scan.median));
+    report(await benchImport(builds.app));
   });
   // Metro's export writes between the figures; the summary repeats every figure in one place.
   console.log(['', 'All figures:', ...figures.map((figure) => `  ${figureLine(figure)}`)].join('\n'));
