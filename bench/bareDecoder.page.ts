@@ -1,9 +1,11 @@
 // The bare decoder that the import's figures stand beside: pdf.js renders each page, or the browser
 // scales the picture, at the app's reading sizes, and ZXing decodes it; nothing else. The bench sets
 // how many codes the file holds, so that the larger size is tried only when the smaller one missed
-// some, as the app does. pdf.js and ZXing load on the first file, as in the app.
-import { READING_SIDES } from '../screens/capture/import/pictureCodes.web';
-import { zxingOverrides } from '../screens/capture/zxingReading';
+// some, as the app does. pdf.js and ZXing load on the first file, as in the app; pdf.js's worker stays
+// for the next files, as the app's does.
+import type { PDFWorker } from 'pdfjs-dist';
+
+import { READING_SIDES, zxingOverrides } from '../screens/capture/zxingReading';
 
 interface BareBench {
   expectedCodes: number;
@@ -40,10 +42,15 @@ function canvasOf(width: number, height: number): CanvasRenderingContext2D {
   return context;
 }
 
+// pdf.js's worker is kept from one file to the next, as the app keeps it.
+let pdfWorker: PDFWorker | undefined;
+
 async function pdfTexts(file: File, side: number): Promise<string[]> {
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc = '/pdf.worker.js';
-  const document = await pdfjs.getDocument({ data: new Uint8Array(await file.arrayBuffer()) }).promise;
+  pdfWorker ??= new pdfjs.PDFWorker();
+  const data = new Uint8Array(await file.arrayBuffer());
+  const document = await pdfjs.getDocument({ data, worker: pdfWorker }).promise;
   const texts: string[] = [];
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);

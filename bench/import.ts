@@ -91,9 +91,11 @@ async function appImport(page: Page, file: Sample['file']): Promise<Timing> {
   if (chosen === undefined || birthYear === undefined) throw new Error('the import was not timed');
   return {
     milliseconds: birthYear - chosen,
+    // Only their part after the choice: the task that fires the change event first builds the file's
+    // contents in the page, which is the test driver's work, not the app's.
     longTasks: longTasks
-      .filter(({ start, duration }) => start + duration > chosen && start < birthYear)
-      .map(({ duration }) => duration),
+      .map(({ start, duration }) => Math.min(start + duration, birthYear) - Math.max(start, chosen))
+      .filter((overlap) => overlap > 0),
   };
 }
 
@@ -228,7 +230,7 @@ function longTasksFigure(label: string, timings: readonly Timing[]): Figure {
   const longest = Math.max(0, ...timings.flatMap(({ longTasks }) => longTasks));
   const counts = timings.map(({ longTasks }) => longTasks.length);
   return {
-    label: `browser import, ${label}, warm: the main thread's long tasks (over 50 ms) during the import`,
+    label: `browser import, ${label}, warm: the main thread's long tasks (over 50 ms) during the import, their part after the choice`,
     value: `median ${ms(median(totals))} in ${median(counts)} tasks, longest ${ms(longest)}`,
   };
 }

@@ -4,7 +4,7 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cameraFrameDecoder } from './barcodeDecoder.web';
+import { barcodeDecoder } from './barcodeDecoder.web';
 import type { ScannerCameraProps } from './types';
 import { startScanLoop } from './scanLoop';
 import { videoFrames } from './videoFrames.web';
@@ -20,7 +20,7 @@ export default function ScannerCamera({ style, onCode, onMountError }: ScannerCa
     const node: unknown = box.current;
     const video = node instanceof HTMLElement ? node.querySelector('video') : null;
     if (!video) return undefined;
-    const decoder = cameraFrameDecoder();
+    const decoder = barcodeDecoder();
     return startScanLoop({
       frames: videoFrames(video),
       decode: () => decoder.decode(video),

@@ -1,14 +1,14 @@
-// The web decodes QR codes with ZXing compiled to WebAssembly. The camera's frames go to a worker of
-// their own (frameDecoder.worker.ts), so that reading a frame never holds up the page; pictures, and
-// browsers without workers or offscreen canvases, are decoded on the page.
+// The web decodes QR codes with ZXing compiled to WebAssembly, in a worker of its own
+// (frameDecoder.worker.ts) so that reading a camera frame, a picture or a PDF page never holds up the
+// page; browsers without workers or offscreen canvases decode on the page.
 import type { BarcodeDetector } from 'barcode-detector';
 
 import {
-  type CameraPicture,
+  type Decoding,
+  decodedTexts,
   type FrameRequest,
   frameDecoderAddress,
   isFrameAnswer,
-  readablePixels,
   zxingOverrides,
 } from './zxingReading';
 import { OFF_MAIN_THREAD_SCAN_BUDGET, SCAN_BUDGET } from './scanLoop';
@@ -18,7 +18,7 @@ import { OFF_MAIN_THREAD_SCAN_BUDGET, SCAN_BUDGET } from './scanLoop';
 let pageDetector: Promise<BarcodeDetector> | undefined;
 
 /** One detector for the page's own decoding: it finds every QR code of an image. */
-export function qrDetector(): Promise<BarcodeDetector> {
+function qrDetector(): Promise<BarcodeDetector> {
   pageDetector ??= import('barcode-detector').then(
     ({ BarcodeDetector, setZXingModuleOverrides }) => {
       setZXingModuleOverrides(zxingOverrides);
@@ -32,9 +32,11 @@ export function qrDetector(): Promise<BarcodeDetector> {
   return pageDetector;
 }
 
-interface FrameDecoder {
+interface Decoder {
   /** The texts of the QR codes in the video's current frame. */
   decode(video: HTMLVideoElement): Promise<string[]>;
+  /** The texts of the QR codes of a picture or a page's pixels, which it takes over. */
+  decodePicture(decoding: Decoding): Promise<string[]>;
   /** The largest share of its thread that decoding may take, in the worker or on the page. */
   budget(): number;
 }
@@ -49,31 +51,31 @@ function startWorker(): Worker | undefined {
   }
 }
 
+interface WaitingAnswer {
+  answer: (texts: string[]) => void;
+  fail: () => void;
+}
+
 /**
- * A decoder of the camera's frames: in a worker of its own while there is one, and on the page once
- * the worker could not start (a development server serves none) or failed.
+ * The page's decoder: in a worker of its own while there is one, and on the page once the worker
+ * could not start (a development server serves none) or failed.
  */
-function createFrameDecoder(): FrameDecoder {
+function createDecoder(): Decoder {
   let worker = startWorker();
-  const waitingAnswers = new Map<number, (texts: string[]) => void>();
+  const waitingAnswers = new Map<number, WaitingAnswer>();
   let lastRequest = 0;
   let pageReader: CanvasRenderingContext2D | null | undefined;
 
-  async function decodeHere(frame: CameraPicture): Promise<string[]> {
+  async function decodeHere(decoding: Decoding): Promise<string[]> {
     pageReader ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true });
-    try {
-      const codes = await (await qrDetector()).detect(readablePixels(pageReader, frame));
-      return codes.map(({ rawValue }) => rawValue);
-    } finally {
-      frame.close();
-    }
+    return decodedTexts(await qrDetector(), pageReader, decoding);
   }
 
   function stopWorker(stopped: Worker): void {
     stopped.terminate();
     worker = undefined;
-    // The frames it held read no code; the next ones are decoded here.
-    for (const answer of waitingAnswers.values()) answer([]);
+    // What it held is lost; the next pictures are decoded here.
+    for (const { fail } of waitingAnswers.values()) fail();
     waitingAnswers.clear();
   }
 
@@ -81,8 +83,10 @@ function createFrameDecoder(): FrameDecoder {
     const started = worker;
     started.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
       if (!isFrameAnswer(data)) return;
-      waitingAnswers.get(data.id)?.(data.texts);
+      const waiting = waitingAnswers.get(data.id);
       waitingAnswers.delete(data.id);
+      if ('texts' in data) waiting?.answer(data.texts);
+      else waiting?.fail();
     });
     started.addEventListener('error', (event) => {
       event.preventDefault();
@@ -90,41 +94,53 @@ function createFrameDecoder(): FrameDecoder {
     });
   }
 
+  // Handed over to the worker, not copied: a frame, a bitmap or a page's pixel buffer.
+  function send(decoding: Decoding): Promise<string[]> {
+    const current = worker;
+    if (!current) return decodeHere(decoding);
+    lastRequest += 1;
+    const request: FrameRequest = { id: lastRequest, ...decoding };
+    const { frame } = decoding;
+    const answer = new Promise<string[]>((resolve, reject) =>
+      waitingAnswers.set(request.id, {
+        answer: resolve,
+        fail: () => reject(new Error('the picture was not decoded')),
+      }),
+    );
+    try {
+      current.postMessage(request, [frame instanceof ImageData ? frame.data.buffer : frame]);
+    } catch {
+      // A browser that cannot send its pictures to a worker keeps them, and decodes them here.
+      waitingAnswers.delete(request.id);
+      stopWorker(current);
+      return decodeHere(decoding);
+    }
+    return answer;
+  }
+
   return {
     async decode(video) {
       // A video frame holds the picture that the video shows, which a bitmap would first copy on
       // this thread: the worker converts it instead.
       const frame = typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
-      const current = worker;
-      if (!current) return decodeHere(frame);
-      lastRequest += 1;
-      const request: FrameRequest = { id: lastRequest, frame };
-      const answer = new Promise<string[]>((resolve) => waitingAnswers.set(request.id, resolve));
-      try {
-        current.postMessage(request, [frame]);
-      } catch {
-        // A browser that cannot send its frames to a worker keeps them, and decodes them here.
-        waitingAnswers.delete(request.id);
-        stopWorker(current);
-        return decodeHere(frame);
-      }
-      return answer;
+      // A camera frame that was lost with the worker reads no code; the next one is decoded here.
+      return send({ frame }).catch((): string[] => []);
     },
+    decodePicture: send,
     budget: () => (worker ? OFF_MAIN_THREAD_SCAN_BUDGET : SCAN_BUDGET),
   };
 }
 
-// The camera's decoder, started as the scanner opens and kept for the page's later scans.
-let cameraDecoder: FrameDecoder | undefined;
+// The page's decoder, started as the scanner opens or the first picture is read, and kept for the
+// page's later scans and imports.
+let pageDecoder: Decoder | undefined;
 
-export function cameraFrameDecoder(): FrameDecoder {
-  cameraDecoder ??= createFrameDecoder();
-  return cameraDecoder;
+export function barcodeDecoder(): Decoder {
+  pageDecoder ??= createDecoder();
+  return pageDecoder;
 }
 
-/** Starts the camera's decoder and the page's own, for pictures, while the camera starts. */
+/** Starts the decoder, and so its worker's .wasm, while the camera starts. */
 export function prepareBarcodeDecoder(): void {
-  cameraFrameDecoder();
-  // Should it fail, each decode here meets the failure and reads no code.
-  qrDetector().catch(() => undefined);
+  barcodeDecoder();
 }

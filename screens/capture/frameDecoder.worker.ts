@@ -1,15 +1,9 @@
-// The camera's frames decoded off the page's main thread: the page sends each frame that it reads,
-// and this worker answers each with the texts of the QR codes in it. Bundled into the web build by
-// build/web/frameDecoder.ts.
+// The camera's frames, and the pictures and PDF pages of an import, decoded off the page's main
+// thread: the page sends each that it reads, and this worker answers each with the texts of the QR
+// codes in it. Bundled into the web build by build/web/frameDecoder.ts.
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 
-import {
-  type CameraPicture,
-  type FrameAnswer,
-  isFrameRequest,
-  readablePixels,
-  zxingOverrides,
-} from './zxingReading';
+import { decodedTexts, type FrameAnswer, isFrameRequest, zxingOverrides } from './zxingReading';
 
 /** What this script uses of the worker's global scope. */
 interface WorkerScope {
@@ -28,19 +22,11 @@ prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true }).catch((
 const detector = new BarcodeDetector({ formats: ['qr_code'] });
 const reader = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
 
-async function textsOf(frame: CameraPicture): Promise<string[]> {
-  try {
-    const codes = await detector.detect(readablePixels(reader, frame));
-    return codes.map(({ rawValue }) => rawValue);
-  } catch {
-    // As on the page: a frame that cannot be read holds no code.
-    return [];
-  } finally {
-    frame.close();
-  }
-}
-
 worker.addEventListener('message', ({ data }) => {
   if (!isFrameRequest(data)) return;
-  void textsOf(data.frame).then((texts) => worker.postMessage({ id: data.id, texts }));
+  decodedTexts(detector, reader, data).then(
+    (texts) => worker.postMessage({ id: data.id, texts }),
+    // The page answers as it does for a picture that it could not decode itself.
+    () => worker.postMessage({ id: data.id, failed: true }),
+  );
 });

@@ -1,8 +1,10 @@
 // A file that the user chose, dropped or pasted on the web: a picture, a PDF or a card file.
 import { HEALTH_CARD_FILE_TYPE, isHealthCardFileName } from '../../../shc/healthCardFile';
 
+import { barcodeDecoder } from '../barcodeDecoder.web';
+import { READING_SIDES } from '../zxingReading';
+
 import { cardFileReading } from './cardFile';
-import { qrTextsOfPicture } from './pictureCodes.web';
 import { readPdf } from './pdfCodes.web';
 import { MAX_FILE_BYTES, type SourceReading } from './reading';
 
@@ -15,17 +17,14 @@ function isCardFile(file: Blob, start: string): boolean {
 }
 
 async function readPicture(file: Blob): Promise<SourceReading> {
-  let bitmap: ImageBitmap;
+  let frame: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(file);
+    frame = await createImageBitmap(file);
   } catch {
     return { problem: 'unreadable' };
   }
-  try {
-    return { texts: await qrTextsOfPicture(bitmap, bitmap.width, bitmap.height) };
-  } finally {
-    bitmap.close();
-  }
+  // The decoder takes the bitmap over, and closes it.
+  return { texts: await barcodeDecoder().decodePicture({ frame, sides: READING_SIDES }) };
 }
 
 export async function readFile(file: Blob): Promise<SourceReading> {
