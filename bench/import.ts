@@ -230,7 +230,7 @@ function longTasksFigure(label: string, timings: readonly Timing[]): Figure {
   const longest = Math.max(0, ...timings.flatMap(({ longTasks }) => longTasks));
   const counts = timings.map(({ longTasks }) => longTasks.length);
   return {
-    label: `browser import, ${label}, warm: the main thread's long tasks (over 50 ms) during the import, their part after the choice`,
+    label: `${label}: the main thread's long tasks (over 50 ms), their part after the choice`,
     value: `median ${ms(median(totals))} in ${median(counts)} tasks, longest ${ms(longest)}`,
   };
 }
@@ -249,21 +249,23 @@ export async function benchImport(buildDirectory: string): Promise<Figure[]> {
         appTimings.push(await appRun(browser, `${app.url}/`, sample.file));
         bareTimes.push(await bareRun(browser, `${app.url}${barePath}`, sample));
       }
+      const coldTimings = appTimings.map(([cold]) => cold);
       const warmTimings = appTimings.flatMap((timings) => timings.slice(1));
-      const heading = `browser import, ${sample.label}, choice to the birth-year step`;
+      const heading = `browser import, ${sample.label}`;
       figures.push(
         figure(
-          `${heading}, cold`,
-          appTimings.map(([cold]) => cold.milliseconds),
+          `${heading}, cold, choice to the birth-year step`,
+          coldTimings.map(({ milliseconds }) => milliseconds),
           bareTimes.map(([cold]) => cold),
         ),
         figure(
-          `${heading}, warm`,
+          `${heading}, warm, choice to the birth-year step`,
           warmTimings.map(({ milliseconds }) => milliseconds),
           bareTimes.flatMap((times) => times.slice(1)),
           sample.goal,
         ),
-        longTasksFigure(sample.label, warmTimings),
+        longTasksFigure(`${heading}, cold`, coldTimings),
+        longTasksFigure(`${heading}, warm`, warmTimings),
       );
     }
     return figures;

@@ -126,7 +126,7 @@ describe('codes from files and pasted texts', () => {
     expect(authenticate).not.toHaveBeenCalled();
   });
 
-  it('pauses after each check, so the page can draw between them', async () => {
+  it('pauses between two checks, so the page can draw between them', async () => {
     const order: string[] = [];
     const authenticate = jest.fn<ReturnType<Authenticate>, Parameters<Authenticate>>(async (chunks) => {
       order.push(chunks.join());
@@ -140,7 +140,7 @@ describe('codes from files and pasted texts', () => {
         order.push('pause');
       },
     );
-    expect(order).toEqual(['shc:/1ok', 'pause', 'shc:/2ok', 'pause']);
+    expect(order).toEqual(['shc:/1ok', 'pause', 'shc:/2ok']);
   });
 
   it('completes a set that the camera started', async () => {

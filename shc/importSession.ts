@@ -71,9 +71,11 @@ export async function importReadings<Problem extends string>(
   const notice = (kind: ImportNotice<Problem>) => {
     if (!notices.includes(kind)) notices.push(kind);
   };
+  let checks = 0;
+  // A turn between two checks, not after the last one, which the next step would wait for.
   const authentic = async (chunks: string[]): Promise<StoredProofRecord | undefined> => {
+    if (checks++ > 0) await pause();
     const { result } = await authenticate(chunks);
-    await pause();
     return result ? { qr: chunks, payload: result } : undefined;
   };
   for (const reading of readings) {

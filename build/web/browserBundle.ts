@@ -1,5 +1,5 @@
 // Our own scripts that run outside the app's bundle (the share target in the service worker, the
-// camera's frame decoder), bundled with esbuild into one small script each.
+// decoder of camera frames and pictures), bundled with esbuild into one small script each.
 export async function bundleForBrowser(entryPoint: string): Promise<string> {
   const { build } = await import('esbuild');
   const { outputFiles } = await build({

@@ -18,7 +18,7 @@ const steps: readonly Step[] = [
   writeWebShell,
   // The start script in parts, and their tags in the page.
   unless('scriptParts', (directory) => writeStartScriptParts(directory)),
-  // The camera's frame decoder, at the address where the page starts its worker.
+  // The decoder of the camera's frames and imported pictures, at the address where the page starts its worker.
   writeFrameDecoder,
   // Last: the service worker precaches every file written before it.
   async (directory) => {

@@ -1,4 +1,4 @@
-// The camera's frame decoder (screens/capture/frameDecoder.worker.ts), bundled with esbuild into the
+// The decoder of the camera's frames and imported pictures (screens/capture/frameDecoder.worker.ts), bundled with esbuild into the
 // web build at the address where the page starts its worker.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -140,6 +140,17 @@ export function barcodeDecoder(): Decoder {
   return pageDecoder;
 }
 
+// A second decoder, with a worker of its own, for a document's pages: a page drawn while the one
+// before it is decoded is decoded at once too.
+let secondDecoder: Decoder | undefined;
+
+/** The decoders that the pages of a document take in turn. */
+export function documentDecoders(pages: number): readonly Decoder[] {
+  if (pages < 2) return [barcodeDecoder()];
+  secondDecoder ??= createDecoder();
+  return [barcodeDecoder(), secondDecoder];
+}
+
 /** Starts the decoder, and so its worker's .wasm, while the camera starts. */
 export function prepareBarcodeDecoder(): void {
   barcodeDecoder();

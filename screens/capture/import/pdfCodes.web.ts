@@ -4,7 +4,7 @@ import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
 import { holdsWholeSets } from '../../../shc/chunks';
 
-import { barcodeDecoder } from '../barcodeDecoder.web';
+import { documentDecoders } from '../barcodeDecoder.web';
 import { READING_SIDES } from '../zxingReading';
 
 import { MAX_PDF_PAGES, type SourceReading } from './reading';
@@ -47,11 +47,11 @@ async function pagePixels(document: PDFDocumentProxy, number: number, side: numb
 
 /**
  * Every page's codes, in page order. The next page is drawn beside each one, so that pdf.js's worker
- * prepares it meanwhile (two pages at most), and each page is decoded in the decoder's worker while
- * the next ones are drawn.
+ * prepares it meanwhile (two pages at most), and each page is decoded in a decoder's worker while the
+ * next ones are drawn.
  */
 async function documentTexts(document: PDFDocumentProxy, side: number): Promise<string[]> {
-  const decoder = barcodeDecoder();
+  const decoders = documentDecoders(document.numPages);
   const decoded: Promise<string[]>[] = [];
   let next = pagePixels(document, 1, side);
   for (let number = 1; number <= document.numPages; number++) {
@@ -61,7 +61,7 @@ async function documentTexts(document: PDFDocumentProxy, side: number): Promise<
       // Met by the loop's next turn; a failure of this page's first must not leave it unhandled.
       next.catch(() => undefined);
     }
-    const page = decoder.decodePicture({ frame: await drawing });
+    const page = decoders[number % decoders.length].decodePicture({ frame: await drawing });
     // Met by Promise.all below, after the later pages are drawn.
     page.catch(() => undefined);
     decoded.push(page);
