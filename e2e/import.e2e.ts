@@ -153,6 +153,92 @@ for (const { name, locale, give } of validCases) {
   );
 }
 
+// Without the camera, so that only the import's pictures go to the decoder.
+const filesOnly: BrowserTestOptions = { noCamera: true, localStorage: persistedState() };
+
+interface DecodedCase {
+  name: string;
+  file(): Promise<FileToChoose>;
+  /** What the page hands to the decoder's workers, and how many of them decode it. */
+  handedOver: string[];
+  workers: number;
+}
+
+const decodedCases: DecodedCase[] = [
+  {
+    name: 'a two-page PDF',
+    file: async () => pdfFile('proof.pdf', await pdfOfPages([[first], [second, third]])),
+    handedOver: ['ImageData', 'ImageData'],
+    workers: 2,
+  },
+  {
+    name: 'a photo of a printed page',
+    file: async () => ({
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: photoOfPrintedPage(threeCodes, { degrees: 4, width: 1600, height: 1200 }),
+    }),
+    handedOver: ['ImageBitmap'],
+    workers: 1,
+  },
+];
+
+// Notes the kind of each picture that the page sends to a worker, before it is handed over.
+const noteHandedOver = `
+  window.handedOver = [];
+  const send = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, transfer) {
+    if (message && message.frame) window.handedOver.push(message.frame.constructor.name);
+    return send.call(this, message, transfer);
+  };
+`;
+
+for (const { name, file, handedOver, workers } of decodedCases) {
+  browserTest(
+    `${name} is decoded in the decoder's workers, off the page's main thread, its pixels handed over`,
+    async ({ page, open }) => {
+      await page.addInitScript({ content: noteHandedOver });
+      await openScanner(page, open, 'en-CA');
+      await chooseFiles(page, 'en-CA', [await file()]);
+      await page.getByRole('heading', { name: en.pass.verification }).waitFor();
+      const sent = await page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver);
+      assert.deepEqual(sent, handedOver);
+      const decoders = page
+        .workers()
+        .filter((worker) => new URL(worker.url()).pathname === '/frame-decoder.js');
+      assert.equal(decoders.length, workers);
+      await checkBirthYearAndSave(page, 'en-CA');
+    },
+    filesOnly,
+  );
+}
+
+// Where no decoder worker runs, the page decodes the pictures itself.
+for (const [without, script, { name, file }] of [
+  [
+    'a decoder worker that loads',
+    // The page's server answers an unknown address with the app's page, which no worker can run.
+    "const { Worker } = window; window.Worker = class extends Worker { constructor(address, options) { super(String(address).endsWith('/frame-decoder.js') ? '/no-such-decoder.js' : address, options); } };",
+    decodedCases[0],
+  ],
+  [
+    'offscreen canvases',
+    "Object.defineProperty(window, 'OffscreenCanvas', { value: undefined });",
+    decodedCases[1],
+  ],
+] as const) {
+  browserTest(
+    `in a browser without ${without}, ${name} is still read`,
+    async ({ page, open }) => {
+      await page.addInitScript({ content: script });
+      await openScanner(page, open, 'en-CA');
+      await chooseFiles(page, 'en-CA', [await file()]);
+      await checkBirthYearAndSave(page, 'en-CA');
+    },
+    filesOnly,
+  );
+}
+
 interface BadCase {
   name: string;
   give(page: Page, locale: Locale): Promise<void>;

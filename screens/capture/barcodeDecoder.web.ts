@@ -4,6 +4,7 @@
 import type { BarcodeDetector } from 'barcode-detector';
 
 import {
+  DECODER_READY,
   type Decoding,
   decodedTexts,
   type FrameRequest,
@@ -62,6 +63,12 @@ interface WaitingAnswer {
  */
 function createDecoder(): Decoder {
   let worker = startWorker();
+  // Whether the worker's decoder loaded: a picture is handed over only then, since one handed to a
+  // worker that failed to load is lost, where a camera frame is followed by the next.
+  let reportReady: (loaded: boolean) => void = () => undefined;
+  const loaded = new Promise<boolean>((resolve) => {
+    reportReady = resolve;
+  });
   const waitingAnswers = new Map<number, WaitingAnswer>();
   let lastRequest = 0;
   let pageReader: CanvasRenderingContext2D | null | undefined;
@@ -74,6 +81,7 @@ function createDecoder(): Decoder {
   function stopWorker(stopped: Worker): void {
     stopped.terminate();
     worker = undefined;
+    reportReady(false);
     // What it held is lost; the next pictures are decoded here.
     for (const { fail } of waitingAnswers.values()) fail();
     waitingAnswers.clear();
@@ -82,6 +90,7 @@ function createDecoder(): Decoder {
   if (worker) {
     const started = worker;
     started.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
+      if (data === DECODER_READY) reportReady(true);
       if (!isFrameAnswer(data)) return;
       const waiting = waitingAnswers.get(data.id);
       waitingAnswers.delete(data.id);
@@ -126,7 +135,10 @@ function createDecoder(): Decoder {
       // A camera frame that was lost with the worker reads no code; the next one is decoded here.
       return send({ frame }).catch((): string[] => []);
     },
-    decodePicture: send,
+    async decodePicture(decoding) {
+      if (worker && !(await loaded)) return decodeHere(decoding);
+      return send(decoding);
+    },
     budget: () => (worker ? OFF_MAIN_THREAD_SCAN_BUDGET : SCAN_BUDGET),
   };
 }

@@ -34,6 +34,9 @@ export interface FrameRequest extends Decoding {
 /** The texts of the codes found, or that the picture could not be decoded. */
 export type FrameAnswer = { id: number; texts: string[] } | { id: number; failed: true };
 
+/** What the worker says once its decoder has loaded. */
+export const DECODER_READY = 'ready';
+
 export function isFrameRequest(value: unknown): value is FrameRequest {
   if (typeof value !== 'object' || value === null) return false;
   const { id, frame, sides } = value as Partial<Record<keyof FrameRequest, unknown>>;
