@@ -219,12 +219,12 @@ for (const [without, script, { name, file }] of [
     'a decoder worker that loads',
     // The page's server answers an unknown address with the app's page, which no worker can run.
     "const { Worker } = window; window.Worker = class extends Worker { constructor(address, options) { super(String(address).endsWith('/frame-decoder.js') ? '/no-such-decoder.js' : address, options); } };",
-    decodedCases[0],
+    decodedCases[1],
   ],
   [
     'offscreen canvases',
     "Object.defineProperty(window, 'OffscreenCanvas', { value: undefined });",
-    decodedCases[1],
+    decodedCases[0],
   ],
 ] as const) {
   browserTest(
@@ -238,6 +238,37 @@ for (const [without, script, { name, file }] of [
     filesOnly,
   );
 }
+
+// A decoder worker that the test fails when it chooses: it never loads its decoder.
+const failingDecoderWorker = `
+  const { Worker } = window;
+  window.Worker = class extends Worker {
+    constructor(address, options) {
+      if (!String(address).endsWith('/frame-decoder.js')) return new Worker(address, options);
+      const listeners = [];
+      window.failDecoderWorker = () => {
+        for (const listener of listeners) listener({ preventDefault() {} });
+      };
+      return { addEventListener: (type, listener) => type === 'error' && listeners.push(listener), postMessage() {}, terminate() {} };
+    }
+  };
+  window.bitmapsMade = 0;
+  const make = window.createImageBitmap.bind(window);
+  window.createImageBitmap = (...given) => make(...given).then((bitmap) => { window.bitmapsMade += 1; return bitmap; });
+`;
+
+browserTest(
+  'a picture read while the decoder worker is still loading is decoded on the page when that worker fails',
+  async ({ page, open }) => {
+    await page.addInitScript({ content: failingDecoderWorker });
+    await openScanner(page, open, 'en-CA');
+    await chooseFiles(page, 'en-CA', [await decodedCases[1].file()]);
+    await page.waitForFunction(() => (window as unknown as { bitmapsMade: number }).bitmapsMade === 1);
+    await page.evaluate(() => (window as unknown as { failDecoderWorker(): void }).failDecoderWorker());
+    await checkBirthYearAndSave(page, 'en-CA');
+  },
+  filesOnly,
+);
 
 interface BadCase {
   name: string;
