@@ -364,13 +364,13 @@ function largeListFigures(starts: Starts): Figure[] {
   const added = median(starts.app.map((time, index) => time - starts.blank[index]));
   return [
     startFigure(
-      `the same with ${PROOFS} proofs of ${LARGE_PROOF_DOSES} immunizations each (IndexedDB, AES-GCM), until the cards answer, ${PAIRS} interleaved pairs`,
+      `browser cold start with ${PROOFS} proofs of ${LARGE_PROOF_DOSES} immunizations each (IndexedDB, AES-GCM), until the cards answer, ${PAIRS} interleaved pairs`,
       starts,
       undefined,
       `${PROOFS} proofs of 2 doses`,
     ),
     {
-      label: `the same, what ${LARGE_PROOF_DOSES} immunizations each add to the start (median of the pairs' differences)`,
+      label: `what ${PROOFS} proofs of ${LARGE_PROOF_DOSES} immunizations each add to the cold start until the cards answer (median of the pairs' differences)`,
       value: ms(added),
       goal: { text: `< ${ms(LARGE_LIST_ADDED_GOAL_MS)}`, met: added < LARGE_LIST_ADDED_GOAL_MS },
     },
