@@ -6,8 +6,9 @@
 //
 // Each start launches Chromium on a copy of a profile that holds the stored proofs (Tevoria) or a
 // visit (blank app), with an empty HTTP cache and, but for the offline starts, no service worker, so
-// that both load everything from the network, from the same static server, which sends scripts gzipped as a production host does. An init script notes, in the animation frame that draws it, when the page first
-// holds the expected texts; the figure is that time since the navigation started.
+// that both load everything from the network, from the same static server, which sends scripts gzipped
+// as a production host does. An init script notes when the frame in which the page first holds the
+// expected texts has been painted; the figure is that time since the navigation started.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -50,24 +51,36 @@ interface App {
 }
 
 // In the page: `coldStart` resolves once the page shows the texts, and `usable` once they are also outside
-// every inert element, where the keyboard and the pointer reach them. The run waits on them through the
-// DevTools protocol alone: Playwright's own waiting and evaluation would first install its helper script
-// in the page, about 5 ms of the page's main thread, in the middle of the start being measured.
+// every inert element, where the keyboard and the pointer reach them. Each is timed once the frame that
+// holds them is laid out and painted (a message posted in the frame's animation callback is handled
+// after its rendering), so that layout forced during the commit and layout left to the frame count alike.
+// The run waits on them through the DevTools protocol alone: Playwright's own waiting and evaluation
+// would first install its helper script in the page, about 5 ms of the page's main thread, in the middle
+// of the start being measured.
 const instrument = (text: string, count: number) => `
 (() => {
   const wanted = ${JSON.stringify(text)};
   const times = (node) => (node.textContent ?? '').split(wanted).length - 1;
+  const afterPaint = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(undefined);
+  };
   let drawn;
+  let drawnSeen = false;
   window.coldStart = new Promise((resolve) => (drawn = resolve));
   window.usable = new Promise((resolve) => {
     function check() {
       const body = document.body;
       const shown = body ? times(body) : 0;
-      if (shown >= ${count}) drawn(performance.now());
+      if (shown >= ${count} && !drawnSeen) {
+        drawnSeen = true;
+        afterPaint(drawn);
+      }
       const unreachable = [...document.querySelectorAll('[inert]')]
         .filter((node) => !node.parentElement?.closest('[inert]'))
         .reduce((sum, node) => sum + times(node), 0);
-      if (shown - unreachable >= ${count}) resolve(performance.now());
+      if (shown - unreachable >= ${count}) afterPaint(resolve);
       else requestAnimationFrame(check);
     }
     requestAnimationFrame(check);
