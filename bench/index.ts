@@ -27,8 +27,7 @@ async function main() {
   report(await benchBackup());
   await withWebBuilds(async (builds) => {
     report(await benchBrowser(builds));
-    const scan = await benchScan(builds.app);
-    report(scan.figures);
+    report(await benchScan(builds.app));
     report(await benchImport(builds.app));
   });
   // Metro's export writes between the figures; the summary repeats every figure in one place.

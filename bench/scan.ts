@@ -294,12 +294,6 @@ async function scanningShare(
   });
 }
 
-export interface ScanFigures {
-  figures: Figure[];
-  // The median from the last code to the birth-year step, for the import figures to stand beside.
-  median?: number;
-}
-
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 async function shareFigure(url: string): Promise<{ figure: Figure; readEvery: number }> {
@@ -327,19 +321,15 @@ async function shareFigure(url: string): Promise<{ figure: Figure; readEvery: nu
 }
 
 // The phases sweep the reading period only when they span it.
-function lastCodeFigure(scans: Scan[], readEvery: number, resolution: Resolution): ScanFigures {
+function lastCodeFigure(scans: Scan[], readEvery: number, resolution: Resolution): Figure {
   const wanted = PHASES * RUNS_PER_PHASE;
   const size = `${resolution.width}×${resolution.height}`;
   const label = `browser scan at ${size}, last of three codes to the birth-year step, over ${PHASES} phases one frame apart (${ms(phasesSpan)}; a read every ${ms(readEvery)})`;
   if (scans.length < wanted / 2) {
     return {
-      figures: [
-        {
-          label,
-          value: `only ${scans.length} of ${wanted} runs read the third code last`,
-          goal: { text: 'median and maximum measured', met: false },
-        },
-      ],
+      label,
+      value: `only ${scans.length} of ${wanted} runs read the third code last`,
+      goal: { text: 'median and maximum measured', met: false },
     };
   }
   const totals = scans.map(({ total }) => total);
@@ -348,21 +338,16 @@ function lastCodeFigure(scans: Scan[], readEvery: number, resolution: Resolution
   const waits = scans.map(({ wait }) => wait);
   const rest = median(scans.map(({ total, wait }) => total - wait));
   return {
-    median: middle,
-    figures: [
-      {
-        label,
-        value: `median ${ms(middle)}, maximum ${ms(maximum)}; waiting for a read median ${ms(median(waits))}, maximum ${ms(Math.max(...waits))}; reading to the step median ${ms(rest)} (${scans.length} runs: ${totals.map((total) => total.toFixed(0)).join(', ')} ms)`,
-        goal: {
-          text: `median ≤ ${MEDIAN_GOAL_MS} ms, maximum ≤ ${MAXIMUM_GOAL_MS} ms, phases spanning a reading period`,
-          met: middle <= MEDIAN_GOAL_MS && maximum <= MAXIMUM_GOAL_MS && phasesSpan >= readEvery,
-        },
-      },
-    ],
+    label,
+    value: `median ${ms(middle)}, maximum ${ms(maximum)}; waiting for a read median ${ms(median(waits))}, maximum ${ms(Math.max(...waits))}; reading to the step median ${ms(rest)} (${scans.length} runs: ${totals.map((total) => total.toFixed(0)).join(', ')} ms)`,
+    goal: {
+      text: `median ≤ ${MEDIAN_GOAL_MS} ms, maximum ≤ ${MAXIMUM_GOAL_MS} ms, phases spanning a reading period`,
+      met: middle <= MEDIAN_GOAL_MS && maximum <= MAXIMUM_GOAL_MS && phasesSpan >= readEvery,
+    },
   };
 }
 
-export async function benchScan(buildDirectory: string): Promise<ScanFigures> {
+export async function benchScan(buildDirectory: string): Promise<Figure[]> {
   const app = await startStaticServer(buildDirectory);
   try {
     const url = `${app.url}/`;
@@ -370,8 +355,8 @@ export async function benchScan(buildDirectory: string): Promise<ScanFigures> {
     const scan = lastCodeFigure(await scanRuns(url, PREVIEW), share.readEvery, PREVIEW);
     const large = lastCodeFigure(await scanRuns(url, HIGH_DEFINITION), share.readEvery, HIGH_DEFINITION);
     // The larger size is shown beside the goals, not held to them.
-    const largeFigures = large.figures.map(({ goal: _goal, ...figure }) => figure);
-    return { median: scan.median, figures: [...scan.figures, ...largeFigures, share.figure] };
+    const { goal: _goal, ...largeFigure } = large;
+    return [scan, largeFigure, share.figure];
   } finally {
     await app.close();
   }
