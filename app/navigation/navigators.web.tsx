@@ -2,16 +2,19 @@
 // of our own. The packages' views measure the page and animate for phones; a browser needs neither, and
 // the start would pay for their code and their layout. They take the options the app sets on phones.
 import type {
+  BottomTabBarProps,
   BottomTabNavigationEventMap,
   BottomTabNavigationOptions,
   BottomTabNavigationProp,
+  BottomTabNavigatorProps,
   BottomTabTypeBag,
 } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   createNavigatorFactory,
-  type DefaultNavigatorOptions,
+  type Descriptor,
   type ParamListBase,
+  type RouteProp,
   type StackActionHelpers,
   StackActions,
   type StackNavigationState,
@@ -31,6 +34,7 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
+  NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
 import { type MouseEvent, useContext, useEffect, useState } from 'react';
@@ -48,21 +52,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContentWidth } from '../../theme';
 
-type StackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
+type StackDescriptor = Descriptor<
   NativeStackNavigationOptions,
-  NativeStackNavigationEventMap,
-  NativeStackNavigationProp<ParamListBase>
-> &
-  StackRouterOptions;
+  NativeStackNavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
 
 /**
  * Every screen of the stack stays in the page, so that Back shows the one below as it was; each is
  * drawn over the one below it, and only the top one can be reached.
  */
-function Stack(props: StackProps) {
+// The options of native-stack that the app sets are the ones this view draws.
+function Stack(props: NativeStackNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -72,8 +73,6 @@ function Stack(props: StackProps) {
   >(StackRouter, props);
   // The route that holds this stack: inside a tab, it hears the presses of its tab.
   const holder = useContext(NavigationContext) as BottomTabNavigationProp<ParamListBase> | undefined;
-  const { buildHref } = useLinkBuilder();
-  const { colors } = useTheme();
 
   // Pressing the tab that is shown takes its stack back to its first screen, once every listener has
   // had the chance to prevent it.
@@ -95,7 +94,20 @@ function Stack(props: StackProps) {
     };
   }, [holder, navigation]);
 
-  return render(
+  return render(<StackScreens state={state} descriptors={descriptors} />);
+}
+
+// Drawn inside the navigator, whose addresses its links take.
+function StackScreens({
+  state,
+  descriptors,
+}: {
+  state: StackNavigationState<ParamListBase>;
+  descriptors: Record<string, StackDescriptor>;
+}) {
+  const { buildHref } = useLinkBuilder();
+  const { colors } = useTheme();
+  return (
     <View style={styles.fill}>
       {state.routes.map((route, index) => {
         const { options, navigation: screenNavigation, render: renderScreen } = descriptors[route.key];
@@ -118,22 +130,12 @@ function Stack(props: StackProps) {
           </div>
         );
       })}
-    </View>,
+    </View>
   );
 }
 
-type TabProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  TabNavigationState<ParamListBase>,
-  BottomTabNavigationOptions,
-  BottomTabNavigationEventMap,
-  BottomTabNavigationProp<ParamListBase>
-> &
-  TabRouterOptions;
-
 /** Each tab is drawn from the first time it is shown, and stays, hidden, while another one is. */
-function Tabs(props: TabProps) {
+function Tabs(props: BottomTabNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -141,14 +143,10 @@ function Tabs(props: TabProps) {
     BottomTabNavigationOptions,
     BottomTabNavigationEventMap
   >(TabRouter, props);
-  const { colors, fonts } = useTheme();
-  const { buildHref } = useLinkBuilder();
   const focusedKey = state.routes[state.index].key;
   const [drawn, setDrawn] = useState<readonly string[]>([focusedKey]);
   if (!drawn.includes(focusedKey)) setDrawn([...drawn, focusedKey]);
-  const { tabBarStyle, tabBarActiveTintColor, tabBarInactiveTintColor } = descriptors[focusedKey].options;
-  const beside = useLabelsBesideIcons();
-  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
 
   return render(
     <View style={styles.fill}>
@@ -168,73 +166,86 @@ function Tabs(props: TabProps) {
           ) : null,
         )}
       </View>
-      <View role="navigation">
-        <View
-          style={[
-            styles.bar,
-            {
-              backgroundColor: colors.card,
-              borderColor: colors.border,
-              paddingBottom: insets.bottom,
-              paddingHorizontal: Math.max(insets.left, insets.right),
-            },
-            // The app's tab bar style holds no animated value.
-            tabBarStyle as StyleProp<ViewStyle>,
-          ]}
-        >
-          <View role="tablist" style={styles.tabs}>
-            {state.routes.map((route, index) => {
-              const { options } = descriptors[route.key];
-              const focused = index === state.index;
-              const color = (focused ? tabBarActiveTintColor : tabBarInactiveTintColor) ?? colors.text;
-              const label =
-                typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-              const onPress = () => {
-                const event = navigation.emit({
-                  type: 'tabPress',
-                  target: route.key,
-                  canPreventDefault: true,
-                  data: { behavior: { popToTop: focused, scrollToTop: focused } },
+      <TabBar state={state} descriptors={descriptors} navigation={navigation} />
+    </View>,
+  );
+}
+
+// Drawn inside the navigator, whose addresses its links take.
+function TabBar({ state, descriptors, navigation }: Omit<BottomTabBarProps, 'insets'>) {
+  const { colors, fonts } = useTheme();
+  const { buildHref } = useLinkBuilder();
+  const { tabBarStyle, tabBarActiveTintColor, tabBarInactiveTintColor } =
+    descriptors[state.routes[state.index].key].options;
+  const beside = useLabelsBesideIcons();
+  const insets = useSafeAreaInsets();
+  return (
+    <View role="navigation">
+      <View
+        style={[
+          styles.bar,
+          {
+            backgroundColor: colors.card,
+            borderColor: colors.border,
+            paddingBottom: insets.bottom,
+            paddingHorizontal: Math.max(insets.left, insets.right),
+          },
+          // The app's tab bar style holds no animated value.
+          tabBarStyle as StyleProp<ViewStyle>,
+        ]}
+      >
+        <View role="tablist" style={styles.tabs}>
+          {state.routes.map((route, index) => {
+            const { options } = descriptors[route.key];
+            const focused = index === state.index;
+            const color = (focused ? tabBarActiveTintColor : tabBarInactiveTintColor) ?? colors.text;
+            const label =
+              typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+            const onPress = () => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+                data: { behavior: { popToTop: focused, scrollToTop: focused } },
+              });
+              if (!focused && !event.defaultPrevented) {
+                navigation.dispatch({
+                  ...CommonActions.navigate(route.name, route.params),
+                  target: state.key,
                 });
-                if (!focused && !event.defaultPrevented) {
-                  navigation.dispatch({
-                    ...CommonActions.navigate(route.name, route.params),
-                    target: state.key,
-                  });
-                }
-              };
-              // react-native-web draws a pressable with an address as a link.
-              const link = { href: buildHref(route.name, route.params) };
-              return (
-                <Pressable
-                  key={route.key}
-                  {...link}
-                  role="tab"
-                  aria-selected={focused}
-                  aria-label={options.tabBarAccessibilityLabel}
-                  onPress={inPage(onPress)}
-                  style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}
+              }
+            };
+            // react-native-web draws a pressable with an address as a link.
+            const link = { href: buildHref(route.name, route.params) };
+            return (
+              <Pressable
+                key={route.key}
+                {...link}
+                role="tab"
+                aria-selected={focused}
+                aria-label={options.tabBarAccessibilityLabel}
+                onPress={inPage(onPress)}
+                style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}
+              >
+                <View style={styles.icon}>{options.tabBarIcon?.({ focused, color, size: iconSize })}</View>
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    styles.label,
+                    { color },
+                    beside ? styles.labelBeside : styles.labelBelow,
+                    fonts.medium,
+                    options.tabBarLabelStyle,
+                  ]}
                 >
-                  <View style={styles.icon}>{options.tabBarIcon?.({ focused, color, size: iconSize })}</View>
-                  <Text
-                    numberOfLines={1}
-                    style={[
-                      styles.label,
-                      { color },
-                      beside ? styles.labelBeside : styles.labelBelow,
-                      fonts.medium,
-                      options.tabBarLabelStyle,
-                    ]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
-    </View>,
+    </View>
   );
 }
 
