@@ -48,17 +48,22 @@ async function peerAuthenticate(jws: string, key: CryptoKey | Uint8Array): Promi
   return JSON.parse(inflateRawSync(payload).toString('utf8'));
 }
 
-export async function benchAuthentication(): Promise<Figure[]> {
-  const peerKey = await importJWK({ ...settings.provincialIssuerKey }, 'ES256');
+/** The proofs that authentication is timed on: their codes backwards, as a scan may collect them, and their JWS. */
+export function authenticationSamples(): { label: string; shuffled: string[]; jws: string }[] {
   const proofs: [string, string[]][] = [
     ['single-chunk proof', singleCodeProof()],
     ['three-chunk proof', multiChunkProof(3)],
   ];
-  const figures: Figure[] = [];
-  for (const [label, chunks] of proofs) {
-    // Backwards too, as a scan may collect them.
+  return proofs.map(([label, chunks]) => {
     const shuffled = [...chunks].reverse();
-    const jws = plainJws(shuffled);
+    return { label, shuffled, jws: plainJws(shuffled) };
+  });
+}
+
+export async function benchAuthentication(): Promise<Figure[]> {
+  const peerKey = await importJWK({ ...settings.provincialIssuerKey }, 'ES256');
+  const figures: Figure[] = [];
+  for (const { label, shuffled, jws } of authenticationSamples()) {
     const authenticated = [
       (await qrToAuthenticatedProof(shuffled)).result,
       floorAuthenticate(jws),

@@ -1,12 +1,14 @@
 // Browser figures: cold start to the list of 20 proofs with their banners, as interleaved pairs of a
 // Tevoria start and a blank Expo app's start, each in a fresh browser; the same on a throttled,
-// phone-like profile; Tevoria offline from its service worker beside the blank app online; what each
+// phone-like profile; Tevoria offline from its service worker beside the blank app online; Tevoria with
+// 20 proofs of 500 immunizations each beside its own start with 20 proofs of two doses; what each
 // start loads (scripts, fonts, pictures) and the JavaScript heap it leaves, beside the blank app's.
 //
 // Each start launches Chromium on a copy of a profile that holds the stored proofs (Tevoria) or a
 // visit (blank app), with an empty HTTP cache and, but for the offline starts, no service worker, so
-// that both load everything from the network, from the same static server, which sends scripts gzipped as a production host does. An init script notes, in the animation frame that draws it, when the page first
-// holds the expected texts; the figure is that time since the navigation started.
+// that both load everything from the network, from the same static server, which sends scripts gzipped
+// as a production host does. An init script notes when the frame in which the page first holds the
+// expected texts has been painted; the figure is that time since the navigation started.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,7 +19,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer } from '../dev/static-server';
 import { startUpdateServer } from '../dev/update-server/server';
 import { importPath, persistedState, waitForPersistedPasses, waitForServiceWorker } from '../e2e/app';
-import { holderPayload, mintedJws } from '../test/samples';
+import { holderPayload, mintedJws, withDoses } from '../test/samples';
 import { findChromium } from '../e2e/setup';
 
 import { updatePort, type WebBuilds } from './builds';
@@ -33,6 +35,9 @@ const OFFLINE_RESPONDING_GOAL = 1.2;
 const DRAWN_TO_RESPONDING_GOAL_MS = 1000 / 60;
 const START_SCRIPT_GOAL = 1.8;
 const FIRST_VISIT_GOAL_BYTES = 1_300_000;
+const LARGE_PROOF_DOSES = 500;
+// The list's goal for reading and evaluating 20 proofs of 500 immunizations, as what they add to a start.
+const LARGE_LIST_ADDED_GOAL_MS = 50;
 
 // 40 ms round trip, 9 Mbit/s each way, and a processor four times slower.
 const throttling = { latency: 40, throughput: 9_000_000 / 8, cpuRate: 4 };
@@ -46,24 +51,36 @@ interface App {
 }
 
 // In the page: `coldStart` resolves once the page shows the texts, and `usable` once they are also outside
-// every inert element, where the keyboard and the pointer reach them. The run waits on them through the
-// DevTools protocol alone: Playwright's own waiting and evaluation would first install its helper script
-// in the page, about 5 ms of the page's main thread, in the middle of the start being measured.
+// every inert element, where the keyboard and the pointer reach them. Each is timed once the frame that
+// holds them is laid out and painted (a message posted in the frame's animation callback is handled
+// after its rendering), so that layout forced during the commit and layout left to the frame count alike.
+// The run waits on them through the DevTools protocol alone: Playwright's own waiting and evaluation
+// would first install its helper script in the page, about 5 ms of the page's main thread, in the middle
+// of the start being measured.
 const instrument = (text: string, count: number) => `
 (() => {
   const wanted = ${JSON.stringify(text)};
   const times = (node) => (node.textContent ?? '').split(wanted).length - 1;
+  const afterPaint = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(undefined);
+  };
   let drawn;
+  let drawnSeen = false;
   window.coldStart = new Promise((resolve) => (drawn = resolve));
   window.usable = new Promise((resolve) => {
     function check() {
       const body = document.body;
       const shown = body ? times(body) : 0;
-      if (shown >= ${count}) drawn(performance.now());
+      if (shown >= ${count} && !drawnSeen) {
+        drawnSeen = true;
+        afterPaint(drawn);
+      }
       const unreachable = [...document.querySelectorAll('[inert]')]
         .filter((node) => !node.parentElement?.closest('[inert]'))
         .reduce((sum, node) => sum + times(node), 0);
-      if (shown - unreachable >= ${count}) resolve(performance.now());
+      if (shown - unreachable >= ${count}) afterPaint(resolve);
       else requestAnimationFrame(check);
     }
     requestAnimationFrame(check);
@@ -110,7 +127,9 @@ async function seedOfflineProfile(app: App): Promise<void> {
   emptyCaches(profile);
 }
 
-async function seedProfiles(app: App, blank: App): Promise<void> {
+// Stores the proofs as a user would: one import link each, in a fresh page load; then the list must
+// show each proof's doses, so that the profile holds what its figure says.
+async function seedProofs(app: App, payloads: readonly object[], doses: number): Promise<void> {
   const context = await launch(app.profile);
   try {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -118,20 +137,31 @@ async function seedProfiles(app: App, blank: App): Promise<void> {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, persistedState());
     const page = await firstPage(context);
-    for (let i = 0; i < PROOFS; i++) {
-      await page.goto(new URL(importPath(mintedJws(holderPayload(`HOLDER${i}`, ['ALEX']))), app.url).href);
-      await waitForPersistedPasses(page, i + 1);
+    for (const [index, payload] of payloads.entries()) {
+      await page.goto(new URL(importPath(mintedJws(payload)), app.url).href);
+      await waitForPersistedPasses(page, index + 1);
     }
+    await page.goto(app.url);
+    await page.waitForFunction(
+      ([text, count]) => (document.body.textContent ?? '').split(text).length - 1 === count,
+      [`${doses} doses`, payloads.length] as const,
+    );
   } finally {
     await context.close();
   }
+  emptyCaches(app.profile);
+}
+
+const holders = () => Array.from({ length: PROOFS }, (_, i) => holderPayload(`HOLDER${i}`, ['ALEX']));
+
+async function seedProfiles(app: App, blank: App): Promise<void> {
+  await seedProofs(app, holders(), 2);
   const visit = await launch(blank.profile);
   try {
     await (await firstPage(visit)).goto(blank.url);
   } finally {
     await visit.close();
   }
-  emptyCaches(app.profile);
   emptyCaches(blank.profile);
 }
 
@@ -330,16 +360,34 @@ function drawnToRespondingFigure(label: string, shown: Starts, usable: Starts): 
   };
 }
 
-function startFigure(label: string, starts: Starts, goal?: number): Figure {
+function startFigure(label: string, starts: Starts, goal?: number, reference = 'blank app'): Figure {
   const spread = (times: number[]) =>
     `median ${ms(median(times))}, ${ms(Math.min(...times))}–${ms(Math.max(...times))}`;
   return ratioFigure(
     label,
     spread(starts.app),
-    `blank app ${spread(starts.blank)}`,
+    `${reference} ${spread(starts.blank)}`,
     median(starts.app) / median(starts.blank),
     goal,
   );
+}
+
+// The starts of the large proofs' profile (`app`) beside the small proofs' (`blank`), pair by pair.
+function largeListFigures(starts: Starts): Figure[] {
+  const added = median(starts.app.map((time, index) => time - starts.blank[index]));
+  return [
+    startFigure(
+      `browser cold start with ${PROOFS} proofs of ${LARGE_PROOF_DOSES} immunizations each (IndexedDB, AES-GCM), until the cards answer, ${PAIRS} interleaved pairs`,
+      starts,
+      undefined,
+      `${PROOFS} proofs of 2 doses`,
+    ),
+    {
+      label: `what ${PROOFS} proofs of ${LARGE_PROOF_DOSES} immunizations each add to the cold start until the cards answer (median of the pairs' differences)`,
+      value: ms(added),
+      goal: { text: `< ${ms(LARGE_LIST_ADDED_GOAL_MS)}`, met: added < LARGE_LIST_ADDED_GOAL_MS },
+    },
+  ];
 }
 
 export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
@@ -365,11 +413,18 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
       text: 'Blank app',
       count: 1,
     };
+    const largeList: App = { ...app, profile: path.join(workDirectory, 'app-large') };
     await seedProfiles(app, blank);
+    await seedProofs(
+      largeList,
+      holders().map((holder) => withDoses(holder, LARGE_PROOF_DOSES)),
+      LARGE_PROOF_DOSES,
+    );
     await seedOfflineProfile(app);
     const [starts, usableStarts] = await interleavedStarts(app, blank, {});
     const [throttledStarts, throttledUsableStarts] = await interleavedStarts(app, blank, { throttled: true });
     const [, offlineUsableStarts] = await interleavedStarts(app, blank, { offline: true });
+    const [, largeListStarts] = await interleavedStarts(largeList, app, {});
     const appInventory = await coldStart(app, { inventory: true });
     const blankInventory = await coldStart(blank, { inventory: true });
     const appLoaded = inventoryOf(app.build, appInventory.loaded);
@@ -406,6 +461,7 @@ export async function benchBrowser(builds: WebBuilds): Promise<Figure[]> {
         offlineUsableStarts,
         OFFLINE_RESPONDING_GOAL,
       ),
+      ...largeListFigures(largeListStarts),
       ratioFigure(
         'JavaScript heap after the start, after a collection',
         kib(appInventory.heapBytes),

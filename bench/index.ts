@@ -2,6 +2,7 @@
 // goal; a summary of the goals closes the output.
 import { benchAuthentication } from './authentication';
 import { benchBackup } from './backup';
+import { benchBrowserAuthentication } from './browserAuthentication';
 import { benchBrowser } from './browser';
 import { benchFamilyPage } from './familyPage';
 import { withWebBuilds } from './builds';
@@ -18,6 +19,7 @@ async function main() {
     figures.push(...measured);
   };
   report(await benchAuthentication());
+  report(await benchBrowserAuthentication());
   report(await benchFamilyPage());
   report(await benchRules());
   report(await benchTimeline());

@@ -37,12 +37,15 @@ let server: RunningServer;
 const script = 'const answer = 42;\n'.repeat(200);
 // A WebAssembly module's magic number and version, then a repetitive body as a decoder's tables are.
 const module = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]);
+// An icon file's header, then a bitmap's uniform pixels.
+const favicon = Buffer.concat([Buffer.from([0, 0, 1, 0, 1, 0]), Buffer.alloc(4000, 0xff)]);
 
 beforeEach(async () => {
   directory = mkdtempSync(path.join(tmpdir(), 'static-server-'));
   writeFileSync(path.join(directory, 'index.html'), '<!DOCTYPE html><title>page</title>');
   writeFileSync(path.join(directory, 'app.js'), script);
   writeFileSync(path.join(directory, 'decoder.wasm'), module);
+  writeFileSync(path.join(directory, 'favicon.ico'), favicon);
   writeFileSync(path.join(directory, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   server = await startStaticServer(directory);
 });
@@ -66,13 +69,16 @@ describe('the static server', () => {
     expect(gunzipSync(page.body).toString()).toContain('<title>page</title>');
   });
 
-  it('gzips the WebAssembly decoder, which is most of a first visit, and counts what went out', async () => {
-    const zipped = await request(`${server.url}/decoder.wasm`, 'gzip');
+  it.each([
+    ['the WebAssembly decoder, which is most of a first visit', '/decoder.wasm', module],
+    ['the favicon, whose bitmaps shrink to a tenth', '/favicon.ico', favicon],
+  ])('gzips %s, and counts what went out', async (_what, address, file) => {
+    const zipped = await request(`${server.url}${address}`, 'gzip');
     expect(zipped.encoding).toBe('gzip');
-    expect(gunzipSync(zipped.body).equals(module)).toBe(true);
-    // The body and the headers, and nothing near the module's own size.
+    expect(gunzipSync(zipped.body).equals(file)).toBe(true);
+    // The body and the headers, and nothing near the file's own size.
     expect(server.bytesSent()).toBeGreaterThan(zipped.body.length);
-    expect(server.bytesSent()).toBeLessThan(module.length / 4);
+    expect(server.bytesSent()).toBeLessThan(file.length / 4);
   });
 
   it('sends pictures as they are', async () => {

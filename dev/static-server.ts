@@ -40,9 +40,10 @@ function cacheControl(requestPath: string): string {
 // An import link's address holds a proof: no request the page makes names it.
 const privacyHeaders = { 'Referrer-Policy': 'no-referrer' };
 
-// Texts and the decoder's WebAssembly go out gzipped to a browser that takes it, as a production host
-// sends them (the .wasm shrinks to less than half); each version of a file is compressed once, so that
-// the compression's time is not a part of any download.
+// Texts, the decoder's WebAssembly, the favicon and uncompressed fonts go out gzipped to a browser that
+// takes it, as a production host sends them (the .wasm shrinks to less than half, the favicon's bitmaps
+// to a tenth); each version of a file is compressed once, so that the compression's time is not a part
+// of any download. PNG and WOFF2 are compressed already.
 const compressedKinds = new Set([
   '.html',
   '.js',
@@ -53,6 +54,9 @@ const compressedKinds = new Set([
   '.svg',
   '.map',
   '.wasm',
+  '.ico',
+  '.ttf',
+  '.otf',
 ]);
 const compressed = new Map<string, { version: string; bytes: Buffer }>();
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -45,6 +45,60 @@ async function pictureWidth(page: Page, testId: string): Promise<number> {
     .evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth));
 }
 
+// The build's packaged pictures, by address, and by scheme: the dark scheme's own are those under dark/
+// and the white or dark versions, each beside its light one (under light/, the black version, or the
+// name alone); a picture with no counterpart is both schemes'.
+const packagedPictures = readdirSync(path.join(e2eBuildDirectory, 'assets', 'assets'), {
+  recursive: true,
+  encoding: 'utf8',
+})
+  .filter((file) => file.endsWith('.png'))
+  .map((file) => `/assets/assets/${file.split(path.sep).join('/')}`);
+const stem = (address: string) => address.replace(/\.[0-9a-f]{32}\.png$/, '');
+const darkOwn = packagedPictures.filter((address) => /\/dark\/|-(white|dark)$/.test(stem(address)));
+const lightStems = new Set(
+  darkOwn.flatMap((address) => [
+    stem(address).replace('/dark/', '/light/'),
+    stem(address).replace(/-white$/, '-black'),
+    stem(address).replace(/-(white|dark)$/, ''),
+  ]),
+);
+const lightOwn = packagedPictures.filter(
+  (address) => !darkOwn.includes(address) && lightStems.has(stem(address)),
+);
+const shared = packagedPictures.filter(
+  (address) => !darkOwn.includes(address) && !lightOwn.includes(address),
+);
+const schemePictures = { light: [...lightOwn, ...shared], dark: [...darkOwn, ...shared] };
+
+// Which of these addresses the page's caches hold.
+const heldInCaches = (page: Page, addresses: readonly string[]) =>
+  page.evaluate(
+    async (wanted) =>
+      (
+        await Promise.all(wanted.map(async (address) => ((await caches.match(address)) ? address : '')))
+      ).filter(Boolean),
+    addresses,
+  );
+
+/** Waits until the service worker keeps every one of these pictures. */
+async function waitForKeptPictures(page: Page, addresses: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    async (wanted) => (await Promise.all(wanted.map((address) => caches.match(address)))).every(Boolean),
+    addresses,
+  );
+}
+
+/** Waits until the picture shown under this test id is one of these addresses. */
+const waitForPictureOf = (page: Page, testId: string, addresses: readonly string[]) =>
+  page.waitForFunction(
+    ([id, wanted]) => {
+      const image = document.querySelector(`[data-testid="${id}"] img`);
+      return image instanceof HTMLImageElement && wanted.includes(new URL(image.src).pathname);
+    },
+    [testId, addresses] as const,
+  );
+
 browserTest(
   'after one visit the app starts offline and shows the list, the details, the codes and the travel document',
   async ({ page, context, open }) => {
@@ -52,6 +106,8 @@ browserTest(
     await open(importPath(jws));
     await waitForPersistedPasses(page, 1);
     await waitForServiceWorker(page);
+    // The pictures come after the precache: the page asks for its scheme's once the worker is active.
+    await waitForKeptPictures(page, schemePictures.light);
 
     await context.setOffline(true);
     const reloaded = await page.reload();
@@ -83,6 +139,53 @@ browserTest(
     await waitForPersistedPasses(page, 2);
   },
   { localStorage: persistedState() },
+);
+
+// A first visit keeps the pictures of the scheme it shows and not the other's, which are fetched and
+// kept once the scheme changes.
+browserTest(
+  "the first visit keeps its scheme's pictures for offline use, and the other scheme's once it is used",
+  async ({ page, context, open }) => {
+    const travelLogos = ['provincial-issuer-logo', 'national-issuer-logo'];
+    const showTravelDocument = async () => {
+      await page.getByText('Jean Roy', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Show the travel document' }).click();
+      await page.getByTestId('travel-document').getByText('ROY, JEAN', { exact: true }).waitFor();
+    };
+    const assertSchemePicturesShown = async (testIds: readonly string[], scheme: 'light' | 'dark') => {
+      for (const testId of testIds) {
+        await waitForPictureOf(page, testId, schemePictures[scheme]);
+        assert.ok((await pictureWidth(page, testId)) > 0, `${testId} did not load`);
+      }
+    };
+    assert.ok(darkOwn.length > 0 && lightOwn.length === darkOwn.length, 'the schemes are not told apart');
+    await open(importPath(mintedJws(holderPayload('ROY', ['JEAN']))));
+    await waitForPersistedPasses(page, 1);
+    await waitForServiceWorker(page);
+    await waitForKeptPictures(page, schemePictures.dark);
+    assert.deepEqual(await heldInCaches(page, lightOwn), []);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Jean Roy', { exact: true }).first().waitFor();
+    await assertSchemePicturesShown(['government-logo'], 'dark');
+    await showTravelDocument();
+    await assertSchemePicturesShown(travelLogos, 'dark');
+
+    // Online, the device turns to the light scheme: its pictures are fetched and kept.
+    await context.setOffline(false);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await assertSchemePicturesShown(travelLogos, 'light');
+    await waitForKeptPictures(page, schemePictures.light);
+
+    await context.setOffline(true);
+    await open();
+    await page.getByText('Jean Roy', { exact: true }).first().waitFor();
+    await assertSchemePicturesShown(['government-logo'], 'light');
+    await showTravelDocument();
+    await assertSchemePicturesShown(travelLogos, 'light');
+  },
+  { localStorage: persistedState(), colorScheme: 'dark' },
 );
 
 // pdf.js is not part of the first visit's store: it is fetched when a PDF is first read, and from then

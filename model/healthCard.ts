@@ -44,9 +44,13 @@ export class TvHealthCard {
     return this._payload === undefined ? '{}' : JSON.stringify({ _payload: this._payload });
   }
 
-  private entries(): BundleEntry[] | undefined {
+  private bundleEntries(): unknown[] | undefined {
     const entry = readMember(this._payload, 'vc', 'credentialSubject', 'fhirBundle', 'entry');
-    return Array.isArray(entry) ? entry.filter(isRecord) : undefined;
+    return Array.isArray(entry) ? entry : undefined;
+  }
+
+  private entries(): BundleEntry[] | undefined {
+    return this.bundleEntries()?.filter(isRecord);
   }
 
   /** The entries of each resource type, in bundle order, from one walk of the bundle. */
@@ -68,8 +72,13 @@ export class TvHealthCard {
     return byType && (byType.get(resourceType) ?? []);
   }
 
+  // A walk that stops at the first: names and birth dates are read at every drawing, and a bundle may
+  // hold hundreds of immunizations after its patient.
   get Patient(): BundleEntry | undefined {
-    return this.entriesOfType('Patient')?.[0];
+    return this.bundleEntries()?.find(
+      (entry): entry is BundleEntry =>
+        isRecord(entry) && readMember(entry, 'resource', 'resourceType') === 'Patient',
+    );
   }
 
   get Records(): BundleEntry[] | undefined {

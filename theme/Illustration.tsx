@@ -18,11 +18,12 @@ import type { ColorScheme } from './Colors';
 
 export type IllustrationStep = 'welcome' | 'camera' | 'qr' | 'emptystate';
 
-const illustrations: Readonly<Record<ColorScheme, Readonly<Record<IllustrationStep, ImageSourcePropType>>>> =
-  {
-    light: { welcome: welcomeLight, camera: cameraLight, qr: qrLight, emptystate: emptystateLight },
-    dark: { welcome: welcomeDark, camera: cameraDark, qr: qrDark, emptystate: emptystateDark },
-  };
+export const illustrations: Readonly<
+  Record<ColorScheme, Readonly<Record<IllustrationStep, ImageSourcePropType>>>
+> = {
+  light: { welcome: welcomeLight, camera: cameraLight, qr: qrLight, emptystate: emptystateLight },
+  dark: { welcome: welcomeDark, camera: cameraDark, qr: qrDark, emptystate: emptystateDark },
+};
 
 type IllustrationProps = {
   step: IllustrationStep;

@@ -3,6 +3,7 @@ export type { ColorScheme } from './Colors';
 export { contrastRatio, controlFill, edgeAgainst, edgeColors, focusRingColors } from './contrast';
 export { Illustration } from './Illustration';
 export { logos } from './logos';
+export { schemePictures } from './schemePictures';
 export { Text, useThemeColor, View } from './Themed';
 export { useColorScheme } from './useColorScheme';
 export { SectionDivider } from './SectionDivider';

@@ -8,6 +8,7 @@ import { whenNoWorkInProgress } from '../../ui/workInProgress';
 
 import { addFocusRing } from './webFocusRing';
 import { watchForNewVersion } from './newVersion';
+import { keepSchemePictures } from './schemePictures.web';
 
 async function offerNewVersion(accept: () => void) {
   // A waiting build is offered as the page loads, which can be before the texts of its language.
@@ -28,6 +29,7 @@ function registerServiceWorker() {
     // The app runs on without it, only not offline.
     console.warn('The service worker was not registered', error);
   });
+  keepSchemePictures(navigator.serviceWorker);
 }
 
 /** The page's language and description, which follow the interface's. */

@@ -2,7 +2,7 @@
 // app that installs and works offline. Run by the web build after `expo export`.
 import { writeFrameDecoder } from './frameDecoder';
 import { generateServiceWorker } from './serviceWorker';
-import { writeStartScriptParts } from './startScriptParts';
+import { markStartScriptsForEagerCompile, writeStartScriptParts } from './startScriptParts';
 import { writeWebShell } from './webShell';
 
 type Step = (directory: string) => unknown;
@@ -18,6 +18,8 @@ const steps: readonly Step[] = [
   writeWebShell,
   // The start script in parts, and their tags in the page.
   unless('scriptParts', (directory) => writeStartScriptParts(directory)),
+  // Then every script of the page compiled whole while it arrives.
+  unless('compileHints', markStartScriptsForEagerCompile),
   // The camera's frame decoder, at the address where the page starts its worker.
   writeFrameDecoder,
   // Last: the service worker precaches every file written before it.

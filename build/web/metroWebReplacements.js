@@ -15,7 +15,7 @@ const animatedModule = path.join(
 );
 
 // The start's layers that a build can leave out, so that the bench measures what each saves:
-// TEVORIA_START_WITHOUT=iconFont,scriptParts (the last in finishWebBuild.ts).
+// TEVORIA_START_WITHOUT=iconFont,scriptParts,compileHints (the last two in finishWebBuild.ts).
 function startLayersLeftOut() {
   return new Set((process.env.TEVORIA_START_WITHOUT ?? '').split(',').filter(Boolean));
 }

@@ -1,6 +1,6 @@
 // The web app's service worker, generated over the exported build: it precaches every file the app
-// needs but pdf.js, which it keeps once used, so that after one visit the app starts with no network,
-// and it receives shared files.
+// needs but pdf.js and the packaged pictures, which it keeps once used, so that after one visit the app
+// starts with no network, and it receives shared files.
 import { createHash } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,6 +23,12 @@ export interface GeneratedServiceWorker {
 // network answers, which keeps it the same version as the script.
 const pdfScript = /\/_expo\/static\/js\/web\/pdf-[0-9a-f]{32}\.js$/;
 const pdfWorker = /\/pdf\.worker\.js$/;
+
+// The packaged pictures come in a light and a dark version: the page asks for those of the scheme it
+// shows (app/web/schemePictures.web.ts), and any picture fetched is kept, so that a first visit
+// carries one scheme's pictures and not both.
+const packagedPictures = 'assets/assets/**/*.png';
+const packagedPicture = /\/assets\/assets\/.+\.png$/;
 
 const shareTargetEntry = path.resolve(__dirname, '../../app/web/shareTarget.worker.ts');
 const shareTargetName = /^share-target\.[0-9a-f]{16}\.js$/;
@@ -56,6 +62,7 @@ export async function generateServiceWorker(buildDirectory: string): Promise<Gen
       '**/*.map',
       'pdf.worker.js',
       '_expo/static/js/web/pdf-*.js',
+      packagedPictures,
     ],
     runtimeCaching: [
       {
@@ -65,6 +72,12 @@ export async function generateServiceWorker(buildDirectory: string): Promise<Gen
         options: { cacheName: 'tevoria-pdf', expiration: { maxEntries: 4 } },
       },
       { urlPattern: pdfWorker, handler: 'NetworkFirst', options: { cacheName: 'tevoria-pdf-worker' } },
+      {
+        urlPattern: packagedPicture,
+        handler: 'CacheFirst',
+        // Both schemes' pictures of a few builds, the least used going first.
+        options: { cacheName: 'tevoria-pictures', expiration: { maxEntries: 60 } },
+      },
     ],
     // Before Workbox's own listener, so that the share's POST is answered first.
     importScripts: [shareTarget],

@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { splitModuleDefinitions, writeStartScriptParts } from './startScriptParts';
+import {
+  eagerCompileHint,
+  markStartScriptsForEagerCompile,
+  splitModuleDefinitions,
+  writeStartScriptParts,
+} from './startScriptParts';
 
 // Enough of the bundler's runtime to run the fixture: definitions, then requires.
 const runtime =
@@ -83,6 +88,28 @@ describe('the start script in parts', () => {
       );
       expect(existsSync(path.join(build, folder, `index-${'b'.repeat(32)}.js`))).toBe(false);
       expect(runInOrder(parts)).toBe(runInOrder([startScript]));
+    });
+
+    it('marks every script of the page for eager compilation, each renamed by its new content', () => {
+      const common = '__d(function(g,r,i,a,m,e,d){e.common=1},9,[]);';
+      writeFileSync(path.join(build, folder, `__common-${'a'.repeat(32)}.js`), common);
+      const parts = writeStartScriptParts(build, 3);
+      const originals = [common, ...parts.map((address) => readFileSync(path.join(build, address), 'utf8'))];
+      const addresses = markStartScriptsForEagerCompile(build);
+      expect(addresses).toHaveLength(4);
+      const marked = addresses.map((address) => readFileSync(path.join(build, address), 'utf8'));
+      expect(marked).toEqual(originals.map((code) => eagerCompileHint + code));
+      addresses.forEach((address, index) => {
+        const hash = createHash('sha256').update(marked[index]).digest('hex').slice(0, 32);
+        expect(address).toMatch(new RegExp(`^${folder}/(__common|index)-${hash}\\.js$`));
+      });
+      for (const address of parts) expect(existsSync(path.join(build, address))).toBe(false);
+      const tags = addresses.map((address) => `<script src="${address}" defer></script>`).join('');
+      expect(readFileSync(path.join(build, 'index.html'), 'utf8')).toBe(
+        `<html><head></head><body><div id="root"></div>${tags}</body></html>`,
+      );
+      // The hint is a comment: the parts still run as the whole did.
+      expect(runInOrder(marked.slice(1))).toBe(runInOrder([startScript]));
     });
 
     it('refuses a page without a start script', () => {

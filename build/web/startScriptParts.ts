@@ -2,6 +2,8 @@
 // script on a background thread of its own while it arrives, and runs none before it is compiled: the
 // start script whole is compiled on one thread long after it has arrived. The parts hold the module
 // definitions in their order, and run in the page's order before the last part requires the first module.
+// Each start script is also marked for eager compilation: Chromium then compiles all of its functions on
+// that background thread, where it would compile each on the main thread when the start first calls it.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -50,12 +52,14 @@ function hashedName(base: string, code: string): string {
   return `${base}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
 }
 
+const pageOf = (buildDirectory: string) => path.join(buildDirectory, 'index.html');
+
 /**
  * Replaces the page's start script (its last script) with its parts, each named by its content's hash
  * as the export names its scripts. Returns the parts' addresses.
  */
 export function writeStartScriptParts(buildDirectory: string, count = startScriptPartCount): string[] {
-  const indexFile = path.join(buildDirectory, 'index.html');
+  const indexFile = pageOf(buildDirectory);
   const html = readFileSync(indexFile, 'utf8');
   const start = [...html.matchAll(scriptTag)].at(-1);
   if (!start) throw new Error('the exported index.html names no start script');
@@ -75,5 +79,24 @@ export function writeStartScriptParts(buildDirectory: string, count = startScrip
     indexFile,
     html.replace(tag, () => tags),
   );
+  return addresses;
+}
+
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks every script of the page for eager compilation, each named anew by its content's hash. */
+export function markStartScriptsForEagerCompile(buildDirectory: string): string[] {
+  const indexFile = pageOf(buildDirectory);
+  let html = readFileSync(indexFile, 'utf8');
+  const addresses = [...html.matchAll(scriptTag)].map(([tag, address, base]) => {
+    const scriptFile = path.join(buildDirectory, address);
+    const marked = eagerCompileHint + readFileSync(scriptFile, 'utf8');
+    const markedAddress = `${path.posix.dirname(address)}/${hashedName(base, marked)}`;
+    writeFileSync(path.join(buildDirectory, markedAddress), marked);
+    rmSync(scriptFile);
+    html = html.replace(tag, () => tag.replace(address, markedAddress));
+    return markedAddress;
+  });
+  writeFileSync(indexFile, html);
   return addresses;
 }
