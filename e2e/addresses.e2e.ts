@@ -143,6 +143,35 @@ browserTest(
 );
 
 browserTest(
+  'each tab is a link to its address and keeps its screen while the other is shown; pressing the shown tab goes back to its first screen',
+  async ({ page, open }) => {
+    const key = await importAtStart(page, open, marie.jws);
+    const tab = (name: string) => page.getByRole('navigation').getByRole('tab', { name, exact: true });
+    assert.equal(await tab(en.settings.tab).getAttribute('href'), '/settings');
+    await page.getByRole('button', { name: cardLabel(marie.name, en.details.protected) }).click();
+    await heading(page, en.pass.immunisation_proof).waitFor();
+
+    await tab(en.settings.tab).click();
+    await heading(page, en.settings.settings).waitFor();
+    await waitForAddress(page, '/settings');
+    assert.equal(await tab(en.settings.tab).getAttribute('aria-selected'), 'true');
+    assert.equal(await tab(en.myproofs.myproofs_short).getAttribute('aria-selected'), 'false');
+
+    await tab(en.myproofs.myproofs_short).click();
+    await heading(page, en.pass.immunisation_proof).waitFor();
+    await waitForAddress(page, `/proofs/${key}`);
+    await tab(en.myproofs.myproofs_short).click();
+    await heading(page, en.myproofs.myproofs).waitFor();
+    await waitForAddress(page, '/');
+    assert.equal(
+      await page.getByRole('heading', { name: en.pass.immunisation_proof, includeHidden: true }).count(),
+      0,
+    );
+  },
+  { localStorage: persistedState() },
+);
+
+browserTest(
   'each screen keeps its address through a reload, the settings offline too, and the screens over the details keep the details under them',
   async ({ page, context, open }) => {
     const key = await importAtStart(page, open, marie.jws);

@@ -5,8 +5,6 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { type CatalogueKey, t } from '../locale';
 import { Colors, useColorScheme } from '../theme';
 
-import { backButtonOptions } from './headerBack';
-
 export interface ScreenHeaderOptions {
   /** The header's right-hand button, if the screen has one. */
   headerRight?: () => ReactNode;
@@ -28,7 +26,7 @@ export function useScreenHeader(title: CatalogueKey, { headerRight }: ScreenHead
       headerTintColor: 'white',
       title: t(title),
       headerRight,
-      ...backButtonOptions(() => navigation.goBack()),
+      headerBackTitle: t('details.back'),
     };
     navigation.setOptions(options);
     // Only the scheme sets it again: the title and the button stay those of the first display.

@@ -1,18 +1,12 @@
 import {
-  BottomTabBar,
-  type BottomTabBarProps,
-  createBottomTabNavigator,
-} from '@react-navigation/bottom-tabs';
-import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
@@ -30,6 +24,7 @@ import { barFont, inactiveTabColor, tabBarHeight, tabIconSize, tabLabelSize, tab
 import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
+import { createStackNavigator, createTabNavigator } from './navigators';
 import NotFoundScreen from './NotFoundScreen';
 import { type RootNavigation, useOnboardingRedirect } from './useOnboardingRedirect';
 import type {
@@ -57,10 +52,10 @@ const FAQScreen = lazyScreen(loadSettings, (screens) => screens.FAQScreen);
 const BackupScreen = lazyScreen(loadSettings, (screens) => screens.BackupScreen);
 const RestoreScreen = lazyScreen(loadSettings, (screens) => screens.RestoreScreen);
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<TabParamList>();
-const MyPassesStack = createNativeStackNavigator<MyPassesStackParamList>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+const RootStack = createStackNavigator<RootStackParamList>();
+const Tabs = createTabNavigator<TabParamList>();
+const MyPassesStack = createStackNavigator<MyPassesStackParamList>();
+const SettingsStack = createStackNavigator<SettingsStackParamList>();
 
 // The bars' titles and labels in the body's font: on the web the navigation's own stack differs.
 function inBodyFont(theme: Theme): Theme {
@@ -144,11 +139,6 @@ const inReadingColumn = ({ children }: { children: ReactNode }) => <ReadingColum
 // content is the page's main landmark, between its header's banner and the tab bar's navigation.
 const hiddenUnlessFocused = ({ children }: { children: ReactNode }) => <ScreenScope>{children}</ScreenScope>;
 const mainScreen = ({ children }: { children: ReactNode }) => <ScreenScope main>{children}</ScreenScope>;
-const tabBarInNavigation = (props: BottomTabBarProps) => (
-  <View role="navigation">
-    <BottomTabBar {...props} />
-  </View>
-);
 
 function TabHost({ navigation }: { navigation: RootNavigation }) {
   useOnboardingRedirect(navigation);
@@ -158,7 +148,6 @@ function TabHost({ navigation }: { navigation: RootNavigation }) {
     <Tabs.Navigator
       initialRouteName="MyPasses"
       screenLayout={hiddenUnlessFocused}
-      tabBar={tabBarInNavigation}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors[colorScheme].tint,

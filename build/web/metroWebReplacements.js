@@ -1,10 +1,8 @@
-// Library modules that the web build replaces (metro.config.js): the navigation library's colour
-// operations, without the `color` package's conversion tables; and Animated without its FlatList and
+// Library modules that the web build replaces (metro.config.js): Animated without its FlatList and
 // SectionList, which would bring the virtualized lists' code, which nothing in the app draws.
 const path = require('node:path');
 
 const replacements = path.join(__dirname, 'replacements');
-const navigationColor = path.join(replacements, 'navigationColor.ts');
 const omittedAnimatedList = path.join(replacements, 'omittedAnimatedList.ts');
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const animatedModule = path.join(
@@ -27,7 +25,6 @@ const leftOutModule = path.join(replacements, 'leftOut.ts');
 /** The file that stands for `moduleName` asked for by `originModulePath` on the web, if one does. */
 function webReplacement(originModulePath, moduleName, leftOut = startLayersLeftOut()) {
   if (leftOut.has(startModules.get(moduleName))) return leftOutModule;
-  if (moduleName === 'color') return navigationColor;
   if (animatedLists.has(moduleName) && originModulePath.endsWith(animatedModule)) return omittedAnimatedList;
   return undefined;
 }

@@ -17,12 +17,6 @@ describe("the web build's replacements", () => {
     ['Animated', animatedModule, './components/AnimatedSectionList', omitted],
     ['Animated', animatedModule, './components/AnimatedScrollView', undefined],
     ['another module', '/app/screens/List.tsx', './components/AnimatedFlatList', undefined],
-    [
-      'the navigation',
-      '/node_modules/@react-navigation/elements/x.js',
-      'color',
-      path.join(__dirname, 'replacements', 'navigationColor.ts'),
-    ],
   ])('%s asking for %s gets %s', (_who, origin, moduleName, expected) => {
     expect(webReplacement(origin, moduleName)).toBe(expected);
   });
