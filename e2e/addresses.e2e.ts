@@ -167,6 +167,28 @@ browserTest(
       await page.getByRole('heading', { name: en.pass.immunisation_proof, includeHidden: true }).count(),
       0,
     );
+
+    // A label goes beside its icon where the app's column is wider than it is tall: a desktop's
+    // column, framed, is 48 px shorter than its window.
+    for (const [viewport, beside] of [
+      [{ width: 414, height: 896 }, false],
+      [{ width: 1280, height: 600 }, true],
+      [{ width: 1280, height: 900 }, false],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await page.waitForFunction(
+        ({ name, beside }) => {
+          const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
+          const label = Array.from(tab?.querySelectorAll('*') ?? []).find(
+            (node) => node.childElementCount === 0 && node.textContent === name,
+          );
+          if (!tab || !label) return false;
+          const below = label.getBoundingClientRect().top - tab.getBoundingClientRect().top >= 20;
+          return below !== beside;
+        },
+        { name: en.settings.tab, beside },
+      );
+    }
   },
   { localStorage: persistedState() },
 );

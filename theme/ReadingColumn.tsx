@@ -12,6 +12,9 @@ const framedWindowWidth = 720;
 
 const cornerRadius = 16;
 
+// Above and below the framed column.
+const framedMargin = 24;
+
 const onWeb = Platform.OS === 'web';
 
 /**
@@ -60,10 +63,16 @@ export function useContentWidth(): number {
   return onWeb ? Math.min(width, readingColumnWidth) : width;
 }
 
+/** The height that screens draw in: the window's, less the framed column's margins. */
+export function useContentHeight(): number {
+  const { width, height } = useWindowDimensions();
+  return onWeb && width >= framedWindowWidth ? height - 2 * framedMargin : height;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: readingColumnWidth },
-  framed: { marginVertical: 24 },
+  framed: { marginVertical: framedMargin },
   frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   corner: { position: 'absolute', width: cornerRadius, height: cornerRadius, overflow: 'hidden' },
   // A ring in the page's colour whose inner edge is the rounded corner: only its corner shows.

@@ -7,4 +7,4 @@ export { schemePictures } from './schemePictures';
 export { Text, useThemeColor, View } from './Themed';
 export { useColorScheme } from './useColorScheme';
 export { SectionDivider } from './SectionDivider';
-export { ReadingColumn, useContentWidth } from './ReadingColumn';
+export { ReadingColumn, useContentHeight, useContentWidth } from './ReadingColumn';

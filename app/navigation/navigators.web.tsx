@@ -44,13 +44,12 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContentWidth } from '../../theme';
+import { useContentHeight, useContentWidth } from '../../theme';
 
 type StackDescriptor = Descriptor<
   NativeStackNavigationOptions,
@@ -267,7 +266,7 @@ function inPage(onPress: () => void) {
 
 // The labels go beside the icons when the app's column is wider than it is tall, as on a phone held sideways.
 function useLabelsBesideIcons(): boolean {
-  return useContentWidth() > useWindowDimensions().height;
+  return useContentWidth() > useContentHeight();
 }
 
 type StackBag<ParamList extends ParamListBase> = Omit<NativeStackTypeBag<ParamList>, 'Navigator'> & {
