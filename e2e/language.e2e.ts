@@ -93,6 +93,8 @@ async function expectAllIn(page: Page, language: Language) {
   await saveScreenshot(page, `language-details-${language.lang}`);
   await back.click();
   await visibleText(page, card).waitFor();
+  // The list shows before the browser has gone back in its history, which a reload would interrupt.
+  await page.waitForURL((address) => address.pathname === '/');
 }
 
 browserTest(
